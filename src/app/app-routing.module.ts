@@ -1,0 +1,25 @@
+import { NgModule } from '@angular/core';
+import { Routes, RouterModule } from '@angular/router';
+
+/** Screens of the route table that are not in the app yet show a friendly placeholder. */
+const pending = () => import('./pending/pending.module').then((m) => m.PendingPageModule);
+
+const routes: Routes = [
+  { path: '', loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule) },
+  { path: 'login', loadChildren: () => import('./login/login.module').then((m) => m.LoginPageModule) },
+  ...[
+    'msg', 'historial', 'pagos', 'turnos', 'modalreserva', 'trenlo', 'perfil', 'edittrenlo', 'registro',
+    'calculator', 'peso', 'install', 'modalvideo', 'avatar', 'leaderboard', 'addscore', 'checkin',
+    'checkmodal', 'modaladd', 'extra', 'invitar', 'carrito', 'estrellas', 'listaespera', 'tab4',
+    'updateapp', 'classroom', 'installandroid', 'launch', 'timer', 'trenlomenu', 'test',
+    'transferencias', 'sesiones',
+  ].map((path) => ({ path, loadChildren: pending })),
+  // An address the app does not know leads back to the start of the app.
+  { path: '**', redirectTo: 'login' },
+];
+
+@NgModule({
+  imports: [RouterModule.forRoot(routes)],
+  exports: [RouterModule],
+})
+export class AppRoutingModule {}

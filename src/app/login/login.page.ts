@@ -1,0 +1,169 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { AuthService } from '../services/auth.service';
+import { Sistema, TenantAddress } from '../services/tenant';
+import { ThemeSwitcher } from '../services/theme-switcher.service';
+import { Overlays } from '../shared/overlays';
+import { above0, isRecord, ReplyRecord, text } from '../shared/reply';
+import { isEmail } from './email-rule';
+
+@Component({
+  selector: 'app-login',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './login.page.html',
+  styleUrls: ['./login.page.scss'],
+})
+export class LoginPage {
+  protected readonly auth = inject(AuthService);
+  private readonly nav = inject(NavController);
+  private readonly translate = inject(TranslateService);
+  private readonly overlays = inject(Overlays);
+  private readonly themeSwitcher = inject(ThemeSwitcher);
+
+  protected credentials = { username: '', password: '' };
+  protected readonly idioma = signal<'es' | 'en'>('es');
+  protected readonly idiomatxt = signal<'English' | 'Español'>('English');
+  protected readonly showlogin = signal(false);
+  protected readonly background = signal('');
+  protected readonly logo = signal('');
+  protected user: ReplyRecord = {};
+  protected readonly sistemaflag: Sistema = this.auth.getsistema();
+  protected readonly global: TenantAddress = this.auth.getsub();
+
+  constructor() {
+    if (above0(this.auth.getmanifiest('dark'))) this.themeSwitcher.setTheme('dark');
+  }
+
+  ionViewWillEnter(): void {
+    this.showlogin.set(false);
+    const english = this.auth.isEN();
+    this.idioma.set(english ? 'en' : 'es');
+    this.idiomatxt.set(english ? 'Español' : 'English');
+    this.user = this.auth.getUser();
+    this.paint();
+    if (above0(this.auth.getmanifiest('dark'))) this.themeSwitcher.setTheme('dark');
+    this.entry();
+  }
+
+  /** Where this start goes on to: the gym finder, the install guidance, the home tab or the form. */
+  private entry(): void {
+    const flags = this.auth.getsistema();
+    if (flags.marca > 199 && !this.auth.isdomainok()) {
+      void this.nav.navigateRoot('/launch');
+    } else if (flags.install && (flags.android || flags.apple)) {
+      if (Object.keys(this.user).length > 0) {
+        void this.nav.navigateRoot('/tabs/tab1');
+        return;
+      }
+      this.showlogin.set(true);
+      if (flags.apple && flags.marca < 200) {
+        void this.installPrompt('Recomendamos instalar la Aplicación,si ya la realizó apretar continuar', '/install');
+      } else if (flags.android && flags.marca !== 1 && flags.marca < 200) {
+        void this.installPrompt('Recomendamos instalar la aplicación, si ya la realizó apretar continuar', '/installandroid');
+      }
+    } else {
+      void this.nav.navigateRoot('/install');
+    }
+  }
+
+  private paint(): void {
+    const from = text(this.auth.getmanifiest('theme_color'));
+    const to = text(this.auth.getmanifiest('theme_colord'));
+    this.background.set(from || to ? `linear-gradient(to bottom right, ${from || to}, ${to || from})` : '');
+    this.logo.set(this.auth.tenantFile('icon.png'));
+  }
+
+  private installPrompt(message: string, address: string): Promise<unknown> {
+    return this.overlays.alert({
+      message,
+      cssClass: 'install-prompt',
+      buttons: [
+        { text: 'INSTALAR', handler: () => void this.nav.navigateRoot(address) },
+        { text: 'Continuar', role: 'cancel' },
+      ],
+    });
+  }
+
+  protected login(): void {
+    if (this.credentials.username.length < 3) {
+      void this.overlays.toast('Ingresar al menos 3 caracteres', 1000);
+      return;
+    }
+    const loading = this.overlays.loading();
+    const { username, password } = this.credentials;
+    this.auth.Login({ username, password }).then(
+      (reply) => {
+        loading.close();
+        if (isRecord(reply) && isRecord(reply['user']) && (reply['ok'] === true || above0(reply['ok']))) {
+          this.auth.setcake(text(reply['sid']));
+          this.auth.setuser(reply);
+          void this.nav.navigateRoot('/tabs/tab1');
+        } else {
+          const err = text(isRecord(reply) ? reply['err'] : undefined);
+          if (err) void this.overlays.toast(err, 3000);
+        }
+      },
+      () => loading.close(),
+    );
+  }
+
+  protected registro(): void {
+    void this.nav.navigateForward('/registro?o=0');
+  }
+
+  protected async recovery(): Promise<void> {
+    const t = (key: string) => this.translate.instant(key) as string;
+    await this.overlays.alert({
+      header: t('Recuperación de contraseña'),
+      subHeader: t('Ingresar email registrado:'),
+      inputs: [{ name: 'email', type: 'email', placeholder: 'Email', attributes: { autocapitalize: 'off' } }],
+      buttons: [
+        { text: t('Cancelar'), role: 'cancel' },
+        { text: t('Enviar'), handler: (data: { email?: string }) => this.recover(data?.email ?? '') },
+      ],
+    });
+  }
+
+  /** Sends the recovery mail request for `typed`, checked and sent in lower case. */
+  protected recover(typed: string): void {
+    const email = typed.toLowerCase();
+    if (!isEmail(email)) {
+      void this.overlays.toast('email incorrecto ' + typed + ' , vuelva a intentar', 3000);
+      return;
+    }
+    const loading = this.overlays.loading();
+    this.auth.CallPost('recoverypass', { username: email }).then(
+      (reply) => {
+        loading.close();
+        if (above0(isRecord(reply) ? reply['ok'] : undefined)) {
+          void this.overlays.toast(this.translate.instant('recoverypass') as string, 3000);
+        } else {
+          const err = text(isRecord(reply) ? reply['err'] : undefined);
+          if (err) void this.overlays.toast(err, 7000);
+        }
+      },
+      () => loading.close(),
+    );
+  }
+
+  protected switchLanguage(): void {
+    if (this.idioma() === 'es') {
+      this.idioma.set('en');
+      this.idiomatxt.set('Español');
+      this.translate.use('en');
+      this.auth.SetEN(1);
+    } else {
+      this.idioma.set('es');
+      this.idiomatxt.set('English');
+      this.translate.use('es');
+      this.auth.SetEN(0);
+    }
+  }
+
+  protected vincular(): void {
+    this.auth.setdomain(null);
+    void this.nav.navigateRoot('/launch');
+  }
+}

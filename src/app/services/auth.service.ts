@@ -1,0 +1,186 @@
+import { Injectable, inject } from '@angular/core';
+import { Title } from '@angular/platform-browser';
+import { Router } from '@angular/router';
+import { Observable } from 'rxjs';
+import { AppSettings } from '../../environments/environment';
+import { Overlays } from '../shared/overlays';
+import { asList, isRecord, member, num, ReplyRecord, text } from '../shared/reply';
+import { BadgePair, Badges, unreadSummary, utcDay } from './badges';
+import { CLOCK, FETCH, STORAGE } from './platform';
+import { ServiceHttp } from './service-http';
+import { SessionState } from './session';
+import { loadSettings } from './settings';
+import { GuardedStore } from './store';
+import { Sistema, TenantAddress, TenantState } from './tenant';
+
+/** One gym found by the directory host. */
+export interface DirectoryEntry {
+  domain: string;
+  name: string;
+}
+
+/**
+ * The app's one service object, held by screens as `auth`: the tenant and its
+ * manifest, the requests to the service's hosts, the session and the badges.
+ * It is a facade over the focused parts in this folder.
+ */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  readonly settings: AppSettings = loadSettings();
+  private readonly router = inject(Router);
+  private readonly title = inject(Title);
+  private readonly overlays = inject(Overlays);
+  private readonly clock = inject(CLOCK);
+  private readonly store = new GuardedStore(inject(STORAGE));
+  private readonly http = new ServiceHttp(inject(FETCH));
+  private readonly badges = new Badges();
+  private readonly session = new SessionState(this.store, () => this.badges.clearmsg());
+  private readonly tenant = new TenantState(this.settings, this.store, this.http, {
+    navigate: (url) => void this.router.navigateByUrl(url),
+    setTitle: (name) => this.title.setTitle(name),
+    alert: (message) => globalThis.alert?.(message),
+  });
+  /** The last token delivered by the push channel. */
+  pushToken = '';
+
+  // Tenant, manifest and platform.
+  setsub(host: string, origin: string): void { this.tenant.setsub(host, origin); }
+  setsubfix(sub: string, origin: string): void { this.tenant.setsubfix(sub, origin); }
+  getsub(): TenantAddress { return this.tenant.address; }
+  refreshmanifiest(): Promise<void> { return this.tenant.refreshmanifiest(); }
+  getmanifiest(key: string): unknown { return this.tenant.getmanifiest(key); }
+  getcolores(): { primary: string; textprimary: string } { return this.tenant.getcolores(); }
+  issede(): number { return this.tenant.issede(); }
+  sededef(): number { return this.tenant.sededef(); }
+  getlastsede(): string { return this.tenant.getlastsede(); }
+  setlastsede(id: string): void { this.tenant.setlastsede(id); }
+  getdomain(): string { return this.tenant.getdomain(); }
+  setdomain(label: string | null): void { this.tenant.setdomain(label); }
+  isdomainok(): boolean { return this.tenant.isdomainok(); }
+  setplataforma(code: number, flags: Sistema): void { this.tenant.setplataforma(code, flags); }
+  getplataforma(): number { return this.tenant.plataforma; }
+  getsistema(): Sistema { return this.tenant.sistema; }
+  /** Address of a file in the tenant folder ("icon.png", "icon192x192.png", ...). */
+  tenantFile(path: string): string { return this.tenant.tenantFile(path); }
+
+  // Requests.
+  CallPost(op: string, fields: ReplyRecord = {}): Promise<unknown> {
+    return this.http.post(`${this.tenant.address.baseurl}pwa/${op}`, this.getcookie(fields));
+  }
+
+  getcookie<T extends ReplyRecord>(fields: T): T & { app1: unknown; app2: unknown; cookieios: unknown } {
+    return Object.assign(fields, {
+      app1: this.session.fielduser('ck', 0),
+      app2: this.session.fielduser('ck', 1),
+      cookieios: this.session.sid,
+    });
+  }
+
+  Login(credentials: { username: string; password: string }): Promise<unknown> {
+    return this.http.post(`${this.tenant.address.baseurl}pwa/login`, credentials);
+  }
+
+  empresas(query: { u: string }): Promise<DirectoryEntry[]> {
+    return this.directory('getuser', query.u);
+  }
+
+  empresasbyname(query: { u: string }): Promise<DirectoryEntry[]> {
+    return this.directory('getempresa', query.u);
+  }
+
+  CallPostWod(op: string, fields: ReplyRecord = {}): Promise<unknown> {
+    this.session.emtyUser(true);
+    return this.http.get(`${this.settings.addonsHost}api/${op}?${this.geturlfit(fields)}`);
+  }
+
+  geturlfit(fields: ReplyRecord = {}): string {
+    const pairs: [string, unknown][] = [
+      ['site', this.tenant.address.sub],
+      ['token', this.session.fielduser('trenlo', '1')],
+      ['tokentime', this.session.fielduser('trenlo', '0')],
+      ['u', this.session.fielduser('user', 'username')],
+      ...Object.entries(fields),
+    ];
+    return pairs.map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`).join('&');
+  }
+
+  saveIcon(fields: ReplyRecord): Promise<unknown> {
+    return this.http.post(`${this.settings.imageHost}upload_img.php`, fields);
+  }
+
+  // Session.
+  setcake(id: string): void { this.session.setcake(id); }
+  updatecookie(value: string | undefined): void { this.session.updatecookie(value); }
+  getUser(): ReplyRecord { return this.session.getUser(); }
+  emtyUser(refresh = false): boolean { return this.session.emtyUser(refresh); }
+  gettable(name: string): unknown { return this.session.gettable(name); }
+  gettablecool(name: string): unknown { return this.session.gettablecool(name); }
+  fielduser(table: string, field: string | number): unknown { return this.session.fielduser(table, field); }
+  fieldusercool(table: string, field: string | number): unknown { return this.session.fieldusercool(table, field); }
+  settable(name: string, value: unknown): void { this.session.settable(name, value); }
+  setfielduser(table: string, field: string, value: unknown): void { this.session.setfielduser(table, field, value); }
+  setuser(record: ReplyRecord): void { this.session.setuser(record); }
+  loguot(): void { this.session.loguot(); }
+  deluser(): ReplyRecord { return this.session.deluser(); }
+  isEN(): boolean { return this.session.isEN(); }
+  SetEN(value: number | string): void { this.session.SetEN(value); }
+  getcategoria(): string { return this.session.getcategoria(); }
+  setcategoria(value: string): void { this.session.setcategoria(value); }
+  setparametros(key: string, value: unknown): void { this.session.setparametros(key, value); }
+  getparametros(key: string): unknown { return this.session.getparametros(key); }
+
+  // Push token, unread counters and badges.
+  settoken(token: string): void {
+    this.pushToken = token;
+    const id = num(this.session.getUser()['id']);
+    const today = utcDay(this.clock());
+    const stamp = `${token}${text(this.session.getUser()['id'])}`;
+    if (!(id > 0)) return;
+    if (this.store.get('tupdate') === today && this.store.get('fcmtkn') === stamp) return;
+    this.CallPost('utoken2', { token, uid: this.session.getUser()['id'], d: 'NATIVO' }).then(
+      () => {
+        this.store.set('tupdate', today);
+        this.store.set('fcmtkn', stamp);
+      },
+      () => undefined,
+    );
+  }
+
+  /** Forgets the last registration, so that the next token delivery registers again. */
+  forgettoken(): void {
+    this.store.set('tupdate', '');
+    this.store.set('fcmtkn', '');
+  }
+
+  checkunread(): void {
+    this.CallPost('unread').then(
+      (reply) => {
+        const unread = num(member(reply, 'unread'));
+        const unreadblog = num(member(reply, 'unreadblog'));
+        if (unread > 0) this.updatetabs(true, 1);
+        if (unreadblog > 0) this.updatetabs(true, 0);
+        this.msgblog(unread, unreadblog);
+      },
+      () => undefined,
+    );
+  }
+
+  msgblog(unread: unknown, unreadblog: unknown): void {
+    const summary = unreadSummary(num(unread), num(unreadblog));
+    if (summary) void this.overlays.toast(summary, 2500, { translucent: true });
+  }
+
+  updatetabs(flag: boolean, slot: 0 | 1): void { this.badges.updatetabs(flag, slot); }
+  getTabs$(): Observable<BadgePair> { return this.badges.getTabs$(); }
+  pushmsg(message: unknown): void { this.badges.pushmsg(message); }
+  getMsg$(): Observable<unknown[]> { return this.badges.getMsg$(); }
+  clearmsg(): void { this.badges.clearmsg(); }
+
+  private async directory(op: string, query: string): Promise<DirectoryEntry[]> {
+    const reply = await this.http.post(`${this.settings.directoryHost}pwa/${op}/${encodeURIComponent(query)}`);
+    return asList(reply)
+      .filter(isRecord)
+      .map((entry) => ({ ...entry, domain: text(entry['domain']), name: text(entry['name']) }));
+  }
+}
+

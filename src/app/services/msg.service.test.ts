@@ -1,0 +1,97 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../testing/fakes';
+import { Overlays } from '../shared/overlays';
+import { AuthService } from './auth.service';
+import { MsgService, notificationToast } from './msg.service';
+import { PUSH_CHANNEL, PushChannel, PushNotification } from './push-channel';
+
+/** A push channel driven by the test. */
+class FakeChannel implements PushChannel {
+  available = true;
+  token = 'tok-1';
+  permissionAsked = false;
+  notify: (n: PushNotification) => void = () => undefined;
+  refresh: (t: string) => void = () => undefined;
+  requestPermission = vi.fn(async () => {
+    this.permissionAsked = true;
+  });
+  getToken = vi.fn(async () => this.token);
+  onNotification(listener: (n: PushNotification) => void): void {
+    this.notify = listener;
+  }
+  onTokenRefresh(listener: (t: string) => void): void {
+    this.refresh = listener;
+  }
+}
+
+let channel: FakeChannel;
+let toast: ReturnType<typeof vi.fn>;
+let auth: { settoken: ReturnType<typeof vi.fn>; forgettoken: ReturnType<typeof vi.fn> };
+
+beforeEach(() => {
+  channel = new FakeChannel();
+  toast = vi.fn().mockResolvedValue(undefined);
+  auth = { settoken: vi.fn(), forgettoken: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: PUSH_CHANNEL, useValue: channel },
+      { provide: Overlays, useValue: { toast } },
+      { provide: AuthService, useValue: auth },
+    ],
+  });
+});
+
+describe('MsgService', () => {
+  it('asks for permission first, then hands the token and every refreshed token to the session', async () => {
+    TestBed.inject(MsgService).onFCM();
+    await settle();
+    expect(channel.permissionAsked).toBe(true);
+    expect(auth.settoken).toHaveBeenCalledWith('tok-1');
+    channel.refresh('tok-2');
+    expect(auth.settoken).toHaveBeenLastCalledWith('tok-2');
+  });
+
+  it('shows notifications that were not tapped as toasts at the top for 2 s', () => {
+    TestBed.inject(MsgService).onFCM();
+    channel.notify({ aps: { alert: { title: 'Clase', body: 'Hoy 18hs' } } });
+    channel.notify({ title: 'Aviso', body: 'Cerrado' });
+    channel.notify({ wasTapped: true, title: 'Aviso', body: 'Cerrado' });
+    channel.notify({ body: 'sin título' });
+    expect(toast.mock.calls).toEqual([
+      ['Clase:Hoy 18hs', 2000],
+      ['Aviso:Cerrado', 2000],
+    ]);
+  });
+
+  it('forceupdate forgets the last registration and registers the token again', async () => {
+    const msg = TestBed.inject(MsgService);
+    msg.forceupdate();
+    await settle();
+    expect(auth.forgettoken).toHaveBeenCalled();
+    expect(auth.settoken).toHaveBeenCalledWith('tok-1');
+  });
+
+  it('without a channel nothing is registered or shown and nothing throws', async () => {
+    channel.available = false;
+    channel.getToken.mockRejectedValue(new Error('no channel'));
+    channel.onNotification = () => {
+      throw new Error('no channel');
+    };
+    expect(() => TestBed.inject(MsgService).onFCM()).not.toThrow();
+    await settle();
+    expect(channel.requestPermission).not.toHaveBeenCalled();
+    expect(auth.settoken).not.toHaveBeenCalled();
+  });
+});
+
+describe('notificationToast', () => {
+  it.each([
+    [{ aps: { alert: { title: 'A', body: 'B' } }, title: 'X' }, 'A:B'],
+    [{ title: 'T', body: 'C' }, 'T:C'],
+    [{ wasTapped: true, aps: { alert: { title: 'A', body: 'B' } } }, null],
+    [{ body: 'only body' }, null],
+  ])('%j gives %j', (notification, expected) => {
+    expect(notificationToast(notification)).toBe(expected);
+  });
+});

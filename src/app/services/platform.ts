@@ -1,0 +1,19 @@
+import { InjectionToken } from '@angular/core';
+import { FetchLike } from './service-http';
+import { KeyValueBackend, browserBackend } from './store';
+
+/** The facilities of the device that the services use, replaceable in tests. */
+export const FETCH = new InjectionToken<FetchLike>('fetch', {
+  providedIn: 'root',
+  factory: () => (input, init) => globalThis.fetch(input, init),
+});
+
+export const STORAGE = new InjectionToken<() => KeyValueBackend | null>('storage', {
+  providedIn: 'root',
+  factory: () => browserBackend,
+});
+
+export const CLOCK = new InjectionToken<() => Date>('clock', {
+  providedIn: 'root',
+  factory: () => () => new Date(),
+});

@@ -1,0 +1,184 @@
+import { AppSettings } from '../../environments/environment';
+import { isRecord, num, ReplyRecord } from '../shared/reply';
+import { ServiceHttp } from './service-http';
+import { GuardedStore } from './store';
+
+/** The tenant's subdomain label and the root address of its API host. */
+export interface TenantAddress {
+  sub: string;
+  baseurl: string;
+  origin: string;
+}
+
+/** Platform flags, set once at start-up. */
+export interface Sistema {
+  apple: boolean;
+  android: boolean;
+  safari: boolean;
+  chrome: boolean;
+  install: boolean;
+  marca: number;
+}
+
+/** One branch of a branch-list file. */
+export interface BranchEntry {
+  id: string;
+  name: string;
+  url: string;
+}
+
+export interface TenantHooks {
+  /** Opens an address of the route table. */
+  navigate(url: string): void;
+  /** Sets the window title. */
+  setTitle(title: string): void;
+  /** A blocking system alert. */
+  alert(message: string): void;
+}
+
+export function defaultSistema(): Sistema {
+  return { apple: false, android: false, safari: false, chrome: false, install: false, marca: 0 };
+}
+
+/** True for the hosts of a developer's machine. */
+export function isDevHost(host: string): boolean {
+  return host.startsWith('192.168.0') || host.startsWith('localhost');
+}
+
+/** The first label of a host name (the whole host when it has no dot). */
+export function firstLabel(host: string): string {
+  const dot = host.indexOf('.');
+  return dot < 0 ? host : host.slice(0, dot);
+}
+
+/**
+ * The tenant: its address, its manifest, the platform flags and the remembered
+ * choices of gym and branch.
+ */
+export class TenantState {
+  readonly address: TenantAddress = { sub: '', baseurl: '', origin: '' };
+  manifiest: ReplyRecord = { name: '0' };
+  sistema: Sistema = defaultSistema();
+  plataforma = 10;
+  private domainKnown = false;
+
+  constructor(
+    private readonly settings: AppSettings,
+    private readonly store: GuardedStore,
+    private readonly http: ServiceHttp,
+    private readonly hooks: TenantHooks,
+  ) {}
+
+  setsub(host: string, origin: string): void {
+    this.address.origin = origin;
+    let sub: string;
+    if (this.sistema.marca === 200) {
+      if (!this.isdomainok()) {
+        this.hooks.navigate('/launch');
+        return;
+      }
+      sub = this.getdomain();
+    } else if (isDevHost(host)) {
+      Object.assign(this.sistema, { install: true, apple: true, android: true, safari: false, chrome: false, marca: 10 });
+      sub = this.settings.devTenant;
+    } else {
+      sub = firstLabel(host);
+    }
+    this.applySub(sub);
+    this.loadManifest('app.json', true).catch(() => undefined);
+  }
+
+  setsubfix(sub: string, origin: string): void {
+    this.address.origin = origin;
+    this.domainKnown = true;
+    this.applySub(sub);
+    this.loadManifest('app.json', true).catch(() => this.hooks.alert('Se requiere conexión de datos'));
+  }
+
+  refreshmanifiest(): Promise<void> {
+    return this.loadManifest('app.json?4', false);
+  }
+
+  getmanifiest(key: string): unknown {
+    const value = this.manifiest[key];
+    return value ? value : '';
+  }
+
+  getcolores(): { primary: string; textprimary: string } {
+    return { primary: this.colour('theme_color'), textprimary: this.colour('theme_text') };
+  }
+
+  issede(): number {
+    const n = num(this.getmanifiest('issede'));
+    return n > 0 ? n : 0;
+  }
+
+  sededef(): number {
+    const n = num(this.getmanifiest('sedeinit'));
+    return n > 0 ? n : 0;
+  }
+
+  getlastsede(): string {
+    if (this.issede() === 0) return '0';
+    let value = this.store.get('lastsede');
+    const numeric = value === null || value === '' ? 0 : Number(value);
+    if (numeric < 1000 && this.sededef() > 999) value = String(this.sededef());
+    return value ? value : '0';
+  }
+
+  setlastsede(id: string): void {
+    if (this.issede() > 0) this.store.set('lastsede', id);
+  }
+
+  getdomain(): string {
+    if (this.sistema.marca === 300) {
+      this.domainKnown = true;
+      return this.address.sub;
+    }
+    const value = this.store.get('dominio');
+    this.domainKnown = value !== null && value !== 'null';
+    return this.domainKnown ? (value as string) : 'demo';
+  }
+
+  setdomain(label: string | null): void {
+    this.store.set('dominio', label === null ? 'null' : label);
+  }
+
+  isdomainok(): boolean {
+    this.getdomain();
+    return this.domainKnown;
+  }
+
+  setplataforma(code: number, flags: Sistema): void {
+    this.plataforma = code;
+    this.sistema = flags;
+  }
+
+  /** Address of a file in the tenant folder on the tenant asset host. */
+  tenantFile(path: string): string {
+    return `${this.assetRoot()}assets/dominios/${this.address.sub}/${path}`;
+  }
+
+  /** Root address of the tenant asset host, ending with "/". */
+  assetRoot(): string {
+    return `${this.settings.scheme}://${this.address.sub}.${this.settings.assetDomain}/`;
+  }
+
+  private applySub(sub: string): void {
+    this.address.sub = sub;
+    this.address.baseurl = `${this.settings.scheme}://${sub}.${this.settings.apiDomain}/`;
+  }
+
+  private async loadManifest(file: string, retitle: boolean): Promise<void> {
+    const reply = await this.http.getFile(this.tenantFile(file));
+    // Anything but a JSON object is no manifest: keep the one held.
+    if (!isRecord(reply)) throw new Error('manifest is not an object');
+    this.manifiest = reply;
+    if (retitle && typeof reply['name'] === 'string') this.hooks.setTitle(reply['name']);
+  }
+
+  private colour(key: string): string {
+    const value = this.getmanifiest(key);
+    return typeof value === 'string' ? value : '';
+  }
+}

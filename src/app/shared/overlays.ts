@@ -1,0 +1,65 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { AlertButton, AlertInput } from '@ionic/core/components';
+
+export interface ToastOptions {
+  /** Drawn over a translucent background. */
+  translucent?: boolean;
+  position?: 'top' | 'bottom' | 'middle';
+}
+
+/** A loading overlay that can be closed once its reply comes. */
+export interface LoadingHandle {
+  close(): void;
+}
+
+/**
+ * The house overlays: toasts at the top, the "dots" loading overlay that closes
+ * itself after 5 s at the latest, and alerts, so that every screen shows them alike.
+ */
+@Injectable({ providedIn: 'root' })
+export class Overlays {
+  private readonly toasts = inject(ToastController);
+  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+
+  async toast(message: string, duration: number, options: ToastOptions = {}): Promise<void> {
+    const toast = await this.toasts.create({
+      message,
+      duration,
+      position: options.position ?? 'top',
+      translucent: options.translucent ?? false,
+      cssClass: options.translucent ? 'house-toast house-toast-translucent' : 'house-toast',
+    });
+    await toast.present();
+  }
+
+  /** Shows the loading overlay; `close` may be called before it has appeared. */
+  loading(duration = 5000): LoadingHandle {
+    let closed = false;
+    const created = this.loadings.create({ spinner: 'dots', translucent: true, duration, cssClass: 'house-loading' });
+    created.then((overlay) => (closed ? undefined : overlay.present())).catch(() => undefined);
+    return {
+      close: () => {
+        closed = true;
+        created.then((overlay) => overlay.dismiss()).catch(() => undefined);
+      },
+    };
+  }
+
+  async alert(options: {
+    header?: string;
+    subHeader?: string;
+    message?: string;
+    inputs?: AlertInput[];
+    buttons: (AlertButton | string)[];
+    cssClass?: string;
+    backdropDismiss?: boolean;
+  }): Promise<HTMLIonAlertElement> {
+    const alert = await this.alerts.create(options);
+    await alert.present();
+    return alert;
+  }
+}

@@ -1,0 +1,51 @@
+/**
+ * Replies of the gym service are untrusted input: a collection may come as a
+ * JSON array or as an object keyed by position, a number as a JSON number or
+ * as a numeric text. These helpers normalise them once so that screens never
+ * loop or cast on their own.
+ */
+
+/** A record as read from a reply: members are looked up by name. */
+export type ReplyRecord = Record<string, unknown>;
+
+/** True for a plain JSON object (not null, not an array). */
+export function isRecord(value: unknown): value is ReplyRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The members of a list that came as an array or as an object taken in order. */
+export function asList<T = unknown>(value: unknown): T[] {
+  if (Array.isArray(value)) return value as T[];
+  if (isRecord(value)) return Object.values(value) as T[];
+  return [];
+}
+
+/** The numeric value of a JSON number or numeric text; NaN for anything else. */
+export function num(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return NaN;
+}
+
+/** "Above 0": an absent or non-numeric value fails. */
+export function above0(value: unknown): boolean {
+  return num(value) > 0;
+}
+
+/** "Equal to 1": an absent or non-numeric value fails. */
+export function eq1(value: unknown): boolean {
+  return num(value) === 1;
+}
+
+/** A reply member shown to the user: texts as they came, anything else as "". */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The member `name` of a reply when the reply is a record. */
+export function member(reply: unknown, name: string): unknown {
+  return isRecord(reply) ? reply[name] : undefined;
+}

@@ -1,0 +1,36 @@
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { describe, expect, it } from 'vitest';
+import { homeMenu, MenuFacts } from './home-menu';
+import { memberQrText } from './member-qr';
+
+const base: MenuFacts = { test: false, pagoios: true, trenlo: false, hasUser: true, hasDni: true, ios: false };
+const labels = (facts: Partial<MenuFacts>) => homeMenu({ ...base, ...facts }).map((e) => e.label);
+
+describe('home menu', () => {
+  it('a member of a gym without the workout log, with an ID on record', () => {
+    expect(labels({})).toEqual(['Nueva Reserva', 'Mis Reservas', 'Mis Créditos', 'Comprar Créditos', 'Clases Online', 'Notificaciones', 'Mis Datos']);
+  });
+
+  it.each([
+    ['the workout log adds its three entries', { trenlo: true }, ['Auto-Test', 'ClassRoom', 'Trenlo'], []],
+    ['a test account loses the questionnaire and the shop', { trenlo: true, test: true }, ['ClassRoom', 'Trenlo'], ['Auto-Test', 'Comprar Créditos']],
+    ['an iOS device has no notifications entry', { ios: true }, [], ['Notificaciones']],
+    ['no ID on record adds the ID entry', { hasDni: false }, ['Actualizar DNI'], []],
+    ['no user held: no ID entry', { hasUser: false, hasDni: false }, [], ['Actualizar DNI']],
+  ])('%s', (_, facts, present, absent) => {
+    const shown = labels(facts);
+    for (const label of present) expect(shown).toContain(label);
+    for (const label of absent) expect(shown).not.toContain(label);
+  });
+});
+
+describe('member QR code', () => {
+  it('holds cid as held then an HMAC-SHA256 of "<id>/<eid>" in hex, without spaces', () => {
+    const digest = bytesToHex(hmac(sha256, utf8ToBytes('k'), utf8ToBytes('57/12')));
+    expect(memberQrText(57, 12, 'k')).toBe(`{"cid":57,"tkn":"${digest}"}`);
+    expect(memberQrText('57', '12', 'k')).toBe(`{"cid":"57","tkn":"${digest}"}`);
+    expect(digest).toMatch(/^[0-9a-f]{64}$/);
+  });
+});

@@ -1,0 +1,27 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { TabsPage } from './tabs.page';
+
+const pending = () => import('../pending/pending.module').then((m) => m.PendingPageModule);
+
+const routes: Routes = [
+  {
+    path: 'tabs',
+    component: TabsPage,
+    children: [
+      { path: 'tab1', loadChildren: () => import('../tab1/tab1.module').then((m) => m.Tab1PageModule) },
+      ...[
+        'tab2', 'tab4', 'tabmsg', 'tab3', 'registro', 'install', 'edittrenlo', 'peso', 'avatar',
+        'calculator', 'historial', 'checkin', 'checkmodal', 'pagos', 'perfil', 'trenlo',
+      ].map((path) => ({ path, loadChildren: pending })),
+      { path: '', redirectTo: '/login', pathMatch: 'full' },
+    ],
+  },
+  { path: '', redirectTo: '/login', pathMatch: 'full' },
+];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class TabsPageRoutingModule {}

@@ -1,0 +1,54 @@
+/**
+ * Build settings of the app. Every member can be overridden at deploy time by
+ * `window.velnaroSettings`, which the start page defines (settings.js) before
+ * the app starts; see `settings` in app/services/settings.ts.
+ */
+export interface AppSettings {
+  /** "https" in production; the reference service runs on plain http. */
+  scheme: string;
+  /** Tenant API hosts are `<sub>.<apiDomain>`. */
+  apiDomain: string;
+  /** Tenant asset hosts are `<sub>.<assetDomain>`. */
+  assetDomain: string;
+  /** Root addresses (ending with "/") of the service's other hosts. */
+  directoryHost: string;
+  imageHost: string;
+  addonsHost: string;
+  /** URL scheme of the installed phone app (app links back into it). */
+  urlScheme: string;
+  /** Tenant used on development hosts (localhost, 192.168.0.x). */
+  devTenant: string;
+  supportEmail: string;
+  publicSite: string;
+  /** YouTube ids of the install tutorials. */
+  tutorialVideos: { ios: string; android: string };
+  /** Address of the companion app's account link. */
+  companionApp: string;
+  /** Key of the HMAC that signs the member QR code; the gym's reader uses the same key. */
+  qrTokenKey: string;
+  /** Build and browser mode: 0 web, 1 Samsung Internet, 200 chosen tenant, 300 fixed tenant. */
+  marca: number;
+  /** Tenant label of a fixed-tenant build (marca 300). */
+  fixedTenant: string;
+  /** Platform code sent as `origen` with bookings. */
+  plataforma: number;
+}
+
+export const environment: AppSettings = {
+  scheme: 'https',
+  apiDomain: 'api.velnaro.com',
+  assetDomain: 'velnaro.com',
+  directoryHost: 'https://directory.velnaro.com/',
+  imageHost: 'https://img.velnaro.com/',
+  addonsHost: 'https://addons.velnaro.com/',
+  urlScheme: 'velnaro',
+  devTenant: 'demo',
+  supportEmail: 'soporte@velnaro.com',
+  publicSite: 'https://www.velnaro.com/',
+  tutorialVideos: { ios: 'hQH9p1rn6Ck', android: 'X2wv9nVh0qE' },
+  companionApp: 'https://cuenta.velnaro.com/',
+  qrTokenKey: 'velnaro-demo-qr-key',
+  marca: 0,
+  fixedTenant: '',
+  plataforma: 10,
+};
