@@ -30,7 +30,6 @@ export class Overlays {
       message,
       duration,
       position: options.position ?? 'top',
-      translucent: options.translucent ?? false,
       cssClass: options.translucent ? 'house-toast house-toast-translucent' : 'house-toast',
     });
     await toast.present();

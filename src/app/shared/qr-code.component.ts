@@ -31,7 +31,8 @@ export class QrCodeComponent {
       const width = this.width();
       const level = this.level();
       void import('qrcode')
-        .then((qr) => qr.toDataURL(data, { width, errorCorrectionLevel: level, margin: 2 }))
+        // A CommonJS module: its API is the default export once bundled.
+        .then((mod) => (mod.default ?? mod).toDataURL(data, { width, errorCorrectionLevel: level, margin: 2 }))
         .then((url) => {
           if (data === this.data()) this.src.set(url);
         })

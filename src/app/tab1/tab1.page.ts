@@ -37,6 +37,8 @@ export class Tab1Page implements OnInit {
   protected readonly fabOpen = signal(false);
   protected global1: TenantAddress = this.auth.getsub();
   protected readonly bgsrc = signal('');
+  protected readonly gymName = signal('');
+  protected readonly bandColor = signal('');
 
   protected readonly hasUser = computed(() => Object.keys(this.user() ?? {}).length > 0);
   protected readonly fullname = computed(() => text(this.user()?.['fullname']));
@@ -77,6 +79,10 @@ export class Tab1Page implements OnInit {
     this.global1 = this.auth.getsub();
     this.trenlo.set(this.auth.getmanifiest('trenlo'));
     this.bgsrc.set(this.auth.tenantFile('icon192x192.png'));
+    const name = text(this.auth.getmanifiest('name'));
+    this.gymName.set(name === '0' ? '' : name);
+    const primary = this.auth.getcolores().primary;
+    this.bandColor.set(primary ? `linear-gradient(to bottom, transparent, ${primary}cc)` : '');
     const user = this.auth.getUser();
     this.user.set(user);
     if (Object.keys(user).length === 0) {

@@ -1,0 +1,21 @@
+import { expect, test } from '@playwright/test';
+import { ANDROID_PROMPT, IPHONE_PROMPT, loginForm, openApp } from './support/app';
+import { galaxyS24 } from './support/platform';
+
+test('Android Chrome shows the Android install prompt, whose "INSTALAR" opens the Android help', async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByText(ANDROID_PROMPT)).toBeVisible();
+  await page.getByRole('button', { name: 'INSTALAR' }).click();
+  await expect(page).toHaveURL(/\/installandroid$/);
+});
+
+test.describe('Samsung Internet', () => {
+  test.use(galaxyS24);
+
+  test('shows the form without an install prompt', async ({ page }) => {
+    await openApp(page);
+    await loginForm(page, null);
+    await expect(page.getByText(ANDROID_PROMPT)).toHaveCount(0);
+    await expect(page.getByText(IPHONE_PROMPT)).toHaveCount(0);
+  });
+});

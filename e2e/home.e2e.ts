@@ -1,0 +1,101 @@
+import { expect, test } from '@playwright/test';
+import { corsHeaders, FUERZA, loginAs, MEMBER, menuEntries, NO_DNI, openApp, TEST_ACCOUNT } from './support/app';
+import { apiUrl } from './support/env';
+import { screenshot } from './support/platform';
+
+test.describe('home menu', () => {
+  test('a member of a gym with the workout log, on an iPhone, with an ID on record', async ({ page }) => {
+    await loginAs(page, MEMBER);
+    await expect(menuEntries(page)).toHaveText([
+      'Nueva Reserva', 'Auto-Test', 'Mis Reservas', 'Mis Créditos', 'Comprar Créditos',
+      'Clases Online', 'ClassRoom', 'Trenlo', 'Mis Datos',
+    ]);
+  });
+
+  test('a gym without the workout log shows none of its entries', async ({ page }) => {
+    await loginAs(page, FUERZA, 'fuerza');
+    await expect(menuEntries(page)).toHaveText([
+      'Nueva Reserva', 'Mis Reservas', 'Mis Créditos', 'Comprar Créditos', 'Clases Online', 'Mis Datos',
+    ]);
+  });
+
+  test('a test account sees neither the questionnaire nor the shop', async ({ page }) => {
+    await loginAs(page, TEST_ACCOUNT);
+    await expect(menuEntries(page)).toHaveText([
+      'Nueva Reserva', 'Mis Reservas', 'Mis Créditos', 'Clases Online', 'ClassRoom', 'Trenlo', 'Mis Datos',
+    ]);
+  });
+
+  test('a member without an ID number is offered "Actualizar DNI"', async ({ page }) => {
+    await loginAs(page, NO_DNI);
+    await expect(menuEntries(page).filter({ hasText: 'Actualizar DNI' })).toHaveCount(1);
+    await menuEntries(page).filter({ hasText: 'Actualizar DNI' }).click();
+    await expect(page).toHaveURL(/\/perfil$/);
+  });
+
+  test('entries of screens still to come open a working page that leads back home', async ({ page }) => {
+    await loginAs(page, MEMBER);
+    await menuEntries(page).filter({ hasText: 'Mis Reservas' }).click();
+    await expect(page).toHaveURL(/\/historial$/);
+    await page.getByRole('button', { name: 'Volver al inicio' }).click();
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  });
+});
+
+test('the QR button swaps the menu for the member QR code and back', async ({ page }) => {
+  await loginAs(page, MEMBER);
+  await page.getByRole('button', { name: 'Código QR de socio' }).click();
+  const qr = page.getByTestId('member-qr').getByRole('img');
+  await expect(qr).toBeVisible();
+  await expect(qr).toHaveAttribute('width', '320');
+  await expect(menuEntries(page)).toHaveCount(0);
+  await screenshot(page, 'home/qr');
+  await page.getByRole('button', { name: 'Código QR de socio' }).click();
+  await expect(menuEntries(page).first()).toBeVisible();
+});
+
+test('the language buttons switch the menu to English and back', async ({ page }) => {
+  await loginAs(page, MEMBER);
+  await page.getByRole('button', { name: 'Idioma' }).click();
+  await page.getByRole('button', { name: 'EN', exact: true }).click();
+  await expect(menuEntries(page).first()).toHaveText('New Reservation');
+  await expect(page.locator('.language-fab > ion-fab-button')).toHaveText('EN');
+  await page.reload();
+  await expect(menuEntries(page).first()).toHaveText('New Reservation');
+  await page.getByRole('button', { name: 'Idioma' }).click();
+  await page.getByRole('button', { name: 'ES', exact: true }).click();
+  await expect(menuEntries(page).first()).toHaveText('Nueva Reserva');
+});
+
+test('after login the unread check sets both badges and shows its summary', async ({ page }) => {
+  await loginAs(page, MEMBER);
+  await expect(page.getByText('Tienes nuevas notificaciones y noticias !!')).toBeVisible();
+  await expect(page.locator('[data-badge="news"]')).toBeVisible();
+  await expect(page.locator('[data-badge="inbox"]')).toBeVisible();
+  await screenshot(page, 'home/badges');
+});
+
+test('an unread reply without counts sets no badge and shows no toast', async ({ page }) => {
+  await page.route(`${apiUrl('demo')}/pwa/unread`, (route) =>
+    route.fulfill({ status: 200, body: '{"ok":1}', headers: corsHeaders() }),
+  );
+  await loginAs(page, MEMBER);
+  await expect(page.getByText(MEMBER.fullname)).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.locator('[data-badge]')).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});
+
+test('a stored user record with unexpected types still opens a working home tab', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('userData', JSON.stringify({ ok: 1, user: { id: '57', fullname: 42, username: null, dni: 'none', role: 'x', avatar_interno: {} }, ck: 'oops', eid: [] }));
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openApp(page);
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  await expect(page.getByText('42')).toBeVisible();
+  await expect(menuEntries(page).filter({ hasText: 'Actualizar DNI' })).toHaveCount(1);
+  await expect(page.locator('ion-tab-button[tab="tab2"]')).toBeVisible();
+  expect(errors).toEqual([]);
+});

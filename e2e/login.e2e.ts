@@ -1,0 +1,121 @@
+import { expect, test } from '@playwright/test';
+import { corsHeaders, FUERZA, loginAs, loginForm, MEMBER, menuEntries, openApp, submitLogin } from './support/app';
+import { apiUrl } from './support/env';
+import { screenshot } from './support/platform';
+
+test.describe('login form', () => {
+  test.beforeEach(async ({ page }) => {
+    await openApp(page);
+    await loginForm(page);
+  });
+
+  test('looks right in the gym colours', async ({ page }) => {
+    await expect(page.locator('img.logo')).toHaveAttribute('src', /assets\/dominios\/demo\/icon\.png$/);
+    await expect(page.locator('ion-content.login-content')).toHaveAttribute('style', /#1e6fd9.*#0b2e5e/);
+    await screenshot(page, 'login/form');
+  });
+
+  test('a refused login shows the server text; nothing else changes', async ({ page }) => {
+    await submitLogin(page, MEMBER.username, 'wrong');
+    await expect(page.getByText('Usuario o contraseña incorrectos')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a user name shorter than 3 characters is refused in the app, without a request', async ({ page }) => {
+    let sent = false;
+    page.on('request', (r) => (sent ||= r.url().includes('/pwa/login')));
+    await submitLogin(page, 'ab', 'x');
+    await expect(page.getByText('Ingresar al menos 3 caracteres')).toBeVisible();
+    expect(sent).toBe(false);
+  });
+
+  test('an accepted login opens the home tab with the member, the gym and its menu; a reload keeps it', async ({ page }) => {
+    await submitLogin(page, MEMBER.username, MEMBER.password);
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(page.getByText(MEMBER.fullname)).toBeVisible();
+    await expect(page.getByText(MEMBER.username)).toBeVisible();
+    await expect(page.getByText('Velnaro Demo Gym')).toBeVisible();
+    await expect(menuEntries(page).first()).toHaveText('Nueva Reserva');
+    await expect(page.locator('ion-tab-bar')).toHaveAttribute('style', /#1e6fd9|rgb\(30, 111, 217\)/);
+    await screenshot(page, 'home/member');
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(page.getByText(MEMBER.fullname)).toBeVisible();
+  });
+
+  test.describe('password recovery', () => {
+    test('a valid address typed in mixed case is sent in lower case', async ({ page }) => {
+      await page.getByRole('button', { name: 'No sé mi clave' }).click();
+      await expect(page.getByText('Recuperación de contraseña')).toBeVisible();
+      await screenshot(page, 'login/recovery');
+      await page.getByPlaceholder('Email').fill('Socio@Demo.COM');
+      const request = page.waitForRequest((r) => r.url().endsWith('/pwa/recoverypass'));
+      await page.getByRole('button', { name: 'Enviar' }).click();
+      expect(JSON.parse((await request).postData() ?? '{}')).toMatchObject({ username: 'socio@demo.com' });
+      await expect(page.getByText('Se envio un email con el link, aguarde unos minutos (controlar carpeta spam)')).toBeVisible();
+    });
+
+    test('an invalid address is refused with the text as typed', async ({ page }) => {
+      await page.getByRole('button', { name: 'No sé mi clave' }).click();
+      await page.getByPlaceholder('Email').fill('Socio@Demo.c');
+      await page.getByRole('button', { name: 'Enviar' }).click();
+      await expect(page.getByText('email incorrecto Socio@Demo.c , vuelva a intentar')).toBeVisible();
+    });
+
+    test('an unknown address shows the server text', async ({ page }) => {
+      await page.getByRole('button', { name: 'No sé mi clave' }).click();
+      await page.getByPlaceholder('Email').fill('nadie@demo.com');
+      await page.getByRole('button', { name: 'Enviar' }).click();
+      await expect(page.getByText('El email ingresado no se encuentra registrado')).toBeVisible();
+    });
+  });
+
+  test('the language switch turns the texts to English, and the choice survives a reload', async ({ page }) => {
+    await page.getByRole('button', { name: 'English' }).click();
+    await expect(page.getByRole('button', { name: 'Sing Up' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Forgot password?' })).toBeVisible();
+    await page.reload();
+    await loginForm(page);
+    await expect(page.getByRole('button', { name: 'Español' })).toBeVisible();
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await expect(page.getByText('Recover Password')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
+  });
+});
+
+test('a gym with the dark theme draws the login texts in black', async ({ page }) => {
+  await openApp(page, { sub: 'fuerza' });
+  await loginForm(page);
+  await expect(page.getByRole('button', { name: 'Registrarme' })).toHaveCSS('color', 'rgb(0, 0, 0)');
+  await screenshot(page, 'login/dark');
+});
+
+test.describe('bad replies', () => {
+  test.beforeEach(async ({ page }) => {
+    await openApp(page);
+    await loginForm(page);
+  });
+
+  for (const [name, body] of [
+    ['is not JSON', '<html>Service unavailable</html>'],
+    ['lacks "user"', '{"ok":true,"sid":"x"}'],
+  ]) {
+    test(`a login reply that ${name} shows nothing and keeps the form`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.route(`${apiUrl('demo')}/pwa/login`, (route) => route.fulfill({ status: 200, body, headers: corsHeaders() }));
+      await submitLogin(page, MEMBER.username, MEMBER.password);
+      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 7000 });
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test('a gym whose unread counts come as texts shows the inbox badge and its toast', async ({ page }) => {
+  await loginAs(page, FUERZA, 'fuerza');
+  await expect(page.getByText('Tienes 1 notificación!!')).toBeVisible();
+  await expect(page.locator('[data-badge="inbox"]')).toBeVisible();
+  await expect(page.locator('[data-badge="news"]')).toHaveCount(0);
+});

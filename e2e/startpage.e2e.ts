@@ -1,0 +1,84 @@
+import { expect, test } from '@playwright/test';
+import { loginAs, loginForm, MEMBER, openApp, submitLogin } from './support/app';
+import { appUrl } from './support/env';
+import { screenshot } from './support/platform';
+
+test.describe('start page', () => {
+  test('points its icons and web manifest at the tenant folder of its host', async ({ page }) => {
+    await openApp(page, { sub: 'olimpo' });
+    await loginForm(page);
+    await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/assets/dominios/olimpo/icon512x512.png');
+    await expect(page.locator('link[rel="apple-touch-icon"][sizes="180x180"]')).toHaveAttribute('href', '/assets/dominios/olimpo/icon512x512.png');
+    await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/assets/dominios/olimpo/app.json');
+    await expect(page.locator('link[rel="apple-touch-startup-image"]')).toHaveCount(10);
+    await expect(page).toHaveTitle('Olimpo Fitness');
+  });
+
+  test('when the app never starts, the emergency commands appear after 15 s', async ({ page }) => {
+    await page.clock.install();
+    await page.route(/\/(main|chunk)-[\w-]+\.js$/, (route) => route.abort());
+    await page.goto(appUrl('demo') + '/login');
+    const restart = page.getByRole('link', { name: 'Reiniciar Aplicación' });
+    const reload = page.getByRole('button', { name: 'Actualizar Aplicación' });
+    await expect(restart).toBeHidden();
+    await page.clock.fastForward(14_000);
+    await expect(reload).toBeHidden();
+    await page.clock.fastForward(1_500);
+    await expect(reload).toBeVisible();
+    await expect(restart).toHaveAttribute('href', '/login');
+    await screenshot(page, 'start/emergency');
+  });
+
+  test('the emergency commands stay covered while the app runs', async ({ page }) => {
+    await page.clock.install();
+    await openApp(page);
+    await loginForm(page);
+    await page.clock.fastForward(16_000);
+    const covered = await page.evaluate(() => {
+      const el = document.getElementById('emergency-reload') as HTMLElement;
+      const r = el.getBoundingClientRect();
+      return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) !== el;
+    });
+    expect(covered).toBe(true);
+  });
+
+  test('an unknown address redirects to the start page', async ({ page }) => {
+    const response = await page.request.get(appUrl() + '/no/such/thing.html');
+    expect(response.status()).toBe(404);
+    expect(await response.text()).toContain('Recurso no encontrado , click para ir a la sección principal');
+    await openApp(page, { path: '/no/such/thing.html' });
+    await loginForm(page);
+  });
+
+  test('an address of the app without a screen leads back to the login', async ({ page }) => {
+    await openApp(page, { path: '/tabs/nothing-here' });
+    await loginForm(page);
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+test.describe('the app keeps working', () => {
+  test('with a manifest that never arrives: default colours, an empty title, and login works', async ({ page }) => {
+    await page.route(/\/assets\/dominios\/demo\/app\.json/, () => undefined);
+    await openApp(page);
+    await loginForm(page);
+    await expect(page).toHaveTitle('');
+    await submitLogin(page, MEMBER.username, MEMBER.password);
+    await expect(page.getByText(MEMBER.fullname)).toBeVisible();
+    await screenshot(page, 'home/no-manifest');
+  });
+
+  test('with a store that throws on every call: login works for the run', async ({ page }) => {
+    await page.addInitScript(() => {
+      const fail = () => {
+        throw new DOMException('denied', 'SecurityError');
+      };
+      Object.defineProperty(window, 'localStorage', { configurable: true, get: fail });
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await loginAs(page, MEMBER);
+    await expect(page.getByText(MEMBER.fullname)).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,65 @@
+import { expect, Page } from '@playwright/test';
+import { appUrl } from './env';
+
+import { installedInitScript, withSettings } from './platform';
+
+export const MEMBER = { username: 'socio@demo.com', password: 'demo1234', fullname: 'Lucía Fernández' };
+export const NO_DNI = { username: 'nuevo@demo.com', password: 'demo1234' };
+export const TEST_ACCOUNT = { username: 'usuario1@demo.com', password: 'demo1234' };
+export const FUERZA = { username: 'socio@fuerza.com', password: 'demo1234', fullname: 'Julián Pérez' };
+
+export const IPHONE_PROMPT = 'Recomendamos instalar la Aplicación,si ya la realizó apretar continuar';
+export const ANDROID_PROMPT = 'Recomendamos instalar la aplicación, si ya la realizó apretar continuar';
+
+/** Opens the app at a gym's web address, as the installed app unless told otherwise. */
+export async function openApp(
+  page: Page,
+  options: { sub?: string; installed?: boolean; settings?: Record<string, unknown>; path?: string } = {},
+): Promise<void> {
+  if (options.installed ?? true) await page.addInitScript(installedInitScript);
+  if (options.settings) await withSettings(page, options.settings);
+  await page.goto(appUrl(options.sub ?? 'demo') + (options.path ?? '/'));
+}
+
+/** Waits for the login form, closing the install prompt when one shows. */
+export async function loginForm(page: Page, prompt: string | null = IPHONE_PROMPT): Promise<void> {
+  if (prompt) {
+    await expect(page.getByText(prompt)).toBeVisible();
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await expect(page.getByText(prompt)).toBeHidden();
+  }
+  await expect(field(page, 'Username')).toBeVisible();
+}
+
+/** The native input inside an Ionic input, by its placeholder. */
+export function field(page: Page, placeholder: string) {
+  return page.locator(`input[placeholder="${placeholder}"]`);
+}
+
+export async function submitLogin(page: Page, username: string, password: string): Promise<void> {
+  await field(page, 'Username').fill(username);
+  await field(page, 'Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+/** Opens the gym's app, logs in and waits for the home tab. */
+export async function loginAs(page: Page, user: { username: string; password: string }, sub = 'demo'): Promise<void> {
+  await openApp(page, { sub });
+  await loginForm(page);
+  await submitLogin(page, user.username, user.password);
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+}
+
+/** The entries of the home menu, in order. */
+export function menuEntries(page: Page) {
+  return page.locator('app-tab1 ion-list.menu ion-label');
+}
+
+/** Headers that let the app read a faked reply of a tenant API host from the gym's page. */
+export function corsHeaders(sub = 'demo'): Record<string, string> {
+  return {
+    'access-control-allow-origin': appUrl(sub),
+    'access-control-allow-credentials': 'true',
+    'content-type': 'text/plain',
+  };
+}

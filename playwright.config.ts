@@ -1,0 +1,85 @@
+import { defineConfig, devices } from '@playwright/test';
+import { accessSync, constants, statSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+// Port of the reference service started for the browser tests; the tests read
+// it back through e2e/support/env.ts (the config is loaded in every worker).
+const PORT = Number(process.env.E2E_PORT || 8130);
+process.env.E2E_PORT = String(PORT);
+
+function isExecutable(file: string): boolean {
+  try {
+    if (!statSync(file).isFile()) return false;
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// The system Chromium (no browser downloads): CHROMIUM_PATH, else `chromium` on PATH.
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && isExecutable(fromEnv)) return fromEnv;
+  for (const dir of (process.env.PATH || '').split(delimiter)) {
+    if (dir && isExecutable(join(dir, 'chromium'))) return join(dir, 'chromium');
+  }
+  throw new Error(
+    "Chromium is needed for the browser tests: install Debian's `chromium` package " +
+      '(sudo apt-get install chromium) or set CHROMIUM_PATH',
+  );
+}
+
+const chromiumArgs = [
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  outputDir: 'test-results/playwright',
+  forbidOnly: !!process.env.CI,
+  workers: 4,
+  retries: 0,
+  timeout: 30_000,
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  use: {
+    baseURL: `http://localhost:${PORT}`,
+    trace: 'off',
+    // Each test sees the service's replies, not copies cached by the app's service worker.
+    serviceWorkers: 'block',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: chromiumArgs,
+    },
+  },
+  projects: [
+    {
+      name: 'iphone',
+      testIgnore: '**/*.android.e2e.ts',
+      use: { ...devices['iPhone 15'], browserName: 'chromium', defaultBrowserType: 'chromium' },
+    },
+    {
+      name: 'android',
+      testMatch: '**/*.android.e2e.ts',
+      use: { ...devices['Pixel 7'], browserName: 'chromium' },
+    },
+  ],
+  webServer: {
+    command: 'node scripts/e2e-server.mjs',
+    url: `http://localhost:${PORT}/settings.js`,
+    env: { E2E_PORT: String(PORT) },
+    reuseExistingServer: false,
+    timeout: 60_000,
+    // The service's own log shows with E2E_SERVER_LOG=1; its errors always do.
+    stdout: process.env.E2E_SERVER_LOG ? 'pipe' : 'ignore',
+    stderr: 'pipe',
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
+  },
+});

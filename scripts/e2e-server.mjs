@@ -1,0 +1,61 @@
+#!/usr/bin/env node
+// Starts the reference service for the browser tests (Playwright's webServer)
+// and for the bench: port E2E_PORT (default 8130), a brand-new database in the
+// OS temp dir, MARCA unset. It does not build the app: dist/ must be there.
+import { existsSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { spawn } from 'node:child_process';
+import { DIST, ROOT, freshDbPath, tool } from './common.mjs';
+
+const port = process.env.E2E_PORT || '8130';
+
+if (!existsSync(join(DIST, 'index.html'))) {
+  console.error(`e2e-server: ${join(DIST, 'index.html')} is missing: build the app first (npx ng build)`);
+  process.exit(1);
+}
+if (!existsSync(join(ROOT, 'server', 'main.ts'))) {
+  console.error('e2e-server: server/main.ts is missing');
+  process.exit(1);
+}
+
+const { dir, dbPath } = freshDbPath();
+const env = { ...process.env, PORT: port, DB_PATH: dbPath };
+delete env.MARCA;
+
+const [cmd, ...pre] = tool('tsx');
+console.log(`e2e-server: port ${port}, database ${dbPath}`);
+const child = spawn(cmd, [...pre, 'server/main.ts'], { cwd: ROOT, env, stdio: 'inherit' });
+
+let cleaned = false;
+function cleanup() {
+  if (cleaned) return;
+  cleaned = true;
+  try {
+    rmSync(dir, { recursive: true, force: true });
+  } catch {
+    // best effort
+  }
+}
+
+child.on('error', (err) => {
+  console.error(`e2e-server: could not start the service: ${err.message}`);
+  cleanup();
+  process.exit(1);
+});
+child.on('exit', (code, signal) => {
+  cleanup();
+  process.exit(code ?? (signal ? 1 : 0));
+});
+
+for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(sig, () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill(sig);
+    // Do not wait forever for a service that ignores the signal.
+    setTimeout(() => {
+      child.kill('SIGKILL');
+      cleanup();
+      process.exit(1);
+    }, 5000).unref();
+  });
+}
+process.on('exit', cleanup);
