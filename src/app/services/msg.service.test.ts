@@ -87,11 +87,11 @@ describe('MsgService', () => {
 
 describe('notificationToast', () => {
   it.each([
-    [{ aps: { alert: { title: 'A', body: 'B' } }, title: 'X' }, 'A:B'],
-    [{ title: 'T', body: 'C' }, 'T:C'],
+    [{ aps: { alert: { title: 'A', body: 'B' } }, title: 'X' }, ['A', 'B']],
+    [{ title: 'T', body: 'C' }, ['T', 'C']],
     [{ wasTapped: true, aps: { alert: { title: 'A', body: 'B' } } }, null],
     [{ body: 'only body' }, null],
   ])('%j gives %j', (notification, expected) => {
-    expect(notificationToast(notification)).toBe(expected);
+    expect(notificationToast(notification)).toEqual(expected);
   });
 });

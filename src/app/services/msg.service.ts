@@ -3,12 +3,12 @@ import { Overlays } from '../shared/overlays';
 import { AuthService } from './auth.service';
 import { PUSH_CHANNEL, PushNotification } from './push-channel';
 
-/** The text of a notification toast, or null for a notification that shows nothing. */
-export function notificationToast(notification: PushNotification): string | null {
+/** Title and text of a notification to show, or null for one that shows nothing (tapped, or empty). */
+export function notificationToast(notification: PushNotification): [string, string] | null {
   if (!notification || notification.wasTapped) return null;
   const alert = notification.aps?.alert;
-  if (alert) return `${alert.title ?? ''}:${alert.body ?? ''}`;
-  if (notification.title) return `${notification.title}:${notification.body ?? ''}`;
+  if (alert) return [alert.title ?? '', alert.body ?? ''];
+  if (notification.title) return [notification.title, notification.body ?? ''];
   return null;
 }
 
@@ -24,8 +24,8 @@ export class MsgService {
     void start.then(() => this.requestToken());
     this.guard(() =>
       this.channel.onNotification((notification) => {
-        const message = notificationToast(notification);
-        if (message !== null) void this.overlays.toast(message, 2000);
+        const shown = notificationToast(notification);
+        if (shown !== null) this.msg(...shown);
       }),
     );
     this.guard(() => this.channel.onTokenRefresh((token) => this.updatetoken(token)));

@@ -1,0 +1,170 @@
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import path from 'node:path';
+import { openDb } from './db';
+import { isSeeded, seedDemo } from './seed';
+import { Store } from './store';
+import { classifyHost, isAppOrigin, type Site, type SiteKind } from './hosts';
+import { REPO_DIR, settingsFromEnv, type ServiceSettings } from './settings';
+import { HttpError, sendNotFoundPage } from './http';
+import { assetRoutes } from './routes/asset';
+import { apiRoutes } from './routes/api';
+import { directoryRoutes } from './routes/directory';
+import { imgRoutes } from './routes/img';
+import { addonsRoutes } from './routes/addons';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    site: Site;
+  }
+  interface FastifyInstance {
+    /** The service's queries; exposed for tools and tests that look behind the API. */
+    store: Store;
+  }
+}
+
+export interface BuildOptions {
+  dbPath: string | ':memory:';
+  /** The built app; defaults to dist/velnaro/browser. */
+  appDir?: string;
+  /** Port the app is reached on, for origins and settings.js; the listening port wins once listening. */
+  port?: number;
+  settings?: Partial<ServiceSettings>;
+  logger?: boolean;
+}
+
+export interface ServerContext {
+  store: Store;
+  settings: ServiceSettings;
+  appDir: string;
+  port(): number;
+}
+
+const BODY_LIMIT = 64 * 1024;
+const SITE_KINDS: readonly SiteKind[] = ['asset', 'api', 'directory', 'img', 'addons', 'unknown'];
+
+const siteConstraint = {
+  name: 'site',
+  mustMatchWhenDerived: true,
+  storage() {
+    const handlers = new Map<unknown, unknown>();
+    return {
+      get: (kind: unknown) => (handlers.get(kind) ?? null) as never,
+      set: (kind: unknown, handler: unknown) => void handlers.set(kind, handler),
+    };
+  },
+  validate(value: unknown) {
+    if (!SITE_KINDS.includes(value as SiteKind)) throw new Error(`unknown site ${String(value)}`);
+  },
+  deriveConstraint: (req: { headers: { host?: string } }): SiteKind => classifyHost(req.headers.host).kind,
+};
+
+export function buildServer(opts: BuildOptions): FastifyInstance {
+  const settings: ServiceSettings = { ...settingsFromEnv(process.env), ...opts.settings };
+  const db = openDb(opts.dbPath);
+  if (!isSeeded(db)) seedDemo(db);
+
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    routerOptions: {
+      maxParamLength: 1024,
+      // Every site shares the port; routes are bound to a site with `constraints: { site }`.
+      constraints: { site: siteConstraint },
+    },
+    // A malformed address (bad percent-encoding) on the app host is just
+    // another unknown page; elsewhere it is a bad request.
+    frameworkErrors(err, req, reply: FastifyReply) {
+      if (err.code === 'FST_ERR_BAD_URL' && classifyHost(req.headers.host).kind === 'asset') {
+        return sendNotFoundPage(reply);
+      }
+      return reply.code(400).send({ ok: 0, err: 'Solicitud inválida' });
+    },
+  });
+
+  const ctx: ServerContext = {
+    store: new Store(db),
+    settings,
+    appDir: path.resolve(opts.appDir ?? path.join(REPO_DIR, 'dist/velnaro/browser')),
+    port() {
+      const addr = app.server.address();
+      return typeof addr === 'object' && addr ? addr.port : (opts.port ?? 8100);
+    },
+  };
+
+  app.decorate('store', ctx.store);
+  app.addHook('onClose', async () => db.close());
+  // Filled in by the first onRequest hook below.
+  app.decorateRequest('site', null as never);
+
+  // The app posts JSON as text/plain or form-encoded (to stay a "simple" CORS
+  // request without preflight), so the body is JSON whatever it is labelled.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'JSON inválido'), undefined);
+    }
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    req.site = classifyHost(req.headers.host);
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (req.site.kind === 'unknown') return;
+
+    const origin = req.headers.origin;
+    const allowed = isAppOrigin(origin, ctx.port(), settings.allowedOrigins);
+    reply.header('Vary', 'Origin');
+    if (allowed) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Access-Control-Allow-Credentials', 'true');
+    }
+    if (req.method === 'OPTIONS') {
+      if (!allowed) return reply.code(403).send({ err: 'Origen no permitido' });
+      const asked = req.headers['access-control-request-headers'];
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+      reply.header(
+        'Access-Control-Allow-Headers',
+        typeof asked === 'string' && /^[\w\-, ]{1,500}$/.test(asked) ? asked : 'Content-Type, Accept',
+      );
+      reply.header('Access-Control-Max-Age', '600');
+      return reply.code(204).send();
+    }
+    // Browsers send the app's POSTs without preflight, so CORS alone would not
+    // stop another site from making them: the origin is checked here.
+    if (req.method === 'POST' && req.site.kind !== 'asset' && !allowed) {
+      return reply.code(403).send({ err: 'Origen no permitido' });
+    }
+  });
+
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    if (err instanceof HttpError) return reply.code(err.statusCode).send(err.body);
+    const status = err.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ ok: 0, err: status === 413 ? 'Solicitud demasiado grande' : 'Solicitud inválida' });
+    }
+    req.log.error(err);
+    return reply.code(500).send({ ok: 0, err: 'Error interno del servidor' });
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    const site = req.site ?? classifyHost(req.headers.host);
+    if (site.kind === 'asset') return sendNotFoundPage(reply);
+    return reply.code(404).send({ err: site.kind === 'unknown' ? 'Host desconocido' : 'No encontrado' });
+  });
+
+  // Only for reply.sendFile; every call names its own root.
+  app.register(fastifyStatic, { serve: false });
+  app.register(async (scope) => {
+    assetRoutes(scope, ctx);
+    apiRoutes(scope, ctx);
+    directoryRoutes(scope, ctx);
+    imgRoutes(scope, ctx);
+    addonsRoutes(scope, ctx);
+  });
+
+  return app;
+}

@@ -1,0 +1,57 @@
+// Which of the service's sites a request is for, decided from the Host header
+// alone (port stripped), since every site shares one port.
+
+export type Site =
+  | { kind: 'asset'; label: string | null }
+  | { kind: 'api'; tenant: string }
+  | { kind: 'directory' }
+  | { kind: 'img' }
+  | { kind: 'addons' }
+  | { kind: 'unknown' };
+
+export type SiteKind = Site['kind'];
+
+const SERVICE_LABELS = new Set(['api', 'directory', 'img', 'addons']);
+const LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
+
+export function isTenantLabel(s: string): boolean {
+  return LABEL.test(s) && !SERVICE_LABELS.has(s);
+}
+
+export function hostName(host: string | undefined): string {
+  if (!host) return '';
+  return host
+    .trim()
+    .toLowerCase()
+    .replace(/:\d*$/, '')
+    .replace(/\.$/, '');
+}
+
+export function classifyHost(host: string | undefined): Site {
+  const labels = hostName(host).split('.');
+  if (labels.at(-1) !== 'localhost') return { kind: 'unknown' };
+  const [a, b] = labels;
+  switch (labels.length) {
+    case 1:
+      return { kind: 'asset', label: null };
+    case 2:
+      if (a === 'directory' || a === 'img' || a === 'addons') return { kind: a };
+      return isTenantLabel(a!) ? { kind: 'asset', label: a! } : { kind: 'unknown' };
+    case 3:
+      return b === 'api' && isTenantLabel(a!) ? { kind: 'api', tenant: a! } : { kind: 'unknown' };
+    default:
+      return { kind: 'unknown' };
+  }
+}
+
+/**
+ * Browser origins the app runs on: http://localhost:PORT and
+ * http://<gym>.localhost:PORT, plus whatever the deployment adds.
+ */
+export function isAppOrigin(origin: string | undefined, port: number, extra: readonly string[]): boolean {
+  if (!origin) return false;
+  if (extra.includes(origin)) return true;
+  const m = /^http:\/\/(?:([a-z0-9-]+)\.)?localhost:(\d+)$/.exec(origin);
+  if (!m || Number(m[2]) !== port) return false;
+  return m[1] === undefined || isTenantLabel(m[1]);
+}

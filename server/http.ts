@@ -1,0 +1,59 @@
+import type { FastifyReply } from 'fastify';
+
+/** An error whose message is meant for the member (Spanish, shown by the app). */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly body: Record<string, unknown> = { ok: 0, err: message },
+  ) {
+    super(message);
+  }
+}
+
+export function bodyObject(body: unknown): Record<string, unknown> {
+  if (body === undefined) return {};
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new HttpError(400, 'Solicitud inválida');
+  }
+  return body as Record<string, unknown>;
+}
+
+export function reqString(body: Record<string, unknown>, key: string, max: number): string {
+  const v = body[key];
+  if (typeof v !== 'string' || v.length === 0 || v.length > max) {
+    throw new HttpError(400, 'Datos inválidos');
+  }
+  return v;
+}
+
+/** Ids come as numbers from some app versions and as numeric text from others. */
+export function reqId(body: Record<string, unknown>, key: string): number {
+  const v = body[key];
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : NaN;
+  if (!Number.isSafeInteger(n) || n < 0) throw new HttpError(400, 'Datos inválidos');
+  return n;
+}
+
+const NOT_FOUND_PAGE = `<!doctype html>
+<html lang="es">
+<head>
+<meta charset="utf-8">
+<meta http-equiv="refresh" content="0; url=/">
+<title>Recurso no encontrado</title>
+<script>location.replace('/')</script>
+</head>
+<body>
+<a href="/" hidden>Recurso no encontrado , click para ir a la sección principal</a>
+</body>
+</html>
+`;
+
+/** Unknown addresses on the app host go straight back to the start page. */
+export function sendNotFoundPage(reply: FastifyReply): FastifyReply {
+  return reply
+    .code(404)
+    .type('text/html; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .send(NOT_FOUND_PAGE);
+}

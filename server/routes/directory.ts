@@ -1,0 +1,39 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../app';
+import { HttpError } from '../http';
+import { foldText } from '../text';
+
+const MAX_QUERY = 254;
+
+/**
+ * The search text is one percent-encoded path segment that may itself hold an
+ * encoded "/" or "?", so it is cut from the raw URL and decoded exactly once.
+ */
+function searchText(req: FastifyRequest, prefix: string): string {
+  const pathname = (req.raw.url ?? '').split('?')[0]!;
+  const raw = pathname.slice(prefix.length);
+  try {
+    return decodeURIComponent(raw).trim();
+  } catch {
+    throw new HttpError(400, 'Búsqueda inválida', { err: 'Búsqueda inválida' });
+  }
+}
+
+export function directoryRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const on = { constraints: { site: 'directory' } };
+
+  // Gyms where this e-mail has an account (the login screen's "find my gym").
+  app.post('/pwa/getuser/*', on, async (req) => {
+    const email = searchText(req, '/pwa/getuser/').toLowerCase();
+    if (email === '' || email.length > MAX_QUERY) return [];
+    return ctx.store.gymsOfEmail(email);
+  });
+
+  // Gyms by name, ignoring case and accents. Replied as an object keyed by
+  // position, the shape older directory servers use.
+  app.post('/pwa/getempresa/*', on, async (req) => {
+    const text = foldText(searchText(req, '/pwa/getempresa/'));
+    if (text.length < 2 || text.length > MAX_QUERY) return [];
+    return Object.fromEntries(ctx.store.gymsByName(text).map((g, i) => [String(i), g]));
+  });
+}

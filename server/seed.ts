@@ -1,0 +1,115 @@
+import type { Db } from './db';
+import { DIRECTORY_ONLY, FULL_TENANTS } from './catalog';
+import { hashPassword } from './crypto';
+import { foldText } from './text';
+
+interface SeedUser {
+  tenant: string;
+  username: string;
+  password: string;
+  fullname: string;
+  dni: number | null;
+  role: number;
+  /** Days since each unread notification; the user gets one per entry. */
+  unreadNotifications: number[];
+  /** How many of the tenant's news posts this user has NOT read (newest first). */
+  unreadNews: number;
+}
+
+export const DEMO_USERS: readonly SeedUser[] = [
+  { tenant: 'demo', username: 'socio@demo.com', password: 'demo1234', fullname: 'Lucía Fernández', dni: 30111222, role: 0, unreadNotifications: [0, 1, 3], unreadNews: 2 },
+  { tenant: 'demo', username: 'nuevo@demo.com', password: 'demo1234', fullname: 'Tomás Ruiz', dni: null, role: 0, unreadNotifications: [], unreadNews: 0 },
+  { tenant: 'demo', username: 'usuario1@demo.com', password: 'demo1234', fullname: 'Usuario Prueba', dni: 20333444, role: 0, unreadNotifications: [2], unreadNews: 1 },
+  { tenant: 'demo', username: 'staff@demo.com', password: 'staff1234', fullname: 'Marina Coach', dni: 27444555, role: 1, unreadNotifications: [], unreadNews: 0 },
+  { tenant: 'fuerza', username: 'socio@fuerza.com', password: 'demo1234', fullname: 'Julián Pérez', dni: 28999111, role: 0, unreadNotifications: [1], unreadNews: 0 },
+  { tenant: 'olimpo', username: 'socio@olimpo.com', password: 'demo1234', fullname: 'Ana Gómez', dni: 31222333, role: 0, unreadNotifications: [], unreadNews: 1 },
+  // Same person as at demo: the e-mail search of the directory finds both gyms.
+  { tenant: 'olimpo', username: 'socio@demo.com', password: 'demo1234', fullname: 'Lucía Fernández', dni: 30111222, role: 0, unreadNotifications: [], unreadNews: 0 },
+];
+
+const NOTIFICATIONS = [
+  { title: 'Reserva confirmada', body: 'Tu lugar en la clase de mañana está reservado.' },
+  { title: 'Cuota al día', body: 'Registramos tu pago. ¡Gracias!' },
+  { title: 'Cambio de horario', body: 'La clase de las 19 h pasa a las 19:30 h esta semana.' },
+];
+
+// Per tenant, newest first; `daysAgo` keeps the content fresh relative to today.
+const POSTS: Record<string, { kind: 'news' | 'promo'; title: string; body_html: string; daysAgo: number }[]> = {
+  demo: [
+    { kind: 'news', title: 'Nueva sala de musculación', body_html: '<p>Renovamos la sala con equipos nuevos. ¡Te esperamos!</p>', daysAgo: 1 },
+    { kind: 'news', title: 'Horario de feriados', body_html: '<p>El lunes feriado abrimos de 9 a 13 h.</p>', daysAgo: 4 },
+    { kind: 'news', title: 'Desafío de verano', body_html: '<p>Sumate al desafío de 30 días y ganá premios.</p>', daysAgo: 12 },
+    { kind: 'promo', title: '2x1 en el pase mensual', body_html: '<p>Traé a un amigo y pagan uno solo.</p>', daysAgo: 2 },
+  ],
+  fuerza: [
+    { kind: 'news', title: 'Competencia interna', body_html: '<p>Anotate en la competencia del sábado.</p>', daysAgo: 3 },
+  ],
+  olimpo: [
+    { kind: 'news', title: 'Llegó el yoga', body_html: '<p>Clases de yoga martes y jueves.</p>', daysAgo: 0 },
+    { kind: 'news', title: 'Mantenimiento de la pileta', body_html: '<p>La pileta cierra el domingo por limpieza.</p>', daysAgo: 9 },
+  ],
+};
+
+const DAY = 86400;
+
+export function isSeeded(db: Db): boolean {
+  return db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM tenants').get()!.n > 0;
+}
+
+export function seedDemo(db: Db, now: Date = new Date()): void {
+  const t0 = Math.floor(now.getTime() / 1000);
+  const insTenant = db.prepare<[string, string, number, number, number]>(
+    'INSERT INTO tenants (sub, name, eid, trenlo, text_counters) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insDir = db.prepare<[string, string, string]>('INSERT INTO directory (domain, name, name_norm) VALUES (?, ?, ?)');
+  const insUser = db.prepare<[number, string, string, string, number | null, number, number]>(
+    `INSERT INTO users (tenant_id, username, password_hash, fullname, dni, role, avatar_interno, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
+  );
+  const insNotif = db.prepare<[number, number, string, string, number, number | null]>(
+    'INSERT INTO notifications (tenant_id, user_id, title, body, created_at, read_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const insPost = db.prepare<[number, string, string, string, number]>(
+    'INSERT INTO posts (tenant_id, kind, title, body_html, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insRead = db.prepare<[number, number, number]>('INSERT INTO post_reads (post_id, user_id, read_at) VALUES (?, ?, ?)');
+
+  // Hash outside the transaction: scrypt is the slow part.
+  const hashes = DEMO_USERS.map((u) => hashPassword(u.password));
+
+  db.transaction(() => {
+    const tenantIds = new Map<string, number>();
+    const newsIds = new Map<string, number[]>();
+    const promoIds = new Map<string, number[]>();
+    for (const t of FULL_TENANTS) {
+      const id = Number(insTenant.run(t.sub, t.name, t.eid, t.trenlo, t.textCounters ? 1 : 0).lastInsertRowid);
+      tenantIds.set(t.sub, id);
+      insDir.run(t.sub, t.name, foldText(t.name));
+      const news: number[] = [];
+      const promos: number[] = [];
+      for (const p of POSTS[t.sub] ?? []) {
+        const postId = Number(insPost.run(id, p.kind, p.title, p.body_html, t0 - p.daysAgo * DAY).lastInsertRowid);
+        (p.kind === 'news' ? news : promos).push(postId);
+      }
+      newsIds.set(t.sub, news);
+      promoIds.set(t.sub, promos);
+    }
+    for (const g of DIRECTORY_ONLY) insDir.run(g.domain, g.name, foldText(g.name));
+
+    DEMO_USERS.forEach((u, i) => {
+      const tenantId = tenantIds.get(u.tenant)!;
+      const userId = Number(
+        insUser.run(tenantId, u.username, hashes[i]!, u.fullname, u.dni, u.role, t0 - 200 * DAY).lastInsertRowid,
+      );
+      // One notification the member has already seen, so the list is never just "unread".
+      insNotif.run(tenantId, userId, 'Bienvenida', '¡Bienvenido/a al gimnasio!', t0 - 30 * DAY, t0 - 29 * DAY);
+      u.unreadNotifications.forEach((daysAgo, k) => {
+        const n = NOTIFICATIONS[k % NOTIFICATIONS.length]!;
+        insNotif.run(tenantId, userId, n.title, n.body, t0 - daysAgo * DAY - 3600, null);
+      });
+      const news = newsIds.get(u.tenant)!;
+      for (const postId of news.slice(u.unreadNews)) insRead.run(postId, userId, t0 - DAY);
+      for (const postId of promoIds.get(u.tenant)!) insRead.run(postId, userId, t0 - DAY);
+    });
+  })();
+}

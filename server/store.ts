@@ -1,0 +1,131 @@
+import type { Db } from './db';
+import { nowSeconds } from './db';
+import { likeEscape } from './text';
+
+export interface TenantRow {
+  id: number;
+  sub: string;
+  name: string;
+  eid: number;
+  trenlo: number;
+  text_counters: number;
+}
+
+export interface UserRow {
+  id: number;
+  tenant_id: number;
+  username: string;
+  password_hash: string;
+  fullname: string;
+  dni: number | null;
+  role: number;
+  avatar_interno: number;
+}
+
+export interface SessionRow {
+  id: number;
+  user_id: number;
+  verifier_hash: string;
+  sid: string;
+  created_at: number;
+}
+
+export interface GymEntry {
+  domain: string;
+  name: string;
+}
+
+/** Every query the service runs, prepared once per database. */
+export class Store {
+  private readonly q;
+
+  constructor(readonly db: Db) {
+    this.q = {
+      tenantBySub: db.prepare<[string], TenantRow>('SELECT * FROM tenants WHERE sub = ?'),
+      userByName: db.prepare<[number, string], UserRow>(
+        'SELECT * FROM users WHERE tenant_id = ? AND username = ?',
+      ),
+      userById: db.prepare<[number, number], UserRow>('SELECT * FROM users WHERE tenant_id = ? AND id = ?'),
+      insertSession: db.prepare<[number, number, string, string, string, number]>(
+        `INSERT INTO sessions (tenant_id, user_id, selector, verifier_hash, sid, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ),
+      sessionBySelector: db.prepare<[number, string], SessionRow>(
+        'SELECT id, user_id, verifier_hash, sid, created_at FROM sessions WHERE tenant_id = ? AND selector = ?',
+      ),
+      insertReset: db.prepare<[number, number, string, number]>(
+        'INSERT INTO password_resets (tenant_id, user_id, token_hash, created_at) VALUES (?, ?, ?, ?)',
+      ),
+      upsertPushToken: db.prepare<[number, string, string, number]>(
+        `INSERT INTO push_tokens (user_id, token, d, updated_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (user_id) DO UPDATE SET token = excluded.token, d = excluded.d, updated_at = excluded.updated_at`,
+      ),
+      pushToken: db.prepare<[number], { token: string; d: string }>(
+        'SELECT token, d FROM push_tokens WHERE user_id = ?',
+      ),
+      unreadNotifications: db.prepare<[number, number], { n: number }>(
+        'SELECT COUNT(*) AS n FROM notifications WHERE tenant_id = ? AND user_id = ? AND read_at IS NULL',
+      ),
+      unreadNews: db.prepare<[number, number], { n: number }>(
+        `SELECT COUNT(*) AS n FROM posts p
+         WHERE p.tenant_id = ? AND p.kind = 'news'
+           AND NOT EXISTS (SELECT 1 FROM post_reads r WHERE r.post_id = p.id AND r.user_id = ?)`,
+      ),
+      gymsOfEmail: db.prepare<[string], GymEntry>(
+        `SELECT t.sub AS domain, t.name AS name FROM users u JOIN tenants t ON t.id = u.tenant_id
+         WHERE u.username = ? ORDER BY t.name`,
+      ),
+      gymsByName: db.prepare<[string], GymEntry>(
+        `SELECT domain, name FROM directory WHERE name_norm LIKE ? ESCAPE '\\' ORDER BY name LIMIT 50`,
+      ),
+    };
+  }
+
+  tenant(sub: string): TenantRow | undefined {
+    return this.q.tenantBySub.get(sub);
+  }
+
+  userByName(tenantId: number, username: string): UserRow | undefined {
+    return this.q.userByName.get(tenantId, username);
+  }
+
+  user(tenantId: number, id: number): UserRow | undefined {
+    return this.q.userById.get(tenantId, id);
+  }
+
+  createSession(tenantId: number, userId: number, selector: string, verifierHash: string, sid: string): void {
+    this.q.insertSession.run(tenantId, userId, selector, verifierHash, sid, nowSeconds());
+  }
+
+  session(tenantId: number, selector: string): SessionRow | undefined {
+    return this.q.sessionBySelector.get(tenantId, selector);
+  }
+
+  recordPasswordReset(tenantId: number, userId: number, tokenHash: string): void {
+    this.q.insertReset.run(tenantId, userId, tokenHash, nowSeconds());
+  }
+
+  savePushToken(userId: number, token: string, d: string): void {
+    this.q.upsertPushToken.run(userId, token, d, nowSeconds());
+  }
+
+  pushToken(userId: number): { token: string; d: string } | undefined {
+    return this.q.pushToken.get(userId);
+  }
+
+  unreadCounts(tenantId: number, userId: number): { notifications: number; news: number } {
+    return {
+      notifications: this.q.unreadNotifications.get(tenantId, userId)?.n ?? 0,
+      news: this.q.unreadNews.get(tenantId, userId)?.n ?? 0,
+    };
+  }
+
+  gymsOfEmail(email: string): GymEntry[] {
+    return this.q.gymsOfEmail.all(email);
+  }
+
+  /** `folded` must already be passed through foldText. */
+  gymsByName(folded: string): GymEntry[] {
+    return this.q.gymsByName.all(`%${likeEscape(folded)}%`);
+  }
+}

@@ -1,0 +1,68 @@
+// Helpers shared by the *.test.ts files: an in-memory server and requests
+// shaped the way the app sends them.
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildServer, type BuildOptions } from './app';
+
+export const PORT = 8100;
+export const APP_ORIGIN = `http://demo.localhost:${PORT}`;
+
+export function testServer(opts: Partial<BuildOptions> = {}): FastifyInstance {
+  return buildServer({
+    dbPath: ':memory:',
+    port: PORT,
+    appDir: '/nonexistent-app-dir',
+    ...opts,
+    settings: { allowedOrigins: [], dataDir: '/nonexistent-data-dir', ...opts.settings },
+  });
+}
+
+/** A POST as the app makes it: JSON text labelled form-encoded, from the app's origin. */
+export function post(
+  app: FastifyInstance,
+  host: string,
+  url: string,
+  body: unknown,
+  headers: Record<string, string | undefined> = {},
+): Promise<LightMyRequestResponse> {
+  const all: Record<string, string> = {
+    host: `${host}:${PORT}`,
+    origin: APP_ORIGIN,
+    'content-type': 'application/x-www-form-urlencoded',
+    accept: 'text/plain',
+  };
+  for (const [k, v] of Object.entries(headers)) {
+    if (v === undefined) delete all[k];
+    else all[k] = v;
+  }
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: all,
+    payload: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+export function apiCall(app: FastifyInstance, tenant: string, op: string, body: unknown): Promise<LightMyRequestResponse> {
+  return post(app, `${tenant}.api.localhost`, `/pwa/${op}`, body);
+}
+
+export interface LoginReply {
+  ok: boolean;
+  sid: string;
+  user: { id: number; username: string; fullname: string; dni: number; role: number; avatar_interno: number };
+  ck: [string, string];
+  eid: number;
+  trenlo?: [string, string];
+}
+
+export async function login(app: FastifyInstance, tenant: string, username: string, password = 'demo1234'): Promise<LoginReply> {
+  const res = await apiCall(app, tenant, 'login', { username, password });
+  const body = res.json<LoginReply>();
+  if (!body.ok) throw new Error(`login ${username}@${tenant} failed: ${res.body}`);
+  return body;
+}
+
+/** The credential fields a member operation carries. */
+export function creds(l: LoginReply): { app1: string; app2: string; cookieios: string } {
+  return { app1: l.ck[0], app2: l.ck[1], cookieios: l.sid };
+}
