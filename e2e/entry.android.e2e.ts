@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { ANDROID_PROMPT, IPHONE_PROMPT, loginForm, openApp } from './support/app';
+import { ANDROID_PROMPT, IPHONE_PROMPT, loginForm, MEMBER, menuEntries, openApp, submitLogin } from './support/app';
 import { galaxyS24 } from './support/platform';
 
 test('Android Chrome shows the Android install prompt, whose "INSTALAR" opens the Android help', async ({ page }) => {
@@ -18,4 +18,14 @@ test.describe('Samsung Internet', () => {
     await expect(page.getByText(ANDROID_PROMPT)).toHaveCount(0);
     await expect(page.getByText(IPHONE_PROMPT)).toHaveCount(0);
   });
+});
+
+test('on Android the home menu offers "Notificaciones"', async ({ page }) => {
+  await openApp(page);
+  await loginForm(page, ANDROID_PROMPT);
+  await submitLogin(page, MEMBER.username, MEMBER.password);
+  await expect(menuEntries(page).filter({ hasText: 'Notificaciones' })).toHaveCount(1);
+  await menuEntries(page).filter({ hasText: 'Notificaciones' }).click();
+  await expect(page).toHaveURL(/\/tabs\/tabmsg$/);
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
 });

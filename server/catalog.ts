@@ -46,9 +46,10 @@ export const FULL_TENANTS: readonly TenantBrand[] = [
     initials: 'FB',
     emblem: 'kettlebell',
     eid: 612,
-    themeColor: '#c62828',
-    themeColorDark: '#3e0a0a',
-    themeText: '#ffffff',
+    // A light brand: the login draws its texts in black ("dark" theme).
+    themeColor: '#ffd23f',
+    themeColorDark: '#ff8c1a',
+    themeText: '#1a1a1a',
     trenlo: 0,
     textCounters: true,
   },

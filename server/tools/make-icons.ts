@@ -25,7 +25,7 @@ const EMBLEMS: Record<TenantBrand['emblem'], string> = {
     <rect x="96" y="176" width="20" height="28" rx="5"/>
     <rect x="396" y="176" width="20" height="28" rx="5"/>`,
   kettlebell: `
-    <path d="M212 196 V170 C212 112 300 112 300 170 V196" fill="none" stroke="#fff" stroke-width="26" stroke-linecap="round"/>
+    <path d="M212 196 V170 C212 112 300 112 300 170 V196" fill="none" stroke="currentColor" stroke-width="26" stroke-linecap="round"/>
     <circle cx="256" cy="226" r="70"/>
     <rect x="204" y="272" width="104" height="20" rx="8"/>`,
   barbell: `
@@ -51,7 +51,7 @@ function logoSvg(t: TenantBrand, size: number): string {
   </defs>
   <rect width="512" height="512" fill="url(#bg)"/>
   <circle cx="256" cy="256" r="214" fill="none" stroke="${t.themeText}" stroke-opacity="0.14" stroke-width="10"/>
-  <g fill="${t.themeText}" filter="url(#shadow)">${EMBLEMS[t.emblem]}
+  <g fill="${t.themeText}" color="${t.themeText}" filter="url(#shadow)">${EMBLEMS[t.emblem]}
     <text x="256" y="404" text-anchor="middle" font-family="DejaVu Sans, Liberation Sans, Arial, sans-serif"
       font-weight="700" font-size="132" letter-spacing="6">${t.initials}</text>
   </g>
