@@ -33,6 +33,8 @@ test.describe('login form', () => {
     await submitLogin(page, MEMBER.username, MEMBER.password);
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
     await expect(page.getByText(MEMBER.fullname)).toBeVisible();
+    // The loading overlay closed with the reply, well before its own 5 s limit.
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 2000 });
     await expect(page.getByText(MEMBER.username)).toBeVisible();
     await expect(page.getByText('Velnaro Demo Gym')).toBeVisible();
     await expect(menuEntries(page).first()).toHaveText('Nueva Reserva');

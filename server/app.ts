@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import path from 'node:path';
 import { openDb } from './db';
@@ -156,6 +157,8 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
     return reply.code(404).send({ err: site.kind === 'unknown' ? 'Host desconocido' : 'No encontrado' });
   });
 
+  // The app's files and the replies go out compressed, as a production host sends them.
+  app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   // Only for reply.sendFile; every call names its own root.
   app.register(fastifyStatic, { serve: false });
   app.register(async (scope) => {

@@ -17,6 +17,7 @@ beforeAll(() => {
   appDir = mkdtempSync(path.join(tmpdir(), 'velnaro-app-'));
   writeFileSync(path.join(appDir, 'index.html'), INDEX);
   writeFileSync(path.join(appDir, 'main-AB12CD34.js'), 'console.log("main")');
+  writeFileSync(path.join(appDir, 'chunk-ZZ99YY88.js'), 'console.log("chunk");\n'.repeat(200));
   writeFileSync(path.join(appDir, 'ngsw-worker.js'), '/* worker */');
   writeFileSync(path.join(appDir, 'settings.js'), 'window.velnaroSettings = {};');
   mkdirSync(path.join(appDir, 'assets/sedes'), { recursive: true });
@@ -182,5 +183,16 @@ describe('other hosts', () => {
     const res = await get(host, url);
     expect(res.statusCode).toBe(404);
     expect(res.headers['content-type']).toMatch(/json/);
+  });
+});
+
+describe('compression', () => {
+  it('sends the app\'s files compressed to browsers that accept it', async () => {
+    const br = await get('demo.localhost', '/chunk-ZZ99YY88.js', { 'accept-encoding': 'br, gzip' });
+    expect(br.statusCode).toBe(200);
+    expect(br.headers['content-encoding']).toBe('br');
+    const plain = await get('demo.localhost', '/chunk-ZZ99YY88.js');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toContain('console.log("chunk")');
   });
 });

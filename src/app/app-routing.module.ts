@@ -1,11 +1,19 @@
 import { NgModule } from '@angular/core';
-import { Routes, RouterModule } from '@angular/router';
+import { Routes, RouterModule, UrlSegment } from '@angular/router';
 
 /** Screens of the route table that are not in the app yet show a friendly placeholder. */
 const pending = () => import('./pending/pending.module').then((m) => m.PendingPageModule);
 
+/**
+ * The tab shell's table answers "" and "tabs/..." only; matching just those keeps
+ * the shell's code from loading before the login screen on every other address.
+ */
+function shellAddress(segments: UrlSegment[]) {
+  return segments.length === 0 || segments[0].path === 'tabs' ? { consumed: [] } : null;
+}
+
 const routes: Routes = [
-  { path: '', loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule) },
+  { matcher: shellAddress, loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule) },
   { path: 'login', loadChildren: () => import('./login/login.module').then((m) => m.LoginPageModule) },
   ...[
     'msg', 'historial', 'pagos', 'turnos', 'modalreserva', 'trenlo', 'perfil', 'edittrenlo', 'registro',

@@ -79,6 +79,7 @@ export class LoginPage {
     return this.overlays.alert({
       message,
       cssClass: 'install-prompt',
+      htmlAttributes: { 'aria-label': 'Instalar la aplicación' },
       buttons: [
         { text: 'INSTALAR', handler: () => void this.nav.navigateRoot(address) },
         { text: 'Continuar', role: 'cancel' },

@@ -35,15 +35,22 @@ export class Overlays {
     await toast.present();
   }
 
-  /** Shows the loading overlay; `close` may be called before it has appeared. */
+  /** Shows the loading overlay; `close` may be called at any time, even before it has appeared. */
   loading(duration = 5000): LoadingHandle {
     let closed = false;
-    const created = this.loadings.create({ spinner: 'dots', translucent: true, duration, cssClass: 'house-loading' });
-    created.then((overlay) => (closed ? undefined : overlay.present())).catch(() => undefined);
+    const shown = this.loadings
+      .create({ spinner: 'dots', translucent: true, duration, cssClass: 'house-loading' })
+      .then(async (overlay) => {
+        if (!closed) await overlay.present();
+        return overlay;
+      });
+    shown.catch(() => undefined);
     return {
       close: () => {
         closed = true;
-        created.then((overlay) => overlay.dismiss()).catch(() => undefined);
+        // Dismissing while the overlay is still being presented would leave it on
+        // screen until its time limit: wait for the presentation first.
+        shown.then((overlay) => overlay.dismiss()).catch(() => undefined);
       },
     };
   }
@@ -56,6 +63,7 @@ export class Overlays {
     buttons: (AlertButton | string)[];
     cssClass?: string;
     backdropDismiss?: boolean;
+    htmlAttributes?: Record<string, string>;
   }): Promise<HTMLIonAlertElement> {
     const alert = await this.alerts.create(options);
     await alert.present();
