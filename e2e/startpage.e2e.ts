@@ -82,3 +82,15 @@ test.describe('the app keeps working', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test('the page commands load the page anew: the reload one keeps the address, the home one opens the home tab', async ({ page }) => {
+  await loginAs(page, MEMBER);
+  await page.goto(appUrl('demo') + '/tabs/tab1');
+  await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
+  await Promise.all([page.waitForEvent('load'), page.evaluate(() => document.getElementById('cmd-reload')!.click())]);
+  expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBeUndefined();
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  await page.goto(appUrl('demo') + '/login');
+  await Promise.all([page.waitForURL(/\/tabs\/tab1$/), page.evaluate(() => document.getElementById('cmd-home')!.click())]);
+  await expect(page.getByText(MEMBER.fullname)).toBeVisible();
+});

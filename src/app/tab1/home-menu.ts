@@ -41,3 +41,4 @@ export function homeMenu(f: MenuFacts): MenuEntry[] {
 
 /** Buying credits is offered from 2020-06-18 00:00 UTC on. */
 export const PAGOIOS_FROM = Date.UTC(2020, 5, 18);
+

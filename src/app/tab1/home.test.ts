@@ -2,6 +2,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { describe, expect, it } from 'vitest';
+import { avatarAddress } from './avatar-address';
 import { homeMenu, MenuFacts } from './home-menu';
 import { memberQrText } from './member-qr';
 
@@ -32,5 +33,19 @@ describe('member QR code', () => {
     expect(memberQrText(57, 12, 'k')).toBe(`{"cid":57,"tkn":"${digest}"}`);
     expect(memberQrText('57', '12', 'k')).toBe(`{"cid":"57","tkn":"${digest}"}`);
     expect(digest).toMatch(/^[0-9a-f]{64}$/);
+  });
+});
+
+describe('avatar address', () => {
+  const base = { userId: 57, imageHost: 'https://img.example.com/', tenantIcon: 'https://gym.example.com/assets/dominios/gym/icon192x192.png' };
+  it.each([
+    [3, 12, 'https://img.example.com/a/12/57.jpg?3'],
+    ['3', '12', 'https://img.example.com/a/12/57.jpg?3'],
+    [0, 12, base.tenantIcon],
+    ['', 12, base.tenantIcon],
+    [3, '', base.tenantIcon],
+    [3, 0, base.tenantIcon],
+  ])('version %j at gym %j gives %s', (version, eid, expected) => {
+    expect(avatarAddress({ ...base, version, eid })).toBe(expected);
   });
 });

@@ -9,6 +9,7 @@ import { filter } from 'rxjs';
 import { AuthService } from '../services/auth.service';
 import { TenantAddress } from '../services/tenant';
 import { above0, ReplyRecord, text } from '../shared/reply';
+import { avatarAddress } from './avatar-address';
 import { homeMenu, PAGOIOS_FROM } from './home-menu';
 import { memberQrText } from './member-qr';
 
@@ -97,14 +98,15 @@ export class Tab1Page implements OnInit {
   }
 
   protected updateimg(): void {
-    const version = this.auth.fielduser('user', 'avatar_interno');
-    const eid = this.auth.gettable('eid');
-    if (above0(version) && above0(eid)) {
-      const id = text(this.auth.fielduser('user', 'id'));
-      this.imgvatar.set(`${this.auth.settings.imageHost}a/${text(eid)}/${id}.jpg?${text(version)}`);
-    } else {
-      this.imgvatar.set(this.auth.tenantFile('icon192x192.png'));
-    }
+    this.imgvatar.set(
+      avatarAddress({
+        version: this.auth.fielduser('user', 'avatar_interno'),
+        eid: this.auth.gettable('eid'),
+        userId: this.auth.fielduser('user', 'id'),
+        imageHost: this.auth.settings.imageHost,
+        tenantIcon: this.auth.tenantFile('icon192x192.png'),
+      }),
+    );
   }
 
   protected changeidioma(n: 0 | 1): void {
