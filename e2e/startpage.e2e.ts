@@ -90,7 +90,9 @@ test('the page commands load the page anew: the reload one keeps the address, th
   await Promise.all([page.waitForEvent('load'), page.evaluate(() => document.getElementById('cmd-reload')!.click())]);
   expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBeUndefined();
   await expect(page).toHaveURL(/\/tabs\/tab1$/);
-  await page.goto(appUrl('demo') + '/login');
+  await page.goto(appUrl('demo') + '/historial');
+  await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
   await Promise.all([page.waitForURL(/\/tabs\/tab1$/), page.evaluate(() => document.getElementById('cmd-home')!.click())]);
   await expect(page.getByText(MEMBER.fullname)).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBeUndefined();
 });
