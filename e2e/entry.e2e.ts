@@ -1,5 +1,5 @@
 import { devices, expect, test } from '@playwright/test';
-import { IPHONE_PROMPT, loginAs, loginForm, MEMBER, openApp } from './support/app';
+import { IPHONE_PROMPT, loginAs, loginForm, MEMBER, openApp, submitLogin } from './support/app';
 import { appUrl } from './support/env';
 import { screenshot } from './support/platform';
 
@@ -10,6 +10,17 @@ test.describe('entry decision on an iPhone', () => {
     await screenshot(page, 'login/install-prompt');
     await page.getByRole('button', { name: 'INSTALAR' }).click();
     await expect(page).toHaveURL(/\/install$/);
+  });
+
+  test('at the development host a member logs in, and a reload opens the home tab again', async ({ page }) => {
+    await page.goto(appUrl());
+    await loginForm(page);
+    await submitLogin(page, MEMBER.username, MEMBER.password);
+    await expect(page.getByText(MEMBER.fullname)).toBeVisible();
+    await expect(page.getByText('Velnaro Demo Gym')).toBeVisible();
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(page.getByText(MEMBER.fullname)).toBeVisible();
   });
 
   test('a phone browser where the app is not installed goes to the install guidance', async ({ page }) => {

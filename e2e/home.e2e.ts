@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { corsHeaders, FUERZA, loginAs, MEMBER, menuEntries, NO_DNI, openApp, TEST_ACCOUNT } from './support/app';
+import { corsHeaders, FUERZA, loginAs, MEMBER, menuEntries, NO_DNI, openApp, STAFF, TEST_ACCOUNT } from './support/app';
 import { apiUrl } from './support/env';
 import { screenshot } from './support/platform';
 
@@ -40,6 +40,14 @@ test.describe('home menu', () => {
     await page.getByRole('button', { name: 'Volver al inicio' }).click();
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
   });
+});
+
+test('staff get the check-in tab in place of the timetable', async ({ page }) => {
+  await loginAs(page, STAFF);
+  await expect(page.locator('ion-tab-button[tab="checkin"]')).toBeVisible();
+  await expect(page.locator('ion-tab-button[tab="tab2"]')).toHaveCount(0);
+  await page.locator('ion-tab-button[tab="checkin"]').click();
+  await expect(page).toHaveURL(/\/tabs\/checkin$/);
 });
 
 test('the QR button swaps the menu for the member QR code and back', async ({ page }) => {

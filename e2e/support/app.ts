@@ -6,6 +6,7 @@ import { installedInitScript, withSettings } from './platform';
 export const MEMBER = { username: 'socio@demo.com', password: 'demo1234', fullname: 'Lucía Fernández' };
 export const NO_DNI = { username: 'nuevo@demo.com', password: 'demo1234' };
 export const TEST_ACCOUNT = { username: 'usuario1@demo.com', password: 'demo1234' };
+export const STAFF = { username: 'staff@demo.com', password: 'staff1234' };
 export const FUERZA = { username: 'socio@fuerza.com', password: 'demo1234', fullname: 'Julián Pérez' };
 
 export const IPHONE_PROMPT = 'Recomendamos instalar la Aplicación,si ya la realizó apretar continuar';
