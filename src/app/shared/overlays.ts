@@ -1,7 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injector, Injectable, Type, inject } from '@angular/core';
 import type { AlertButton, AlertInput } from '@ionic/core/components';
 
 export interface ToastOptions {
@@ -21,12 +18,27 @@ export interface LoadingHandle {
  */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
+
+  /** The overlay controllers (and the overlays' code) load on first use, not with the app's first screen. */
+  private async controller<T>(load: () => Promise<Type<T>>): Promise<T> {
+    return this.injector.get(await load());
+  }
+
+  private toasts() {
+    return this.controller(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+  }
+
+  private loadings() {
+    return this.controller(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
+  }
+
+  private alerts() {
+    return this.controller(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+  }
 
   async toast(message: string, duration: number, options: ToastOptions = {}): Promise<void> {
-    const toast = await this.toasts.create({
+    const toast = await (await this.toasts()).create({
       message,
       duration,
       position: options.position ?? 'top',
@@ -38,19 +50,25 @@ export class Overlays {
   /** Shows the loading overlay; `close` may be called at any time, even before it has appeared. */
   loading(duration = 5000): LoadingHandle {
     let closed = false;
-    const shown = this.loadings
-      .create({ spinner: 'dots', translucent: true, duration, cssClass: 'house-loading' })
+    const shown = this.loadings()
+      .then((controller) => controller.create({ spinner: 'dots', translucent: true, duration, cssClass: 'house-loading' }))
       .then(async (overlay) => {
-        if (!closed) await overlay.present();
+        if (closed) {
+          // The reply came before the overlay could show: it never appears.
+          overlay.remove();
+        } else {
+          await overlay.present();
+        }
         return overlay;
       });
     shown.catch(() => undefined);
     return {
       close: () => {
+        if (closed) return;
         closed = true;
         // Dismissing while the overlay is still being presented would leave it on
         // screen until its time limit: wait for the presentation first.
-        shown.then((overlay) => overlay.dismiss()).catch(() => undefined);
+        shown.then((overlay) => overlay.isConnected && overlay.dismiss()).catch(() => undefined);
       },
     };
   }
@@ -65,7 +83,7 @@ export class Overlays {
     backdropDismiss?: boolean;
     htmlAttributes?: Record<string, string>;
   }): Promise<HTMLIonAlertElement> {
-    const alert = await this.alerts.create(options);
+    const alert = await (await this.alerts()).create(options);
     await alert.present();
     return alert;
   }
