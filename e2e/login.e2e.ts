@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { corsHeaders, FUERZA, loginAs, loginForm, MEMBER, menuEntries, openApp, submitLogin } from './support/app';
+import { corsHeaders, field, FUERZA, loginAs, loginForm, MEMBER, menuEntries, openApp, submitLogin } from './support/app';
 import { apiUrl } from './support/env';
 import { screenshot } from './support/platform';
 
@@ -19,6 +19,16 @@ test.describe('login form', () => {
     await submitLogin(page, MEMBER.username, 'wrong');
     await expect(page.getByText('Usuario o contraseña incorrectos')).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('the enter key submits the form, once', async ({ page }) => {
+    const logins: string[] = [];
+    page.on('request', (r) => r.url().endsWith('/pwa/login') && logins.push(r.url()));
+    await field(page, 'Username').fill(MEMBER.username);
+    await field(page, 'Password').fill(MEMBER.password);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    expect(logins).toHaveLength(1);
   });
 
   test('a user name shorter than 3 characters is refused in the app, without a request', async ({ page }) => {
