@@ -7,6 +7,7 @@ import { ThemeSwitcher } from '../services/theme-switcher.service';
 import { Overlays } from '../shared/overlays';
 import { above0, isRecord, ReplyRecord, text } from '../shared/reply';
 import { isEmail } from './email-rule';
+import { entryDecision } from './entry-decision';
 
 @Component({
   selector: 'app-login',
@@ -50,21 +51,17 @@ export class LoginPage {
   /** Where this start goes on to: the gym finder, the install guidance, the home tab or the form. */
   private entry(): void {
     const flags = this.auth.getsistema();
-    if (flags.marca > 199 && !this.auth.isdomainok()) {
-      void this.nav.navigateRoot('/launch');
-    } else if (flags.install && (flags.android || flags.apple)) {
-      if (Object.keys(this.user).length > 0) {
-        void this.nav.navigateRoot('/tabs/tab1');
-        return;
-      }
-      this.showlogin.set(true);
-      if (flags.apple && flags.marca < 200) {
-        void this.installPrompt('Recomendamos instalar la Aplicación,si ya la realizó apretar continuar', '/install');
-      } else if (flags.android && flags.marca !== 1 && flags.marca < 200) {
-        void this.installPrompt('Recomendamos instalar la aplicación, si ya la realizó apretar continuar', '/installandroid');
-      }
-    } else {
-      void this.nav.navigateRoot('/install');
+    const domainKnown = flags.marca > 199 ? this.auth.isdomainok() : true;
+    const entry = entryDecision(flags, domainKnown, Object.keys(this.user).length > 0);
+    if (entry.go !== 'form') {
+      void this.nav.navigateRoot(entry.go);
+      return;
+    }
+    this.showlogin.set(true);
+    if (entry.prompt === 'iphone') {
+      void this.installPrompt('Recomendamos instalar la Aplicación,si ya la realizó apretar continuar', '/install');
+    } else if (entry.prompt === 'android') {
+      void this.installPrompt('Recomendamos instalar la aplicación, si ya la realizó apretar continuar', '/installandroid');
     }
   }
 
