@@ -86,6 +86,8 @@ export async function screenshot(page: Page, name: string, options: { fullPage?:
   const safe = name.replace(/[^\w./-]+/g, '_').replace(/\.\.+/g, '_').replace(/^\/+/, '');
   const file = join(SCREENS_DIR, `${safe}.png`);
   mkdirSync(dirname(file), { recursive: true });
+  // Let entering dialogs and toasts finish their animations.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: file, fullPage: options.fullPage ?? false });
   return file;
 }
