@@ -39,6 +39,7 @@ export class PendingPage {
   }
 
   protected home(): void {
-    void this.nav.navigateRoot(this.auth.emtyUser(true) ? '/login' : '/tabs/tab1');
+    const loggedIn = Object.keys(this.auth.getUser()).length > 0;
+    void this.nav.navigateRoot(loggedIn ? '/tabs/tab1' : '/login');
   }
 }
