@@ -132,12 +132,12 @@ export class AuthService {
   // Push token, unread counters and badges.
   settoken(token: string): void {
     this.pushToken = token;
-    const id = num(this.session.getUser()['id']);
+    const user = this.session.getUser();
     const today = utcDay(this.clock());
-    const stamp = `${token}${text(this.session.getUser()['id'])}`;
-    if (!(id > 0)) return;
+    const stamp = `${token}${text(user['id'])}`;
+    if (!(num(user['id']) > 0)) return;
     if (this.store.get('tupdate') === today && this.store.get('fcmtkn') === stamp) return;
-    this.CallPost('utoken2', { token, uid: this.session.getUser()['id'], d: 'NATIVO' }).then(
+    this.CallPost('utoken2', { token, uid: user['id'], d: 'NATIVO' }).then(
       () => {
         this.store.set('tupdate', today);
         this.store.set('fcmtkn', stamp);
