@@ -103,29 +103,27 @@ export function settle(counts, exitCode) {
   return counts;
 }
 
-async function unitSuite() {
-  rmSync(UNIT_JSON, { force: true });
-  const { code, output } = await run('ng', [
-    'test',
-    '--watch=false',
-    '--reporters=default',
-    '--reporters=json',
-    `--output-file=${UNIT_JSON}`,
-  ]);
-  return settle(countsFromVitestJson(readJson(UNIT_JSON)) ?? countsFromVitestText(output), code);
+/** A Vitest run (through `ng test` or directly) that writes its JSON report to `jsonFile`. */
+async function vitestSuite(tool, args, jsonFile) {
+  rmSync(jsonFile, { force: true });
+  const { code, output } = await run(tool, args);
+  return settle(countsFromVitestJson(readJson(jsonFile)) ?? countsFromVitestText(output), code);
 }
 
-async function serverSuite() {
-  rmSync(SERVER_JSON, { force: true });
-  const { code, output } = await run('vitest', [
-    'run',
-    '--config',
-    'server/vitest.config.ts',
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile=${SERVER_JSON}`,
-  ]);
-  return settle(countsFromVitestJson(readJson(SERVER_JSON)) ?? countsFromVitestText(output), code);
+function unitSuite() {
+  return vitestSuite(
+    'ng',
+    ['test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${UNIT_JSON}`],
+    UNIT_JSON,
+  );
+}
+
+function serverSuite() {
+  return vitestSuite(
+    'vitest',
+    ['run', '--config', 'server/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile=${SERVER_JSON}`],
+    SERVER_JSON,
+  );
 }
 
 async function browserSuite() {
