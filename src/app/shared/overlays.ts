@@ -51,7 +51,14 @@ export class Overlays {
   loading(duration = 5000): LoadingHandle {
     let closed = false;
     const shown = this.loadings()
-      .then((controller) => controller.create({ spinner: 'dots', translucent: true, duration, cssClass: 'house-loading' }))
+      .then((controller) => controller.create({
+        spinner: 'dots',
+        translucent: true,
+        duration,
+        cssClass: 'house-loading',
+        // The overlay is a dialog for assistive technology: it needs a name.
+        htmlAttributes: { 'aria-label': 'Cargando' },
+      }))
       .then(async (overlay) => {
         if (closed) {
           // The reply came before the overlay could show: it never appears.
