@@ -65,11 +65,15 @@ describe('settings.js', () => {
     expect(runSettings(res.body, { devTenant: 'fuerza', extra: 1 })).toMatchObject({ devTenant: 'fuerza', extra: 1, scheme: 'http' });
   });
 
-  it('adds brand, fixed tenant and QR key when the deployment sets them', async () => {
-    const branded = testServer({ settings: { marca: 7, fixedTenant: 'olimpo', qrTokenKey: 'k1' } });
+  it('adds brand, fixed tenant, QR key, support address and public site when the deployment sets them', async () => {
+    const branded = testServer({
+      settings: { marca: 7, fixedTenant: 'olimpo', qrTokenKey: 'k1', supportEmail: 'ayuda@gym.test', publicSite: 'https://gym.test/' },
+    });
     const res = await branded.inject({ url: '/settings.js', headers: { host: 'localhost' } });
     await branded.close();
-    expect(runSettings(res.body)).toMatchObject({ marca: 7, fixedTenant: 'olimpo', qrTokenKey: 'k1' });
+    expect(runSettings(res.body)).toMatchObject({
+      marca: 7, fixedTenant: 'olimpo', qrTokenKey: 'k1', supportEmail: 'ayuda@gym.test', publicSite: 'https://gym.test/',
+    });
   });
 });
 

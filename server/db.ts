@@ -92,6 +92,22 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (post_id, user_id)
   );
   `,
+  // Member data the registration form asks for and the profile shows.
+  `
+  ALTER TABLE users ADD COLUMN apellido TEXT NOT NULL DEFAULT '';
+  ALTER TABLE users ADD COLUMN nombre TEXT NOT NULL DEFAULT '';
+  ALTER TABLE users ADD COLUMN telefono TEXT NOT NULL DEFAULT '';
+  ALTER TABLE users ADD COLUMN fecha_nacimiento TEXT NOT NULL DEFAULT '';
+  ALTER TABLE users ADD COLUMN sede INTEGER;
+  -- The ID or passport as typed at registration; dni holds it when it is a number.
+  ALTER TABLE users ADD COLUMN documento TEXT NOT NULL DEFAULT '';
+  UPDATE users SET
+    nombre = substr(fullname, 1, instr(fullname, ' ') - 1),
+    apellido = substr(fullname, instr(fullname, ' ') + 1)
+  WHERE instr(fullname, ' ') > 0;
+  UPDATE users SET nombre = fullname WHERE instr(fullname, ' ') = 0;
+  CREATE INDEX users_dni ON users(tenant_id, dni);
+  `,
 ];
 
 export function openDb(path: string): Db {

@@ -10,6 +10,8 @@ interface SeedUser {
   fullname: string;
   dni: number | null;
   role: number;
+  /** YYYY-MM-DD */
+  birthday: string;
   /** Days since each unread notification; the user gets one per entry. */
   unreadNotifications: number[];
   /** How many of the tenant's news posts this user has NOT read (newest first). */
@@ -17,14 +19,14 @@ interface SeedUser {
 }
 
 export const DEMO_USERS: readonly SeedUser[] = [
-  { tenant: 'demo', username: 'socio@demo.com', password: 'demo1234', fullname: 'Lucía Fernández', dni: 30111222, role: 0, unreadNotifications: [0, 1, 3], unreadNews: 2 },
-  { tenant: 'demo', username: 'nuevo@demo.com', password: 'demo1234', fullname: 'Tomás Ruiz', dni: null, role: 0, unreadNotifications: [], unreadNews: 0 },
-  { tenant: 'demo', username: 'usuario1@demo.com', password: 'demo1234', fullname: 'Usuario Prueba', dni: 20333444, role: 0, unreadNotifications: [2], unreadNews: 1 },
-  { tenant: 'demo', username: 'staff@demo.com', password: 'staff1234', fullname: 'Marina Coach', dni: 27444555, role: 1, unreadNotifications: [], unreadNews: 0 },
-  { tenant: 'fuerza', username: 'socio@fuerza.com', password: 'demo1234', fullname: 'Julián Pérez', dni: 28999111, role: 0, unreadNotifications: [1], unreadNews: 0 },
-  { tenant: 'olimpo', username: 'socio@olimpo.com', password: 'demo1234', fullname: 'Ana Gómez', dni: 31222333, role: 0, unreadNotifications: [], unreadNews: 1 },
+  { tenant: 'demo', username: 'socio@demo.com', password: 'demo1234', fullname: 'Lucía Fernández', dni: 30111222, birthday: '1990-03-14', role: 0, unreadNotifications: [0, 1, 3], unreadNews: 2 },
+  { tenant: 'demo', username: 'nuevo@demo.com', password: 'demo1234', fullname: 'Tomás Ruiz', dni: null, birthday: '1998-11-02', role: 0, unreadNotifications: [], unreadNews: 0 },
+  { tenant: 'demo', username: 'usuario1@demo.com', password: 'demo1234', fullname: 'Usuario Prueba', dni: 20333444, birthday: '1985-07-21', role: 0, unreadNotifications: [2], unreadNews: 1 },
+  { tenant: 'demo', username: 'staff@demo.com', password: 'staff1234', fullname: 'Marina Coach', dni: 27444555, birthday: '1988-01-30', role: 1, unreadNotifications: [], unreadNews: 0 },
+  { tenant: 'fuerza', username: 'socio@fuerza.com', password: 'demo1234', fullname: 'Julián Pérez', dni: 28999111, birthday: '1992-05-09', role: 0, unreadNotifications: [1], unreadNews: 0 },
+  { tenant: 'olimpo', username: 'socio@olimpo.com', password: 'demo1234', fullname: 'Ana Gómez', dni: 31222333, birthday: '1995-09-17', role: 0, unreadNotifications: [], unreadNews: 1 },
   // Same person as at demo: the e-mail search of the directory finds both gyms.
-  { tenant: 'olimpo', username: 'socio@demo.com', password: 'demo1234', fullname: 'Lucía Fernández', dni: 30111222, role: 0, unreadNotifications: [], unreadNews: 0 },
+  { tenant: 'olimpo', username: 'socio@demo.com', password: 'demo1234', fullname: 'Lucía Fernández', dni: 30111222, birthday: '1990-03-14', role: 0, unreadNotifications: [], unreadNews: 0 },
 ];
 
 const NOTIFICATIONS = [
@@ -62,9 +64,10 @@ export function seedDemo(db: Db, now: Date = new Date()): void {
     'INSERT INTO tenants (sub, name, eid, trenlo, text_counters) VALUES (?, ?, ?, ?, ?)',
   );
   const insDir = db.prepare<[string, string, string]>('INSERT INTO directory (domain, name, name_norm) VALUES (?, ?, ?)');
-  const insUser = db.prepare<[number, string, string, string, number | null, number, number]>(
-    `INSERT INTO users (tenant_id, username, password_hash, fullname, dni, role, avatar_interno, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
+  const insUser = db.prepare<[number, string, string, string, string, string, string, number | null, number, number]>(
+    `INSERT INTO users (tenant_id, username, password_hash, fullname, nombre, apellido, fecha_nacimiento, dni, role,
+       avatar_interno, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
   );
   const insNotif = db.prepare<[number, number, string, string, number, number | null]>(
     'INSERT INTO notifications (tenant_id, user_id, title, body, created_at, read_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -98,8 +101,11 @@ export function seedDemo(db: Db, now: Date = new Date()): void {
 
     DEMO_USERS.forEach((u, i) => {
       const tenantId = tenantIds.get(u.tenant)!;
+      const [nombre = '', ...rest] = u.fullname.split(' ');
+      const apellido = rest.join(' ');
       const userId = Number(
-        insUser.run(tenantId, u.username, hashes[i]!, u.fullname, u.dni, u.role, t0 - 200 * DAY).lastInsertRowid,
+        insUser.run(tenantId, u.username, hashes[i]!, u.fullname, nombre, apellido, u.birthday, u.dni, u.role, t0 - 200 * DAY)
+          .lastInsertRowid,
       );
       // One notification the member has already seen, so the list is never just "unread".
       insNotif.run(tenantId, userId, 'Bienvenida', '¡Bienvenido/a al gimnasio!', t0 - 30 * DAY, t0 - 29 * DAY);

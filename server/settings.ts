@@ -7,6 +7,10 @@ export interface ServiceSettings {
   marca?: number;
   /** Pins the app to one gym (single-gym builds); omitted when undefined. */
   fixedTenant?: string;
+  /** Address members write to about installing the app; the build's own when undefined. */
+  supportEmail?: string;
+  /** The service's public web site; the build's own when undefined. */
+  publicSite?: string;
   /** Tenant the bare `localhost` host stands for. */
   devTenant: string;
   /** Extra browser origins allowed to call the API besides the *.localhost ones. */
@@ -30,6 +34,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
     qrTokenKey: env.QR_TOKEN_KEY || 'velnaro-demo-qr-key',
     marca: marca !== undefined && Number.isFinite(marca) ? marca : undefined,
     fixedTenant: env.FIXED_TENANT?.trim() || undefined,
+    supportEmail: env.SUPPORT_EMAIL?.trim() || undefined,
+    publicSite: env.PUBLIC_SITE?.trim() || undefined,
     devTenant: 'demo',
     allowedOrigins: (env.ALLOWED_ORIGINS ?? '')
       .split(',')
@@ -55,6 +61,8 @@ export function settingsScript(s: ServiceSettings, port: number): string {
   };
   if (s.marca !== undefined) values.marca = s.marca;
   if (s.fixedTenant !== undefined) values.fixedTenant = s.fixedTenant;
+  if (s.supportEmail !== undefined) values.supportEmail = s.supportEmail;
+  if (s.publicSite !== undefined) values.publicSite = s.publicSite;
   // `<` escaped so no value can close a surrounding <script> element.
   const json = JSON.stringify(values, null, 2).replace(/</g, '\\u003c');
   // Values already present (set by an init script, e.g. in e2e tests) win.

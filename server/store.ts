@@ -20,6 +20,23 @@ export interface UserRow {
   dni: number | null;
   role: number;
   avatar_interno: number;
+  apellido: string;
+  nombre: string;
+  telefono: string;
+  fecha_nacimiento: string;
+  sede: number | null;
+}
+
+export interface NewUser {
+  username: string;
+  passwordHash: string;
+  apellido: string;
+  nombre: string;
+  telefono: string;
+  fechaNacimiento: string;
+  documento: string;
+  dni: number | null;
+  sede: number | null;
 }
 
 export interface SessionRow {
@@ -46,6 +63,15 @@ export class Store {
         'SELECT * FROM users WHERE tenant_id = ? AND username = ?',
       ),
       userById: db.prepare<[number, number], UserRow>('SELECT * FROM users WHERE tenant_id = ? AND id = ?'),
+      insertUser: db.prepare<
+        [number, string, string, string, string, string, string, string, string, number | null, number | null, number]
+      >(
+        `INSERT INTO users (tenant_id, username, password_hash, fullname, apellido, nombre, telefono, fecha_nacimiento,
+           documento, dni, sede, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      userByDni: db.prepare<[number, number], { id: number }>('SELECT id FROM users WHERE tenant_id = ? AND dni = ?'),
+      setDni: db.prepare<[number, number, number]>('UPDATE users SET dni = ? WHERE tenant_id = ? AND id = ?'),
       insertSession: db.prepare<[number, number, string, string, string, number]>(
         `INSERT INTO sessions (tenant_id, user_id, selector, verifier_hash, sid, created_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
@@ -91,6 +117,27 @@ export class Store {
 
   user(tenantId: number, id: number): UserRow | undefined {
     return this.q.userById.get(tenantId, id);
+  }
+
+  /** The new user's id, or undefined when the username is taken at this tenant. */
+  createUser(tenantId: number, u: NewUser): number | undefined {
+    if (this.userByName(tenantId, u.username)) return undefined;
+    const fullname = `${u.nombre} ${u.apellido}`;
+    const res = this.q.insertUser.run(
+      tenantId, u.username, u.passwordHash, fullname, u.apellido, u.nombre, u.telefono, u.fechaNacimiento,
+      u.documento, u.dni, u.sede, nowSeconds(),
+    );
+    return Number(res.lastInsertRowid);
+  }
+
+  /** Whether another member of the tenant already holds this ID number. */
+  dniTaken(tenantId: number, dni: number, exceptUserId: number): boolean {
+    const row = this.q.userByDni.get(tenantId, dni);
+    return row !== undefined && row.id !== exceptUserId;
+  }
+
+  setDni(tenantId: number, userId: number, dni: number): void {
+    this.q.setDni.run(dni, tenantId, userId);
   }
 
   createSession(tenantId: number, userId: number, selector: string, verifierHash: string, sid: string): void {

@@ -63,11 +63,9 @@ describe.each(FULL_TENANTS.map((t) => [t.sub, t] as const))('tenant %s', (sub, b
 });
 
 it('lists the branches of the demo gym, each pointing at a gym', () => {
-  const sedes = JSON.parse(readFileSync(path.join(TENANTS_DIR, 'demo', 'sedes.json'), 'utf8')) as {
-    id: string;
-    name: string;
-    url: string;
-  }[];
+  const { sedes } = JSON.parse(readFileSync(path.join(TENANTS_DIR, 'demo', 'sedes.json'), 'utf8')) as {
+    sedes: { id: string; name: string; url: string }[];
+  };
   expect(sedes.map((s) => s.id)).toEqual(['1000', '1002', '1001', '2000']);
   const subs = FULL_TENANTS.map((t) => t.sub);
   for (const s of sedes) {

@@ -1,0 +1,129 @@
+import { fieldValid, type RegistrationField } from '../../src/app/registro/registration-rules';
+import { hashPassword } from '../crypto';
+import type { TenantRow, UserRow } from '../store';
+import type { OperationTable } from './types';
+
+/** Why a registration field is refused, in the words the member reads. */
+const FIELD_ERRORS: Record<Exclude<RegistrationField, 'sede'>, string> = {
+  username: 'El email ingresado no es válido',
+  apellido: 'El apellido debe tener entre 3 y 30 caracteres',
+  nombre: 'El nombre debe tener entre 3 y 30 caracteres',
+  telefono: 'El teléfono debe tener entre 6 y 30 caracteres',
+  fecha_nacimiento: 'La fecha de nacimiento no es válida',
+  dni: 'El DNI debe tener entre 4 y 30 caracteres',
+  password: 'La contraseña debe tener entre 4 y 30 caracteres',
+  password2: 'Repetir la contraseña',
+};
+
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A real calendar date in the past, written YYYY-MM-DD. */
+function pastDate(value: string): boolean {
+  const m = DATE.exec(value);
+  if (!m) return false;
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return d.toISOString().slice(0, 10) === value && d.getTime() < Date.now() && Number(m[1]) >= 1900;
+}
+
+/** The birthday as the profile shows it: DD/MM/YYYY. */
+function birthday(value: string): string {
+  const m = DATE.exec(value);
+  return m ? `${m[3]}/${m[2]}/${m[1]}` : '';
+}
+
+function field(body: Record<string, unknown>, name: string): string {
+  const v = body[name];
+  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
+}
+
+/** ID numbers are whole numbers; anything else is refused. */
+function idNumber(value: unknown): number | undefined {
+  const s = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (!/^\d{1,15}$/.test(s)) return undefined;
+  const n = Number(s);
+  return n > 0 ? n : undefined;
+}
+
+function profile(user: UserRow) {
+  return {
+    username: user.username,
+    apellido: user.apellido,
+    nombre: user.nombre,
+    cumple: birthday(user.fecha_nacimiento),
+    dni: user.dni ?? 0,
+  };
+}
+
+function welcome(tenant: TenantRow): string {
+  return `¡Bienvenido a ${tenant.name}! Tu cuenta fue creada. Ya podés ingresar con tu email y contraseña.`;
+}
+
+/** Registration, the member's profile and the ID number. */
+export const accountOps: OperationTable = ({ store }) => ({
+  newuser: {
+    access: 'public',
+    run({ tenant, body }) {
+      const values = {
+        username: field(body, 'username').toLowerCase(),
+        apellido: field(body, 'apellido'),
+        nombre: field(body, 'nombre'),
+        telefono: field(body, 'telefono'),
+        fecha_nacimiento: field(body, 'fecha_nacimiento'),
+        dni: field(body, 'dni'),
+        password: typeof body.password === 'string' ? body.password : '',
+        password2: typeof body.password2 === 'string' ? body.password2 : '',
+      };
+      for (const [name, value] of Object.entries(values) as [keyof typeof FIELD_ERRORS, string][]) {
+        if (!fieldValid(name, value)) return { ok: 0, err: FIELD_ERRORS[name] };
+      }
+      if (!pastDate(values.fecha_nacimiento)) return { ok: 0, err: FIELD_ERRORS.fecha_nacimiento };
+      if (values.password !== values.password2) return { ok: 0, err: 'Las contraseñas no coinciden' };
+
+      // The branch is optional: the app leaves it out when the gym's branch list is unavailable.
+      let sede: number | null = null;
+      if (body.sede !== undefined) {
+        const s = field(body, 'sede');
+        if (!/^\d{1,3}$/.test(s)) return { ok: 0, err: 'Seleccionar una sede válida' };
+        sede = Number(s);
+      }
+      // A passport is kept as typed; a number also becomes the member's ID number.
+      const dni = idNumber(values.dni) ?? null;
+      if (dni !== null && store.dniTaken(tenant.id, dni, -1)) {
+        return { ok: 0, err: 'El DNI ingresado ya pertenece a otro socio' };
+      }
+
+      const id = store.createUser(tenant.id, {
+        username: values.username,
+        passwordHash: hashPassword(values.password),
+        apellido: values.apellido,
+        nombre: values.nombre,
+        telefono: values.telefono,
+        fechaNacimiento: values.fecha_nacimiento,
+        documento: values.dni,
+        dni,
+        sede,
+      });
+      if (id === undefined) return { ok: 0, err: 'El email ya se encuentra registrado' };
+      return { ok: 1, msg: welcome(tenant) };
+    },
+  },
+
+  perfil: {
+    access: 'member',
+    run({ user }) {
+      return profile(user);
+    },
+  },
+
+  savedni: {
+    access: 'member',
+    run({ tenant, user, body }) {
+      const dni = idNumber(body.dni);
+      if (dni === undefined) return { ok: 0, msg: 'El DNI debe ser un número entero' };
+      if (user.dni) return { ok: 0, msg: 'El DNI ya se encuentra registrado' };
+      if (store.dniTaken(tenant.id, dni, user.id)) return { ok: 0, msg: 'El DNI ingresado ya pertenece a otro socio' };
+      store.setDni(tenant.id, user.id, dni);
+      return { ok: 1 };
+    },
+  },
+});

@@ -1,0 +1,46 @@
+/**
+ * Rules of the registration form. The reference service checks the same
+ * rules, so this file stays free of Angular and browser imports.
+ */
+
+const LOCAL_RUN = "[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+";
+const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
+const EMAIL = new RegExp(`^${LOCAL_RUN}(?:\\.${LOCAL_RUN})*@${LABEL}(?:\\.${LABEL})*$`);
+
+/** An e-mail address of at most 254 characters, at most 64 of them before the at sign. */
+export function isRegistrationEmail(value: string): boolean {
+  const at = value.lastIndexOf('@');
+  return value.length <= 254 && at >= 1 && at <= 64 && EMAIL.test(value);
+}
+
+export type RegistrationField =
+  | 'sede'
+  | 'username'
+  | 'apellido'
+  | 'nombre'
+  | 'telefono'
+  | 'fecha_nacimiento'
+  | 'dni'
+  | 'password'
+  | 'password2';
+
+const LENGTHS: Partial<Record<RegistrationField, [number, number]>> = {
+  apellido: [3, 30],
+  nombre: [3, 30],
+  telefono: [6, 30],
+  fecha_nacimiento: [6, 12],
+  dni: [4, 30],
+  password: [4, 30],
+};
+
+/** Whether one field's value keeps its rule. Whether the two passwords match is not a field rule. */
+export function fieldValid(field: RegistrationField, value: string): boolean {
+  if (field === 'username') return isRegistrationEmail(value);
+  if (field === 'sede' || field === 'password2') return value.length > 0;
+  const [min, max] = LENGTHS[field]!;
+  return value.length >= min && value.length <= max;
+}
+
+export const REGISTRATION_FIELDS: readonly RegistrationField[] = [
+  'sede', 'username', 'apellido', 'nombre', 'telefono', 'fecha_nacimiento', 'dni', 'password', 'password2',
+];
