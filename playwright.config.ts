@@ -6,6 +6,7 @@ import { delimiter, join } from 'node:path';
 // it back through e2e/support/env.ts (the config is loaded in every worker).
 const PORT = Number(process.env.E2E_PORT || 8130);
 process.env.E2E_PORT = String(PORT);
+const OUT = process.env.E2E_OUT || 'test-results';
 
 function isExecutable(file: string): boolean {
   try {
@@ -42,14 +43,15 @@ const chromiumArgs = [
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results/playwright',
+  // E2E_OUT keeps the artefacts of parallel runs (several checkouts, one machine) apart.
+  outputDir: `${OUT}/playwright`,
   forbidOnly: !!process.env.CI,
   workers: 4,
   retries: 0,
   timeout: 30_000,
   // Logins hash passwords on the service; four workers share one machine.
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: `${OUT}/e2e.json` }]],
   use: {
     baseURL: `http://localhost:${PORT}`,
     trace: 'off',

@@ -19,7 +19,7 @@ if (!existsSync(join(ROOT, 'server', 'main.ts'))) {
 }
 
 const { dir, dbPath } = freshDbPath();
-const env = { ...process.env, PORT: port, DB_PATH: dbPath };
+const env = { ...process.env, PORT: port, DB_PATH: dbPath, APP_DIR: DIST };
 delete env.MARCA;
 
 const [cmd, ...pre] = tool('tsx');

@@ -13,7 +13,8 @@ const dbPath = dbPathFromEnv(process.env);
 mkdirSync(path.dirname(dbPath), { recursive: true });
 
 // The demo data is seeded by buildServer when the database is new.
-const app = buildServer({ dbPath, port, logger: true });
+const appDir = process.env.APP_DIR?.trim() || undefined;
+const app = buildServer({ dbPath, port, appDir, logger: true });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -76,7 +76,7 @@ export const galaxyS24 = {
   hasTouch: true,
 };
 
-const SCREENS_DIR = resolve(__dirname, '..', '..', 'test-results', 'screens');
+const SCREENS_DIR = resolve(__dirname, '..', '..', process.env.E2E_OUT || 'test-results', 'screens');
 
 /**
  * Saves a screenshot of the page as test-results/screens/<name>.png and returns
