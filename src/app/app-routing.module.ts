@@ -15,11 +15,13 @@ function shellAddress(segments: UrlSegment[]) {
 const routes: Routes = [
   { matcher: shellAddress, loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule) },
   { path: 'login', loadChildren: () => import('./login/login.module').then((m) => m.LoginPageModule) },
+  { path: 'launch', loadChildren: () => import('./launch/launch.module').then((m) => m.LaunchPageModule) },
+  { path: 'perfil', loadChildren: () => import('./perfil/perfil.module').then((m) => m.PerfilPageModule) },
   ...[
-    'msg', 'historial', 'pagos', 'turnos', 'modalreserva', 'trenlo', 'perfil', 'edittrenlo', 'registro',
+    'msg', 'historial', 'pagos', 'turnos', 'modalreserva', 'trenlo', 'edittrenlo', 'registro',
     'calculator', 'peso', 'install', 'modalvideo', 'avatar', 'leaderboard', 'addscore', 'checkin',
     'checkmodal', 'modaladd', 'extra', 'invitar', 'carrito', 'estrellas', 'listaespera', 'tab4',
-    'updateapp', 'classroom', 'installandroid', 'launch', 'timer', 'trenlomenu', 'test',
+    'updateapp', 'classroom', 'installandroid', 'timer', 'trenlomenu', 'test',
     'transferencias', 'sesiones',
   ].map((path) => ({ path, loadChildren: pending })),
   // An address the app does not know leads back to the start of the app.

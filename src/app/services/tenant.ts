@@ -156,7 +156,12 @@ export class TenantState {
 
   /** Address of a file in the tenant folder on the tenant asset host. */
   tenantFile(path: string): string {
-    return `${this.assetRoot()}assets/dominios/${this.address.sub}/${path}`;
+    return this.folderFile(this.address.sub, path);
+  }
+
+  /** Address of a file in another tenant's folder, on that tenant's own asset host. */
+  folderFile(sub: string, path: string): string {
+    return `${this.settings.scheme}://${sub}.${this.settings.assetDomain}/assets/dominios/${sub}/${path}`;
   }
 
   /** Root address of the tenant asset host, ending with "/". */

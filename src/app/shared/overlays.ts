@@ -48,13 +48,14 @@ export class Overlays {
   }
 
   /** Shows the loading overlay; `close` may be called at any time, even before it has appeared. */
-  loading(duration = 5000): LoadingHandle {
+  loading(duration = 5000, message?: string): LoadingHandle {
     let closed = false;
     const shown = this.loadings()
       .then((controller) => controller.create({
         spinner: 'dots',
         translucent: true,
         duration,
+        message,
         cssClass: 'house-loading',
         // The overlay is a dialog for assistive technology: it needs a name.
         htmlAttributes: { 'aria-label': 'Cargando' },

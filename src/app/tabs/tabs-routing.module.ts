@@ -10,9 +10,10 @@ const routes: Routes = [
     component: TabsPage,
     children: [
       { path: 'tab1', loadChildren: () => import('../tab1/tab1.module').then((m) => m.Tab1PageModule) },
+      { path: 'perfil', loadChildren: () => import('../perfil/perfil.module').then((m) => m.PerfilPageModule) },
       ...[
         'tab2', 'tab4', 'tabmsg', 'tab3', 'registro', 'install', 'edittrenlo', 'peso', 'avatar',
-        'calculator', 'historial', 'checkin', 'checkmodal', 'pagos', 'perfil', 'trenlo',
+        'calculator', 'historial', 'checkin', 'checkmodal', 'pagos', 'trenlo',
       ].map((path) => ({ path, loadChildren: pending })),
       { path: '', redirectTo: '/login', pathMatch: 'full' },
     ],

@@ -1,0 +1,211 @@
+import { expect, test, type Page } from '@playwright/test';
+import { field, loginForm, openApp, submitLogin } from './support/app';
+import { apiUrl, appUrl } from './support/env';
+import { screenshot } from './support/platform';
+
+/** Opens a chosen-tenant build with no gym stored: the gym finder. */
+async function openFinder(page: Page): Promise<void> {
+  await openApp(page, { sub: 'app', settings: { marca: 200 } });
+  await expect(page).toHaveURL(/\/launch$/);
+}
+
+function directorySearches(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/pwa\/getempresa\/(.*)$/.exec(r.url());
+    if (m) seen.push(decodeURIComponent(m[1]!));
+  });
+  return seen;
+}
+
+function results(page: Page) {
+  return page.locator('app-launch ion-item h2');
+}
+
+test.describe('gym finder', () => {
+  test('searches live from 2 letters and keeps only the newest search', async ({ page }) => {
+    const searches = directorySearches(page);
+    // The search for "fu" answers last: its reply must not reach the list.
+    await page.route('**/pwa/getempresa/fu', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue().catch(() => undefined);
+    });
+    await openFinder(page);
+    const input = field(page, 'Nombre Empresa');
+    await expect(page.getByText('ingresar al menos 2 letras')).toBeVisible();
+
+    await input.click();
+    await page.keyboard.type('f');
+    await expect(page.getByText('ingresar al menos 2 letras')).toBeVisible();
+    expect(searches).toEqual([]);
+
+    await page.keyboard.type('ue');
+    await expect(results(page)).toHaveText(['Fuerza Box', 'Fuerza Funcional Córdoba']);
+    await page.waitForTimeout(1800);
+    await expect(results(page)).toHaveText(['Fuerza Box', 'Fuerza Funcional Córdoba']);
+    expect(searches).toEqual(['fu', 'fue']);
+    await expect(page.locator('app-launch ion-avatar img').first()).toHaveAttribute(
+      'src',
+      `${appUrl('fuerza')}/assets/dominios/fuerza/icon192x192.png`,
+    );
+    await screenshot(page, 'launch-results');
+
+    // Enter sends nothing by name: it asks for 2 characters of the e-mail search.
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Ingresar al menos 2 caracteres')).toBeVisible();
+  });
+
+  test('the not-found text stays while shorter texts are typed, until a search finds something', async ({ page }) => {
+    await openFinder(page);
+    await field(page, 'Nombre Empresa').click();
+    await page.keyboard.type('zzq');
+    const none = page.getByText('No se encontraron empresas con este criterio.');
+    await expect(none).toBeVisible();
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await expect(page.getByText('ingresar al menos 2 letras')).toBeVisible();
+    await expect(none).toBeVisible();
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('yoga');
+    await expect(results(page)).toHaveText(['Estudio Ñandú Yoga']);
+    await expect(none).toBeHidden();
+  });
+
+  test('a search that gets no answer keeps the spinner', async ({ page }) => {
+    await page.route('**/pwa/getempresa/**', (route) => route.fulfill({ status: 502, body: 'Bad gateway' }));
+    await openFinder(page);
+    await field(page, 'Nombre Empresa').click();
+    await page.keyboard.type('gym');
+    await expect(page.locator('app-launch ion-spinner')).toBeVisible();
+    await expect(page.getByText('ingresar al menos 2 letras')).toBeHidden();
+  });
+
+  test('choosing a gym ends the session and opens its login in its colours; "Vincular Cuenta" returns', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('dominio', 'demo');
+        sessionStorage.setItem('seeded', '1');
+      }
+    });
+    await openApp(page, { sub: 'app', settings: { marca: 200 } });
+    await loginForm(page, null);
+    await submitLogin(page, 'socio@demo.com', 'demo1234');
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+
+    await page.goto(`${appUrl('app')}/launch`);
+    await field(page, 'Nombre Empresa').click();
+    await page.keyboard.type('fuerza b');
+    await results(page).filter({ hasText: 'Fuerza Box' }).click();
+
+    await loginForm(page, null);
+    await expect(page).toHaveTitle('Fuerza Box');
+    await expect(page.locator('app-login img.logo')).toHaveAttribute('src', /\/assets\/dominios\/fuerza\/icon\.png$/);
+    await expect(page.locator('app-login ion-content')).toHaveAttribute('style', /255, 210, 63|ffd23f/i);
+    const stored = await page.evaluate(() => ({ dominio: localStorage.getItem('dominio'), user: localStorage.getItem('userData') }));
+    expect(stored.dominio).toBe('fuerza');
+    expect(stored.user ?? '{}').not.toContain('socio@demo.com');
+    await screenshot(page, 'launch-chosen-login');
+
+    await page.getByRole('button', { name: 'Vincular Cuenta' }).click();
+    await expect(page).toHaveURL(/\/launch$/);
+    await expect(field(page, 'Nombre Empresa')).toBeVisible();
+  });
+
+  test('finds the gyms of an e-mail address', async ({ page }) => {
+    await openFinder(page);
+    await page.locator('ion-segment-button', { hasText: 'Por email' }).click();
+    await field(page, 'Email').click();
+    await page.keyboard.type('socio@demo.com');
+    await page.keyboard.press('Enter');
+    await expect(results(page)).toHaveText(['Olimpo Fitness', 'Velnaro Demo Gym']);
+    await screenshot(page, 'launch-email');
+
+    await field(page, 'Email').fill('nadie@ejemplo.com');
+    await page.getByRole('button', { name: 'Buscar' }).click();
+    await expect(page.getByText('No hay cuentas activas con este email.')).toBeVisible();
+  });
+
+  test('a fixed-tenant build leaves the finder at once', async ({ page }) => {
+    await openApp(page, { sub: 'app', settings: { marca: 300, fixedTenant: 'olimpo' }, path: '/launch' });
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+/**
+ * Registers a member of the gym whose page is open, without an ID number on
+ * record (a passport is not one). The page makes the call: only the browser
+ * resolves the service's *.localhost hosts.
+ */
+async function memberWithoutId(page: Page, sub = 'demo'): Promise<{ username: string; password: string }> {
+  const username = `perfil${Date.now()}${Math.floor(Math.random() * 1000)}@ejemplo.com`;
+  const reply = await page.evaluate(
+    async ([url, body]) => {
+      const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
+      return res.json();
+    },
+    [
+      `${apiUrl(sub)}/pwa/newuser`,
+      JSON.stringify({
+        username, apellido: 'Suárez', nombre: 'Elena', telefono: '1144445555', fecha_nacimiento: '1991-04-12',
+        dni: 'PAS-77', password: 'demo1234', password2: 'demo1234',
+      }),
+    ] as const,
+  );
+  expect(reply).toMatchObject({ ok: 1 });
+  return { username, password: 'demo1234' };
+}
+
+test.describe('profile', () => {
+  test('a member without ID number saves one, sees it, and logs out to the same gym', async ({ page }) => {
+    await openApp(page);
+    await loginForm(page);
+    const member = await memberWithoutId(page);
+    await submitLogin(page, member.username, member.password);
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+
+    await page.goto(`${appUrl('demo')}/perfil`);
+    await expect(page.locator('app-perfil dd').first()).toHaveText(member.username);
+    await expect(page.locator('app-perfil dd')).toHaveText([member.username, 'Suárez', 'Elena', '12/04/1991']);
+    const dni = field(page, 'DNI');
+    await expect(dni).toBeVisible();
+    await screenshot(page, 'perfil-without-dni');
+
+    await dni.click();
+    await page.keyboard.type('12.5');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('El DNI debe ser un número entero')).toBeVisible();
+    await expect(dni).toHaveValue('12.5');
+
+    await dni.fill('40555666');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Actualizado correctamente')).toBeVisible();
+    await expect(page.locator('app-perfil .row').last()).toContainText('40555666');
+    await expect(dni).toHaveCount(0);
+    await screenshot(page, 'perfil-with-dni');
+
+    await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await loginForm(page);
+    await expect(page).toHaveTitle('Velnaro Demo Gym');
+    expect(await page.evaluate(() => localStorage.getItem('userData'))).toBeNull();
+  });
+
+  test('the ID input waits for the profile reply, and a failed reply keeps the empty card', async ({ page }) => {
+    let answer: (() => void) | undefined;
+    const held = new Promise<void>((r) => (answer = r));
+    await page.route('**/pwa/perfil', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    await loginForm(page);
+    await submitLogin(page, 'nuevo@demo.com', 'demo1234');
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await page.goto(`${appUrl('demo')}/perfil`);
+    await expect(page.getByText('Email:')).toBeVisible();
+    await expect(field(page, 'DNI')).toHaveCount(0);
+    answer!();
+    await expect(page.locator('app-perfil dd').first()).toHaveText('nuevo@demo.com');
+    await expect(field(page, 'DNI')).toBeVisible();
+  });
+});

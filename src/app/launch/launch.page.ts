@@ -1,0 +1,109 @@
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { AuthService, DirectoryEntry } from '../services/auth.service';
+import { Overlays } from '../shared/overlays';
+import { choosableGyms, MIN_SEARCH } from './gym-search';
+
+/** 1: search by the gym's name; 0: by a member's e-mail address. */
+type SearchMode = 0 | 1;
+
+@Component({
+  selector: 'app-launch',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './launch.page.html',
+  styleUrls: ['./launch.page.scss'],
+})
+export class LaunchPage implements OnInit {
+  private readonly auth = inject(AuthService);
+  private readonly nav = inject(NavController);
+  private readonly overlays = inject(Overlays);
+
+  protected readonly empresa = signal('');
+  protected readonly email = signal('');
+  protected readonly modo = signal<SearchMode>(1);
+  protected readonly listaempresas = signal<DirectoryEntry[]>([]);
+  protected readonly buscando = signal(false);
+  protected readonly vacio = signal(false);
+  protected readonly minSearch = MIN_SEARCH;
+  /** Bumped by every search that starts; a reply for an older number is dropped. */
+  private running = 0;
+
+  ngOnInit(): void {
+    if (this.auth.getsistema().marca === 300) void this.nav.navigateRoot('/login');
+  }
+
+  protected icon(entry: DirectoryEntry): string {
+    return this.auth.folderFile(entry.domain, 'icon192x192.png');
+  }
+
+  /** Gyms whose icon could not be loaded show their initial instead of a broken picture. */
+  protected readonly noIcon = signal<ReadonlySet<string>>(new Set());
+
+  protected iconFailed(domain: string): void {
+    this.noIcon.update((set) => new Set(set).add(domain));
+  }
+
+  /** Live search: every change of the text empties the list; 2 characters or more start a new search. */
+  protected buscar(value: string | null | undefined): void {
+    const typed = value ?? '';
+    this.empresa.set(typed);
+    this.listaempresas.set([]);
+    if (typed.length < MIN_SEARCH) return;
+    const search = ++this.running;
+    this.buscando.set(true);
+    this.auth.empresasbyname({ u: typed }).then(
+      (found) => {
+        if (search !== this.running) return;
+        this.listaempresas.update((list) => [...list, ...choosableGyms(found)]);
+        this.vacio.set(this.listaempresas().length === 0);
+        this.buscando.set(false);
+      },
+      // No usable reply: the spinner keeps turning until a later search is answered.
+      () => undefined,
+    );
+  }
+
+  protected setModo(value: unknown): void {
+    const mode: SearchMode = value === 0 || value === '0' ? 0 : 1;
+    if (mode === this.modo()) return;
+    this.modo.set(mode);
+    this.running++;
+    this.buscando.set(false);
+    this.vacio.set(false);
+    this.listaempresas.set([]);
+    this.email.set('');
+    this.empresa.set('');
+  }
+
+  /** The keyboard's enter key: it searches by e-mail, which needs at least 2 characters of it. */
+  protected submit(): void {
+    const email = this.email().trim();
+    if (email.length < MIN_SEARCH) {
+      void this.overlays.toast('Ingresar al menos 2 caracteres', 1000);
+      return;
+    }
+    const search = ++this.running;
+    const loading = this.overlays.loading(5000, 'Consultando datos ....');
+    this.auth.empresas({ u: email }).then(
+      (found) => {
+        loading.close();
+        if (search !== this.running) return;
+        this.listaempresas.set(choosableGyms(found));
+        this.vacio.set(this.listaempresas().length === 0);
+      },
+      () => loading.close(),
+    );
+  }
+
+  protected elegir(entry: DirectoryEntry): void {
+    this.auth.loguot();
+    this.auth.setdomain(entry.domain);
+    this.auth.setsub(entry.domain, 'localhost');
+    // A manifest that cannot be loaded leaves the finder on screen: the user can choose again.
+    this.auth.refreshmanifiest().then(
+      () => void this.nav.navigateRoot('/login'),
+      () => undefined,
+    );
+  }
+}

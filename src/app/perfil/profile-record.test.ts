@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { perfilFromReply } from './profile-record';
+
+describe('perfilFromReply', () => {
+  it.each([
+    [30111222, 30111222, '30111222'],
+    ['30111222', 30111222, '30111222'],
+    [0, 0, '0'],
+    [null, 0, ''],
+    [undefined, 0, ''],
+    ['sin dato', 0, 'sin dato'],
+  ])('dni %j is on record as %j', (dni, above, shown) => {
+    const p = perfilFromReply({ username: 'a@b.c', apellido: 'Ruiz', nombre: 'Tomás', cumple: '02/11/1998', dni })!;
+    expect(p).toMatchObject({ username: 'a@b.c', apellido: 'Ruiz', nombre: 'Tomás', cumple: '02/11/1998' });
+    expect(Number.isNaN(p.dni) ? 'NaN' : p.dni).toBe(above);
+    expect(p.dnitxt).toBe(shown);
+  });
+
+  it.each([[null], ['<html>'], [[1, 2]], [42]])('%j is no profile', (reply) => {
+    expect(perfilFromReply(reply)).toBeUndefined();
+  });
+
+  it('fields of the wrong type read as empty', () => {
+    expect(perfilFromReply({ username: { x: 1 }, nombre: ['a'] })).toMatchObject({ username: '', nombre: '', dni: 0 });
+  });
+});
