@@ -21,3 +21,19 @@ test('the home tab has no serious accessibility faults', async ({ page }) => {
   await expect(page.getByText(MEMBER.fullname)).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
+
+test('the gym finder with results has no serious accessibility faults', async ({ page }) => {
+  await openApp(page, { sub: 'app', settings: { marca: 200 } });
+  await expect(page).toHaveURL(/\/launch$/);
+  await page.locator('input[placeholder="Nombre Empresa"]').click();
+  await page.keyboard.type('olimp');
+  await expect(page.locator('app-launch ion-item').first()).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the profile has no serious accessibility faults', async ({ page }) => {
+  await loginAs(page, MEMBER);
+  await page.goto(new URL('/perfil', page.url()).href);
+  await expect(page.locator('app-perfil dd').first()).toHaveText(MEMBER.username);
+  expect(await seriousViolations(page)).toEqual([]);
+});

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import { Title } from '@angular/platform-browser';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService, DirectoryEntry } from '../services/auth.service';
 import { Overlays } from '../shared/overlays';
@@ -18,6 +19,7 @@ export class LaunchPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
   private readonly overlays = inject(Overlays);
+  private readonly title = inject(Title);
 
   protected readonly empresa = signal('');
   protected readonly email = signal('');
@@ -30,7 +32,12 @@ export class LaunchPage implements OnInit {
   private running = 0;
 
   ngOnInit(): void {
-    if (this.auth.getsistema().marca === 300) void this.nav.navigateRoot('/login');
+    if (this.auth.getsistema().marca === 300) {
+      void this.nav.navigateRoot('/login');
+      return;
+    }
+    // No gym is chosen yet, so no gym's name titles the page.
+    if (!this.title.getTitle()) this.title.setTitle('Buscar gimnasio');
   }
 
   protected icon(entry: DirectoryEntry): string {
