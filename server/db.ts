@@ -108,6 +108,100 @@ const MIGRATIONS: readonly string[] = [
   UPDATE users SET nombre = fullname WHERE instr(fullname, ' ') = 0;
   CREATE INDEX users_dni ON users(tenant_id, dni);
   `,
+  // Class booking: the weekly timetable of each branch, the classes members
+  // book on a date, credit packs, waiting lists and ratings.
+  `
+  -- What a gym offers; the timetable's activity filter lists these.
+  CREATE TABLE activities (
+    id         INTEGER PRIMARY KEY,
+    tenant_id  INTEGER NOT NULL REFERENCES tenants(id),
+    name       TEXT NOT NULL,
+    color_back TEXT NOT NULL,
+    color_text TEXT NOT NULL
+  );
+
+  -- The weekly timetable: one row per class of a weekday at a branch. The
+  -- branch is the id of the gym's branch list ('0' for a gym without
+  -- branches). Classes of a date are this row expanded on that date.
+  CREATE TABLE class_templates (
+    id          INTEGER PRIMARY KEY,
+    tenant_id   INTEGER NOT NULL REFERENCES tenants(id),
+    activity_id INTEGER NOT NULL REFERENCES activities(id),
+    branch      TEXT NOT NULL,
+    weekday     INTEGER NOT NULL CHECK (weekday BETWEEN 0 AND 6), -- 0 = Sunday
+    start_min   INTEGER NOT NULL CHECK (start_min BETWEEN 0 AND 1439),
+    capacity    INTEGER NOT NULL CHECK (capacity >= 0),
+    -- Places kept for members with a fixed place, who do not book.
+    held        INTEGER NOT NULL DEFAULT 0 CHECK (held >= 0),
+    waitlist    INTEGER NOT NULL DEFAULT 0,
+    hide_places INTEGER NOT NULL DEFAULT 0,
+    coach       TEXT NOT NULL DEFAULT '',
+    note        TEXT NOT NULL DEFAULT ''
+  );
+  CREATE INDEX class_templates_branch ON class_templates(tenant_id, branch, weekday);
+
+  -- A template on a date, created when the first member books it or joins its waiting list.
+  CREATE TABLE classes (
+    id          INTEGER PRIMARY KEY,
+    tenant_id   INTEGER NOT NULL REFERENCES tenants(id),
+    template_id INTEGER NOT NULL REFERENCES class_templates(id),
+    date        TEXT NOT NULL, -- YYYY-MM-DD
+    UNIQUE (template_id, date)
+  );
+  CREATE INDEX classes_date ON classes(tenant_id, date);
+
+  -- Class credits valid from the first to the last day, both included.
+  CREATE TABLE credit_packs (
+    id         INTEGER PRIMARY KEY,
+    tenant_id  INTEGER NOT NULL REFERENCES tenants(id),
+    user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name       TEXT NOT NULL,
+    credits    INTEGER NOT NULL CHECK (credits >= 0),
+    used       INTEGER NOT NULL DEFAULT 0 CHECK (used >= 0),
+    starts     TEXT NOT NULL, -- YYYY-MM-DD
+    ends       TEXT NOT NULL, -- YYYY-MM-DD
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX credit_packs_user ON credit_packs(user_id, ends);
+
+  -- state: 1 booked, 2 cancelled, 3 attended, 4 absent. A booking without a
+  -- pack is pending payment. late_cancel: cancelled after the deadline, so
+  -- the credit stayed spent.
+  CREATE TABLE bookings (
+    id           INTEGER PRIMARY KEY,
+    tenant_id    INTEGER NOT NULL REFERENCES tenants(id),
+    user_id      INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    class_id     INTEGER NOT NULL REFERENCES classes(id),
+    pack_id      INTEGER REFERENCES credit_packs(id),
+    token        TEXT NOT NULL UNIQUE,
+    state        INTEGER NOT NULL CHECK (state BETWEEN 1 AND 4),
+    late_cancel  INTEGER NOT NULL DEFAULT 0,
+    origen       INTEGER,
+    created_at   INTEGER NOT NULL,
+    cancelled_at INTEGER
+  );
+  CREATE INDEX bookings_class ON bookings(class_id, state);
+  CREATE INDEX bookings_user ON bookings(tenant_id, user_id);
+  -- A member holds at most one booking per class that is not cancelled.
+  CREATE UNIQUE INDEX bookings_live ON bookings(class_id, user_id) WHERE state <> 2;
+
+  CREATE TABLE waiting_list (
+    id         INTEGER PRIMARY KEY,
+    tenant_id  INTEGER NOT NULL REFERENCES tenants(id),
+    class_id   INTEGER NOT NULL REFERENCES classes(id),
+    user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    UNIQUE (class_id, user_id)
+  );
+  CREATE INDEX waiting_list_user ON waiting_list(tenant_id, user_id);
+
+  CREATE TABLE ratings (
+    booking_id INTEGER PRIMARY KEY REFERENCES bookings(id) ON DELETE CASCADE,
+    stars      INTEGER NOT NULL CHECK (stars BETWEEN 1 AND 5),
+    comment    TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 export function openDb(path: string): Db {

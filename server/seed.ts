@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import { DIRECTORY_ONLY, FULL_TENANTS } from './catalog';
 import { hashPassword } from './crypto';
+import { seedBookings } from './seed-booking';
 import { foldText } from './text';
 
 interface SeedUser {
@@ -27,6 +28,15 @@ export const DEMO_USERS: readonly SeedUser[] = [
   { tenant: 'olimpo', username: 'socio@olimpo.com', password: 'demo1234', fullname: 'Ana Gómez', dni: 31222333, birthday: '1995-09-17', role: 0, unreadNotifications: [], unreadNews: 1 },
   // Same person as at demo: the e-mail search of the directory finds both gyms.
   { tenant: 'olimpo', username: 'socio@demo.com', password: 'demo1234', fullname: 'Lucía Fernández', dni: 30111222, birthday: '1990-03-14', role: 0, unreadNotifications: [], unreadNews: 0 },
+  // Members for the booking tests: each test that changes data books with its own member.
+  { tenant: 'demo', username: 'reserva1@demo.com', password: 'demo1234', fullname: 'Martín Acosta', dni: 33100001, birthday: '1991-02-11', role: 0, unreadNotifications: [], unreadNews: 0 },
+  { tenant: 'demo', username: 'reserva2@demo.com', password: 'demo1234', fullname: 'Camila Ríos', dni: 33100002, birthday: '1993-04-22', role: 0, unreadNotifications: [], unreadNews: 0 },
+  { tenant: 'demo', username: 'reserva3@demo.com', password: 'demo1234', fullname: 'Federico Sosa', dni: 33100003, birthday: '1987-08-05', role: 0, unreadNotifications: [], unreadNews: 0 },
+  { tenant: 'demo', username: 'reserva4@demo.com', password: 'demo1234', fullname: 'Valentina Díaz', dni: 33100004, birthday: '1996-12-01', role: 0, unreadNotifications: [], unreadNews: 0 },
+  { tenant: 'demo', username: 'reserva5@demo.com', password: 'demo1234', fullname: 'Bruno Medina', dni: 33100005, birthday: '1989-06-18', role: 0, unreadNotifications: [], unreadNews: 0 },
+  { tenant: 'demo', username: 'reserva6@demo.com', password: 'demo1234', fullname: 'Carla Benítez', dni: 33100006, birthday: '1994-10-27', role: 0, unreadNotifications: [], unreadNews: 0 },
+  { tenant: 'demo', username: 'sincredito@demo.com', password: 'demo1234', fullname: 'Pablo Herrera', dni: 33100007, birthday: '1990-01-09', role: 0, unreadNotifications: [], unreadNews: 0 },
+  { tenant: 'demo', username: 'califica@demo.com', password: 'demo1234', fullname: 'Sofía Castro', dni: 33100008, birthday: '1997-03-30', role: 0, unreadNotifications: [], unreadNews: 0 },
 ];
 
 const NOTIFICATIONS = [
@@ -117,5 +127,6 @@ export function seedDemo(db: Db, now: Date = new Date()): void {
       for (const postId of news.slice(u.unreadNews)) insRead.run(postId, userId, t0 - DAY);
       for (const postId of promoIds.get(u.tenant)!) insRead.run(postId, userId, t0 - DAY);
     });
+    seedBookings(db, now);
   })();
 }

@@ -5,6 +5,7 @@ import { hexEqual, sha256Hex } from '../crypto';
 import { bodyObject } from '../http';
 import type { Store, TenantRow, UserRow } from '../store';
 import { accountOps } from '../ops/account';
+import { bookingOps } from '../ops/booking';
 import { sessionOps } from '../ops/session';
 import { STAFF_ROLE, type Operation, type OperationTable, type PublicCall } from '../ops/types';
 
@@ -12,7 +13,7 @@ const SESSION_MAX_AGE = 180 * 86400;
 const BAD_SESSION = { ok: 0, err: 'Sesión no válida, ingrese nuevamente' };
 
 /** Every area's operations; a name may appear in one table only. */
-const TABLES: readonly OperationTable[] = [sessionOps, accountOps];
+const TABLES: readonly OperationTable[] = [sessionOps, accountOps, bookingOps];
 
 /**
  * The member's credentials travel in the body (app1 = selector, app2 =

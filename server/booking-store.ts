@@ -1,0 +1,357 @@
+import type { Db } from './db';
+import { nowSeconds } from './db';
+
+/**
+ * The gym's clock. Class times are wall-clock times of the service's time
+ * zone; tests replace `now` to book and cancel at a moment of their choosing.
+ */
+export const gymClock = { now: (): Date => new Date() };
+
+/** A calendar day, YYYY-MM-DD, of the service's time zone. */
+export type Day = string;
+
+function parts(day: Day): [number, number, number] {
+  const [y = 0, m = 1, d = 1] = day.split('-').map(Number);
+  return [y, m, d];
+}
+
+export function dayOf(date: Date): Day {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+export function addDays(day: Day, n: number): Day {
+  const [y, m, d] = parts(day);
+  return dayOf(new Date(y, m - 1, d + n));
+}
+
+/** 0 = Sunday. */
+export function weekdayOf(day: Day): number {
+  const [y, m, d] = parts(day);
+  return new Date(y, m - 1, d).getDay();
+}
+
+/** The moment a class of `day` starting `minutes` after midnight begins. */
+export function startOf(day: Day, minutes: number): Date {
+  const [y, m, d] = parts(day);
+  return new Date(y, m - 1, d, 0, minutes);
+}
+
+/** Whole days from `from` to `to` (negative when `to` comes first). */
+export function daysBetween(from: Day, to: Day): number {
+  const [y1, m1, d1] = parts(from);
+  const [y2, m2, d2] = parts(to);
+  return Math.round((Date.UTC(y2, m2 - 1, d2) - Date.UTC(y1, m1 - 1, d1)) / 86_400_000);
+}
+
+/** A real calendar date written YYYYMMDD, as a Day. */
+export function dayFromCompact(text: string): Day | undefined {
+  const m = /^(\d{4})(\d{2})(\d{2})$/.exec(text);
+  if (!m) return undefined;
+  const day = `${m[1]}-${m[2]}-${m[3]}`;
+  return addDays(day, 0) === day ? day : undefined;
+}
+
+export function compactDay(day: Day): string {
+  return day.replaceAll('-', '');
+}
+
+export interface ActivityRow {
+  id: number;
+  name: string;
+}
+
+export interface TemplateRow {
+  id: number;
+  activity_id: number;
+  branch: string;
+  weekday: number;
+  start_min: number;
+  capacity: number;
+  held: number;
+  waitlist: number;
+  hide_places: number;
+  coach: string;
+  note: string;
+  activity: string;
+  color_back: string;
+  color_text: string;
+}
+
+/** What has happened on a date to a class of the timetable, seen by one member. */
+export interface ClassState {
+  class_id: number;
+  template_id: number;
+  date: Day;
+  /** Places taken by bookings. */
+  booked: number;
+  waiting: number;
+  /** 1 when the member holds a booking. */
+  mine: number;
+  /** The member's place on the waiting list; 0 when not on it. */
+  place: number;
+}
+
+export interface PackRow {
+  id: number;
+  name: string;
+  credits: number;
+  used: number;
+  starts: Day;
+  ends: Day;
+}
+
+/** A booking with its class, activity, pack and rating. */
+export interface BookingRow {
+  id: number;
+  token: string;
+  state: number;
+  late_cancel: number;
+  cancelled_at: number | null;
+  pack_id: number | null;
+  class_id: number;
+  template_id: number;
+  date: Day;
+  start_min: number;
+  activity: string;
+  pack_name: string | null;
+  pack_starts: Day | null;
+  pack_ends: Day | null;
+  stars: number | null;
+}
+
+export interface WaitingRow {
+  date: Day;
+  start_min: number;
+  activity: string;
+}
+
+export interface NewBooking {
+  tenantId: number;
+  userId: number;
+  classId: number;
+  packId: number | null;
+  token: string;
+  state: number;
+  origen: number | null;
+}
+
+const TEMPLATE_COLUMNS = `t.id, t.activity_id, t.branch, t.weekday, t.start_min, t.capacity, t.held, t.waitlist,
+  t.hide_places, t.coach, t.note, a.name AS activity, a.color_back, a.color_text`;
+
+const BOOKING_SELECT = `
+  SELECT b.id, b.token, b.state, b.late_cancel, b.cancelled_at, b.pack_id, b.class_id, c.template_id, c.date,
+    t.start_min, a.name AS activity, p.name AS pack_name, p.starts AS pack_starts, p.ends AS pack_ends, r.stars
+  FROM bookings b
+  JOIN classes c ON c.id = b.class_id
+  JOIN class_templates t ON t.id = c.template_id
+  JOIN activities a ON a.id = t.activity_id
+  LEFT JOIN credit_packs p ON p.id = b.pack_id
+  LEFT JOIN ratings r ON r.booking_id = b.id`;
+
+/** The class-booking queries, prepared once per database. Every query names its tenant. */
+export class BookingStore {
+  private readonly q;
+
+  constructor(readonly db: Db) {
+    this.q = {
+      activitiesAt: db.prepare<[number, string], ActivityRow>(
+        `SELECT DISTINCT a.id, a.name FROM activities a JOIN class_templates t ON t.activity_id = a.id
+         WHERE a.tenant_id = ? AND t.branch = ? ORDER BY a.name`,
+      ),
+      templatesAt: db.prepare<[number, string], TemplateRow>(
+        `SELECT ${TEMPLATE_COLUMNS} FROM class_templates t JOIN activities a ON a.id = t.activity_id
+         WHERE t.tenant_id = ? AND t.branch = ? ORDER BY t.weekday, t.start_min, t.id`,
+      ),
+      template: db.prepare<[number, number], TemplateRow>(
+        `SELECT ${TEMPLATE_COLUMNS} FROM class_templates t JOIN activities a ON a.id = t.activity_id
+         WHERE t.tenant_id = ? AND t.id = ?`,
+      ),
+      classStates: db.prepare<
+        { tenant: number; branch: string; user: number; from: Day; to: Day },
+        ClassState
+      >(
+        `SELECT c.id AS class_id, c.template_id, c.date,
+           (SELECT COUNT(*) FROM bookings b WHERE b.class_id = c.id AND b.state <> 2) AS booked,
+           (SELECT COUNT(*) FROM waiting_list w WHERE w.class_id = c.id) AS waiting,
+           (SELECT COUNT(*) FROM bookings b WHERE b.class_id = c.id AND b.user_id = @user AND b.state <> 2) AS mine,
+           (SELECT COUNT(*) FROM waiting_list w JOIN waiting_list me ON me.class_id = w.class_id AND w.id <= me.id
+              WHERE w.class_id = c.id AND me.user_id = @user) AS place
+         FROM classes c JOIN class_templates t ON t.id = c.template_id
+         WHERE c.tenant_id = @tenant AND t.branch = @branch AND c.date BETWEEN @from AND @to`,
+      ),
+      insertClass: db.prepare<[number, number, Day]>(
+        'INSERT OR IGNORE INTO classes (tenant_id, template_id, date) VALUES (?, ?, ?)',
+      ),
+      classId: db.prepare<[number, Day], { id: number }>('SELECT id FROM classes WHERE template_id = ? AND date = ?'),
+      booked: db.prepare<[number], { n: number }>(
+        'SELECT COUNT(*) AS n FROM bookings WHERE class_id = ? AND state <> 2',
+      ),
+      liveBooking: db.prepare<[number, number], { id: number }>(
+        'SELECT id FROM bookings WHERE class_id = ? AND user_id = ? AND state <> 2',
+      ),
+      waitingEntry: db.prepare<[number, number], { id: number }>(
+        'SELECT id FROM waiting_list WHERE class_id = ? AND user_id = ?',
+      ),
+      queue: db.prepare<[number], { id: number; user_id: number }>(
+        'SELECT id, user_id FROM waiting_list WHERE class_id = ? ORDER BY id',
+      ),
+      joinQueue: db.prepare<[number, number, number, number]>(
+        'INSERT INTO waiting_list (tenant_id, class_id, user_id, created_at) VALUES (?, ?, ?, ?)',
+      ),
+      leaveQueue: db.prepare<[number, number]>('DELETE FROM waiting_list WHERE class_id = ? AND user_id = ?'),
+      usablePack: db.prepare<{ tenant: number; user: number; date: Day }, PackRow>(
+        `SELECT id, name, credits, used, starts, ends FROM credit_packs
+         WHERE tenant_id = @tenant AND user_id = @user AND starts <= @date AND ends >= @date AND used < credits
+         ORDER BY ends, id LIMIT 1`,
+      ),
+      coveringPack: db.prepare<{ tenant: number; user: number; date: Day }, { id: number }>(
+        `SELECT id FROM credit_packs
+         WHERE tenant_id = @tenant AND user_id = @user AND starts <= @date AND ends >= @date LIMIT 1`,
+      ),
+      changeUsed: db.prepare<[number, number]>('UPDATE credit_packs SET used = MAX(used + ?, 0) WHERE id = ?'),
+      packsPage: db.prepare<{ tenant: number; user: number; today: Day; limit: number; offset: number }, PackRow>(
+        `SELECT id, name, credits, used, starts, ends FROM credit_packs
+         WHERE tenant_id = @tenant AND user_id = @user
+         ORDER BY ends < @today, CASE WHEN ends >= @today THEN ends END, ends DESC, id
+         LIMIT @limit OFFSET @offset`,
+      ),
+      insertBooking: db.prepare<[number, number, number, number | null, string, number, number | null, number]>(
+        `INSERT INTO bookings (tenant_id, user_id, class_id, pack_id, token, state, origen, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      cancelBooking: db.prepare<[number, number, number]>(
+        'UPDATE bookings SET state = 2, late_cancel = ?, cancelled_at = ? WHERE id = ? AND state = 1',
+      ),
+      bookingByToken: db.prepare<[number, number, string], BookingRow>(
+        `${BOOKING_SELECT} WHERE b.tenant_id = ? AND b.user_id = ? AND b.token = ?`,
+      ),
+      history: db.prepare<[number, number, number, number], BookingRow>(
+        `${BOOKING_SELECT} WHERE b.tenant_id = ? AND b.user_id = ?
+         ORDER BY c.date DESC, t.start_min DESC, b.id DESC LIMIT ? OFFSET ?`,
+      ),
+      waitingOf: db.prepare<[number, number, Day], WaitingRow>(
+        `SELECT c.date, t.start_min, a.name AS activity FROM waiting_list w
+         JOIN classes c ON c.id = w.class_id
+         JOIN class_templates t ON t.id = c.template_id
+         JOIN activities a ON a.id = t.activity_id
+         WHERE w.tenant_id = ? AND w.user_id = ? AND c.date >= ? ORDER BY c.date, t.start_min`,
+      ),
+      insertRating: db.prepare<[number, number, string, number]>(
+        'INSERT INTO ratings (booking_id, stars, comment, created_at) VALUES (?, ?, ?, ?)',
+      ),
+      insertNotification: db.prepare<[number, number, string, string, number]>(
+        'INSERT INTO notifications (tenant_id, user_id, title, body, created_at) VALUES (?, ?, ?, ?, ?)',
+      ),
+    };
+  }
+
+  /** Runs `fn` as one transaction. */
+  atomically<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+
+  activitiesAt(tenantId: number, branch: string): ActivityRow[] {
+    return this.q.activitiesAt.all(tenantId, branch);
+  }
+
+  templatesAt(tenantId: number, branch: string): TemplateRow[] {
+    return this.q.templatesAt.all(tenantId, branch);
+  }
+
+  template(tenantId: number, id: number): TemplateRow | undefined {
+    return this.q.template.get(tenantId, id);
+  }
+
+  classStates(tenantId: number, branch: string, userId: number, from: Day, to: Day): ClassState[] {
+    return this.q.classStates.all({ tenant: tenantId, branch, user: userId, from, to });
+  }
+
+  /** The class of a template on a date, created on first use. */
+  classOn(tenantId: number, templateId: number, date: Day): number {
+    this.q.insertClass.run(tenantId, templateId, date);
+    return this.q.classId.get(templateId, date)!.id;
+  }
+
+  bookedPlaces(classId: number): number {
+    return this.q.booked.get(classId)!.n;
+  }
+
+  hasLiveBooking(classId: number, userId: number): boolean {
+    return this.q.liveBooking.get(classId, userId) !== undefined;
+  }
+
+  isWaiting(classId: number, userId: number): boolean {
+    return this.q.waitingEntry.get(classId, userId) !== undefined;
+  }
+
+  queue(classId: number): { id: number; user_id: number }[] {
+    return this.q.queue.all(classId);
+  }
+
+  joinQueue(tenantId: number, classId: number, userId: number): void {
+    this.q.joinQueue.run(tenantId, classId, userId, nowSeconds());
+  }
+
+  leaveQueue(classId: number, userId: number): void {
+    this.q.leaveQueue.run(classId, userId);
+  }
+
+  /** The pack a booking on `date` spends: valid that day, credits left, the soonest to expire first. */
+  usablePack(tenantId: number, userId: number, date: Day): PackRow | undefined {
+    return this.q.usablePack.get({ tenant: tenantId, user: userId, date });
+  }
+
+  /** Whether some pack of the member is valid on `date`, credits left or not. */
+  hasPackOn(tenantId: number, userId: number, date: Day): boolean {
+    return this.q.coveringPack.get({ tenant: tenantId, user: userId, date }) !== undefined;
+  }
+
+  spendCredit(packId: number): void {
+    this.q.changeUsed.run(1, packId);
+  }
+
+  refundCredit(packId: number): void {
+    this.q.changeUsed.run(-1, packId);
+  }
+
+  /** Valid packs first, the soonest to expire first; then the expired ones, the latest first. */
+  packsPage(tenantId: number, userId: number, today: Day, limit: number, offset: number): PackRow[] {
+    return this.q.packsPage.all({ tenant: tenantId, user: userId, today, limit, offset });
+  }
+
+  createBooking(b: NewBooking): number {
+    const res = this.q.insertBooking.run(
+      b.tenantId, b.userId, b.classId, b.packId, b.token, b.state, b.origen, nowSeconds(),
+    );
+    return Number(res.lastInsertRowid);
+  }
+
+  /** Cancels a booked (state 1) booking; false when it was not booked. */
+  cancelBooking(id: number, late: boolean, at: number): boolean {
+    return this.q.cancelBooking.run(late ? 1 : 0, at, id).changes === 1;
+  }
+
+  bookingByToken(tenantId: number, userId: number, token: string): BookingRow | undefined {
+    return this.q.bookingByToken.get(tenantId, userId, token);
+  }
+
+  /** The member's bookings, the latest class first. */
+  history(tenantId: number, userId: number, limit: number, offset: number): BookingRow[] {
+    return this.q.history.all(tenantId, userId, limit, offset);
+  }
+
+  /** Waiting-list entries of classes from `today` on, in class order. */
+  waitingOf(tenantId: number, userId: number, today: Day): WaitingRow[] {
+    return this.q.waitingOf.all(tenantId, userId, today);
+  }
+
+  rate(bookingId: number, stars: number, comment: string): void {
+    this.q.insertRating.run(bookingId, stars, comment, nowSeconds());
+  }
+
+  /** A message for the member's inbox. */
+  notify(tenantId: number, userId: number, title: string, body: string): void {
+    this.q.insertNotification.run(tenantId, userId, title, body, nowSeconds());
+  }
+}
