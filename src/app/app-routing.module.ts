@@ -17,8 +17,9 @@ const routes: Routes = [
   { path: 'login', loadChildren: () => import('./login/login.module').then((m) => m.LoginPageModule) },
   { path: 'launch', loadChildren: () => import('./launch/launch.module').then((m) => m.LaunchPageModule) },
   { path: 'perfil', loadChildren: () => import('./perfil/perfil.module').then((m) => m.PerfilPageModule) },
+  { path: 'registro', loadChildren: () => import('./registro/registro.module').then((m) => m.RegistroPageModule) },
   ...[
-    'msg', 'historial', 'pagos', 'turnos', 'modalreserva', 'trenlo', 'edittrenlo', 'registro',
+    'msg', 'historial', 'pagos', 'turnos', 'modalreserva', 'trenlo', 'edittrenlo',
     'calculator', 'peso', 'install', 'modalvideo', 'avatar', 'leaderboard', 'addscore', 'checkin',
     'checkmodal', 'modaladd', 'extra', 'invitar', 'carrito', 'estrellas', 'listaespera', 'tab4',
     'updateapp', 'classroom', 'installandroid', 'timer', 'trenlomenu', 'test',

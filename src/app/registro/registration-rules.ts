@@ -44,3 +44,14 @@ export function fieldValid(field: RegistrationField, value: string): boolean {
 export const REGISTRATION_FIELDS: readonly RegistrationField[] = [
   'sede', 'username', 'apellido', 'nombre', 'telefono', 'fecha_nacimiento', 'dni', 'password', 'password2',
 ];
+
+export type RegistrationValues = Record<RegistrationField, string>;
+
+/**
+ * Whether the form may be sent: every field keeps its rule, the branch only
+ * when the picker is shown. Two different passwords do not block it; the
+ * server decides.
+ */
+export function formValid(values: RegistrationValues, withSede: boolean): boolean {
+  return REGISTRATION_FIELDS.every((field) => (field === 'sede' && !withSede) || fieldValid(field, values[field]));
+}

@@ -1,0 +1,130 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { AuthService } from '../services/auth.service';
+import { CLOCK, FETCH } from '../services/platform';
+import { ServiceHttp } from '../services/service-http';
+import { Overlays } from '../shared/overlays';
+import { eq1, member, ReplyRecord, text } from '../shared/reply';
+import { BranchOption, branchListPath, branchOptions } from './branch-options';
+import { fieldValid, formValid, REGISTRATION_FIELDS, RegistrationField, RegistrationValues } from './registration-rules';
+
+const EMPTY: RegistrationValues = {
+  sede: '', username: '', apellido: '', nombre: '', telefono: '', fecha_nacimiento: '', dni: '', password: '', password2: '',
+};
+
+/** The local calendar day of `date` as YYYY-MM-DD. */
+function isoDay(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+@Component({
+  selector: 'app-registro',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './registro.page.html',
+  styleUrls: ['./registro.page.scss'],
+})
+export class RegistroPage implements OnInit {
+  private readonly auth = inject(AuthService);
+  private readonly nav = inject(NavController);
+  private readonly overlays = inject(Overlays);
+  private readonly clock = inject(CLOCK);
+  private readonly files = new ServiceHttp(inject(FETCH));
+
+  protected readonly colores = signal(this.auth.getcolores());
+  protected readonly name = signal('');
+  protected readonly sedes = signal<BranchOption[]>([]);
+  protected readonly showform = signal(true);
+  protected readonly values = signal<RegistrationValues>({ ...EMPTY });
+  protected readonly touched = signal<ReadonlySet<RegistrationField>>(new Set());
+  protected readonly today = isoDay(this.clock());
+
+  protected readonly valid = computed(() => formValid(this.values(), this.sedes().length > 0));
+  /** The fields whose error text shows: left after focus and breaking their rule. */
+  protected readonly errors = computed(() => {
+    const values = this.values();
+    const touched = this.touched();
+    return new Set(REGISTRATION_FIELDS.filter((field) => touched.has(field) && !fieldValid(field, values[field])));
+  });
+  protected readonly mismatch = computed(
+    () => this.touched().has('password2') && this.values().password !== this.values().password2,
+  );
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  ngOnInit(): void {
+    this.getsedes();
+  }
+
+  ionViewWillEnter(): void {
+    this.colores.set(this.auth.getcolores());
+    const name = text(this.auth.getmanifiest('name'));
+    this.name.set(name === '0' ? '' : name);
+  }
+
+  /** Loads the gym's branch list; the picker shows once it offers a branch. */
+  private getsedes(): void {
+    const sub = this.auth.getsub().sub;
+    const path = branchListPath(this.auth.getmanifiest('issede'), sub, this.clock());
+    if (path === null) return;
+    const { scheme, assetDomain } = this.auth.settings;
+    this.files.getFile(`${scheme}://${sub}.${assetDomain}/${path}`).then(
+      (reply) => this.sedes.set(branchOptions(reply)),
+      // Without a branch list there is no picker, and no branch is sent.
+      () => undefined,
+    );
+  }
+
+  protected set(field: RegistrationField, event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    this.values.update((values) => ({ ...values, [field]: value === null || value === undefined ? '' : String(value) }));
+  }
+
+  protected touch(field: RegistrationField): void {
+    if (this.touched().has(field)) return;
+    this.touched.update((touched) => new Set([...touched, field]));
+  }
+
+  protected back(): void {
+    void this.nav.navigateBack('/login');
+  }
+
+  /** The form's own submit: the button, or the enter key while the button is enabled. */
+  protected submit(event: Event): void {
+    event.preventDefault();
+    this.registrar();
+  }
+
+  protected registrar(): void {
+    if (!this.valid()) return;
+    const values = this.values();
+    const fields: ReplyRecord = {};
+    for (const field of REGISTRATION_FIELDS) {
+      if (field !== 'sede' || this.sedes().length > 0) fields[field] = values[field];
+    }
+    const loading = this.overlays.loading();
+    this.auth.CallPost('newuser', fields).then(
+      (reply) => {
+        loading.close();
+        if (eq1(member(reply, 'ok'))) {
+          this.showform.set(false);
+          void this.overlays.alert({
+            header: 'Bienvenido !',
+            message: text(member(reply, 'msg')),
+            backdropDismiss: false,
+            buttons: [{ text: 'Ok', handler: () => void this.nav.navigateRoot('/login') }],
+          });
+        } else {
+          const err = text(member(reply, 'err'));
+          if (err) void this.overlays.toast(err, 3000);
+        }
+      },
+      () => loading.close(),
+    );
+  }
+}
