@@ -26,7 +26,7 @@ test.describe('entry decision on an iPhone', () => {
   test('a phone browser where the app is not installed goes to the install guidance', async ({ page }) => {
     await openApp(page, { installed: false });
     await expect(page).toHaveURL(/\/install$/);
-    await expect(page.getByRole('button', { name: 'Volver al inicio' })).toBeVisible();
+    await expect(page.getByText('Instalar App en Iphone')).toBeVisible();
   });
 
   test('a chosen-tenant build with no stored gym opens the gym finder, even with a session', async ({ page }) => {

@@ -18,11 +18,15 @@ const routes: Routes = [
   { path: 'launch', loadChildren: () => import('./launch/launch.module').then((m) => m.LaunchPageModule) },
   { path: 'perfil', loadChildren: () => import('./perfil/perfil.module').then((m) => m.PerfilPageModule) },
   { path: 'registro', loadChildren: () => import('./registro/registro.module').then((m) => m.RegistroPageModule) },
+  { path: 'install', loadChildren: () => import('./install/install.module').then((m) => m.InstallPageModule) },
+  { path: 'installandroid', loadChildren: () => import('./installandroid/installandroid.module').then((m) => m.InstallandroidPageModule) },
+  { path: 'modalvideo', loadChildren: () => import('./modalvideo/modalvideo.module').then((m) => m.ModalvideoPageModule) },
+  { path: 'updateapp', loadChildren: () => import('./updateapp/updateapp.module').then((m) => m.UpdateappPageModule) },
   ...[
     'msg', 'historial', 'pagos', 'turnos', 'modalreserva', 'trenlo', 'edittrenlo',
-    'calculator', 'peso', 'install', 'modalvideo', 'avatar', 'leaderboard', 'addscore', 'checkin',
+    'calculator', 'peso', 'avatar', 'leaderboard', 'addscore', 'checkin',
     'checkmodal', 'modaladd', 'extra', 'invitar', 'carrito', 'estrellas', 'listaespera', 'tab4',
-    'updateapp', 'classroom', 'installandroid', 'timer', 'trenlomenu', 'test',
+    'classroom', 'timer', 'trenlomenu', 'test',
     'transferencias', 'sesiones',
   ].map((path) => ({ path, loadChildren: pending })),
   // An address the app does not know leads back to the start of the app.

@@ -1,3 +1,9 @@
+/** A YouTube video id and the id of the video played in a loop after it. */
+export interface TutorialVideo {
+  video: string;
+  loop: string;
+}
+
 /**
  * Build settings of the app. Every member can be overridden at deploy time by
  * `window.velnaroSettings`, which the start page defines (settings.js) before
@@ -20,8 +26,8 @@ export interface AppSettings {
   devTenant: string;
   supportEmail: string;
   publicSite: string;
-  /** YouTube ids of the install tutorials. */
-  tutorialVideos: { ios: string; android: string };
+  /** The install tutorials on YouTube: each a video and the video played in a loop after it. */
+  tutorialVideos: { android: TutorialVideo; ios: TutorialVideo };
   /** Address of the companion app's account link. */
   companionApp: string;
   /** Key of the HMAC that signs the member QR code; the gym's reader uses the same key. */
@@ -45,7 +51,10 @@ export const environment: AppSettings = {
   devTenant: 'demo',
   supportEmail: 'soporte@velnaro.com',
   publicSite: 'https://www.velnaro.com/',
-  tutorialVideos: { ios: 'hQH9p1rn6Ck', android: 'X2wv9nVh0qE' },
+  tutorialVideos: {
+    android: { video: 'X2wv9nVh0qE', loop: 'Rk3vT8mWq5E' },
+    ios: { video: 'hQH9p1rn6Ck', loop: 'hQH9p1rn6Ck' },
+  },
   companionApp: 'https://cuenta.velnaro.com/',
   qrTokenKey: 'velnaro-demo-qr-key',
   marca: 0,

@@ -12,8 +12,9 @@ const routes: Routes = [
       { path: 'tab1', loadChildren: () => import('../tab1/tab1.module').then((m) => m.Tab1PageModule) },
       { path: 'perfil', loadChildren: () => import('../perfil/perfil.module').then((m) => m.PerfilPageModule) },
       { path: 'registro', loadChildren: () => import('../registro/registro.module').then((m) => m.RegistroPageModule) },
+      { path: 'install', loadChildren: () => import('../install/install.module').then((m) => m.InstallPageModule) },
       ...[
-        'tab2', 'tab4', 'tabmsg', 'tab3', 'install', 'edittrenlo', 'peso', 'avatar',
+        'tab2', 'tab4', 'tabmsg', 'tab3', 'edittrenlo', 'peso', 'avatar',
         'calculator', 'historial', 'checkin', 'checkmodal', 'pagos', 'trenlo',
       ].map((path) => ({ path, loadChildren: pending })),
       { path: '', redirectTo: '/login', pathMatch: 'full' },

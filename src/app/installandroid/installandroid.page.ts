@@ -1,0 +1,24 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { AuthService } from '../services/auth.service';
+import { SAMSUNG_STORE, samsungIntent } from './samsung-browser';
+
+@Component({
+  selector: 'app-installandroid',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './installandroid.page.html',
+  styleUrls: ['./installandroid.page.scss'],
+})
+export class InstallandroidPage {
+  private readonly auth = inject(AuthService);
+
+  protected readonly agente = (globalThis.navigator?.userAgent ?? '').toLowerCase();
+  protected readonly colores = signal(this.auth.getcolores());
+  /** Both buttons are plain links: the store listing or the browser open in place of the page. */
+  protected readonly store = SAMSUNG_STORE;
+  protected readonly intent = samsungIntent(`${this.auth.getsub().sub}.${this.auth.settings.assetDomain}`);
+
+  ionViewWillEnter(): void {
+    this.colores.set(this.auth.getcolores());
+  }
+}
