@@ -35,8 +35,8 @@ test.describe('home menu', () => {
 
   test('entries of screens still to come open a working page that leads back home', async ({ page }) => {
     await loginAs(page, MEMBER);
-    await menuEntries(page).filter({ hasText: 'Mis Reservas' }).click();
-    await expect(page).toHaveURL(/\/historial$/);
+    await menuEntries(page).filter({ hasText: 'Comprar Créditos' }).click();
+    await expect(page).toHaveURL(/\/carrito$/);
     await page.getByRole('button', { name: 'Volver al inicio' }).click();
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
   });
