@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { branchListPath, branchOptions } from './branch-options';
+import { branchOptions } from './branch-options';
 
 const entry = (id: unknown, name: string, url: unknown) => ({ id, name, url });
 
@@ -35,22 +35,5 @@ describe('branch options', () => {
     ['a text', 'sedes', []],
   ])('%s', (_case, reply, options) => {
     expect(branchOptions(reply)).toEqual(options);
-  });
-});
-
-describe('branch list address', () => {
-  const dec19 = new Date(2025, 11, 19, 10, 30);
-  const jan5 = new Date(2026, 0, 5, 23, 59);
-  it.each([
-    ['absent', '', dec19, null],
-    ['0', 0, dec19, null],
-    ['negative', -2, dec19, null],
-    ['not a number', 'x', dec19, null],
-    ['1: the gym keeps its branches in its own folder', 1, dec19, 'assets/dominios/demo/sedes.json?1119'],
-    ['"1" as text', '1', jan5, 'assets/dominios/demo/sedes.json?05'],
-    ['2: a shared list', 2, dec19, 'assets/sedes/2.json?1119'],
-    ['"7" as text, in January', '7', jan5, 'assets/sedes/7.json?05'],
-  ])('issede %s', (_case, issede, today, path) => {
-    expect(branchListPath(issede, 'demo', today)).toBe(path);
   });
 });

@@ -8,19 +8,6 @@ export interface BranchOption {
 }
 
 /**
- * Where the branch list of a gym is, relative to its asset host, or null when
- * the gym has one site. `issede` 1 means the gym keeps its branches in its own
- * folder (there is no shared list number 1); above 1 names a shared list. The
- * query (month 0-11, then the day) lets a cached copy serve for one day at most.
- */
-export function branchListPath(issede: unknown, sub: string, today: Date): string | null {
-  const n = num(issede);
-  if (!(n > 0)) return null;
-  const day = `${today.getMonth()}${today.getDate()}`;
-  return n === 1 ? `assets/dominios/${sub}/sedes.json?${day}` : `assets/sedes/${n}.json?${day}`;
-}
-
-/**
  * The branches a new member can choose, in list order: entries with a
  * non-empty "url". The list comes as {"sedes": [...]} (a bare array is taken
  * too); entries whose id is no whole number from 1000 on cannot be sent and

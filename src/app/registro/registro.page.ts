@@ -3,11 +3,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { AuthService } from '../services/auth.service';
-import { CLOCK, FETCH } from '../services/platform';
-import { ServiceHttp } from '../services/service-http';
+import { CLOCK } from '../services/platform';
 import { Overlays } from '../shared/overlays';
 import { eq1, member, ReplyRecord, text } from '../shared/reply';
-import { BranchOption, branchListPath, branchOptions } from './branch-options';
+import { branchListPath } from '../shared/branch-list';
+import { BranchOption, branchOptions } from './branch-options';
 import { fieldValid, formValid, REGISTRATION_FIELDS, RegistrationField, RegistrationValues } from './registration-rules';
 
 const EMPTY: RegistrationValues = {
@@ -32,7 +32,6 @@ export class RegistroPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly overlays = inject(Overlays);
   private readonly clock = inject(CLOCK);
-  private readonly files = new ServiceHttp(inject(FETCH));
 
   protected readonly colores = signal(this.auth.getcolores());
   protected readonly name = signal('');
@@ -72,8 +71,7 @@ export class RegistroPage implements OnInit {
     const sub = this.auth.getsub().sub;
     const path = branchListPath(this.auth.getmanifiest('issede'), sub, this.clock());
     if (path === null) return;
-    const { scheme, assetDomain } = this.auth.settings;
-    this.files.getFile(`${scheme}://${sub}.${assetDomain}/${path}`).then(
+    this.auth.assetFile(path).then(
       (reply) => this.sedes.set(branchOptions(reply)),
       // Without a branch list there is no picker, and no branch is sent.
       () => undefined,

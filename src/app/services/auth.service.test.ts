@@ -50,6 +50,13 @@ describe('requests to the tenant API', () => {
     expect(JSON.parse(init.body as string)).toEqual({ app1: 'sel', n: 1, app2: 'ver', cookieios: 's1' });
   });
 
+  it('a request made before anything read the stored session still carries its credential pair', async () => {
+    store.setItem('userData', JSON.stringify(logged));
+    const { auth, requests } = setup();
+    await auth.CallPost('listaespera');
+    expect(JSON.parse(requests[0].init.body as string)).toMatchObject({ app1: 'sel', app2: 'ver' });
+  });
+
   it('after a reply without a session id, requests carry no "cookieios" until a new one arrives', async () => {
     const { auth, requests } = setup();
     auth.updatecookie(undefined);

@@ -72,9 +72,11 @@ export class AuthService {
   }
 
   getcookie<T extends ReplyRecord>(fields: T): T & { app1: unknown; app2: unknown; cookieios: unknown } {
+    // The stored session is read when the record in memory has no credentials
+    // yet: a screen opened at its own address may call before anything else did.
     return Object.assign(fields, {
-      app1: this.session.fielduser('ck', 0),
-      app2: this.session.fielduser('ck', 1),
+      app1: this.session.fieldusercool('ck', 0),
+      app2: this.session.fieldusercool('ck', 1),
       cookieios: this.session.sid,
     });
   }

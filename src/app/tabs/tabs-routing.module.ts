@@ -13,10 +13,11 @@ const routes: Routes = [
       { path: 'perfil', loadChildren: () => import('../perfil/perfil.module').then((m) => m.PerfilPageModule) },
       { path: 'registro', loadChildren: () => import('../registro/registro.module').then((m) => m.RegistroPageModule) },
       { path: 'install', loadChildren: () => import('../install/install.module').then((m) => m.InstallPageModule) },
+      { path: 'tab2', loadChildren: () => import('../tab2/tab2.module').then((m) => m.Tab2PageModule) },
       { path: 'historial', loadChildren: () => import('../historial/historial.module').then((m) => m.HistorialPageModule) },
       { path: 'pagos', loadChildren: () => import('../pagos/pagos.module').then((m) => m.PagosPageModule) },
       ...[
-        'tab2', 'tab4', 'tabmsg', 'tab3', 'edittrenlo', 'peso', 'avatar',
+        'tab4', 'tabmsg', 'tab3', 'edittrenlo', 'peso', 'avatar',
         'calculator', 'checkin', 'checkmodal', 'trenlo',
       ].map((path) => ({ path, loadChildren: pending })),
       { path: '', redirectTo: '/login', pathMatch: 'full' },

@@ -1,0 +1,56 @@
+import { asList, isRecord, num, text } from '../shared/reply';
+
+/** What the dialog shows of a "reservar" reply. */
+export interface BookingSummary {
+  ok: unknown;
+  error: string[];
+  info: string[];
+  abono: { name: string; dias: string; libre: string; plural: boolean };
+}
+
+export type Verdict = 'booked' | 'refused' | 'notice' | null;
+
+/** The server's messages: a list of texts, an object taken in order, or a single text. */
+function messages(value: unknown): string[] {
+  const list = Array.isArray(value) || isRecord(value) ? asList(value) : [value];
+  return list.map(text).filter((line) => line !== '');
+}
+
+/**
+ * Reads the reply once. A reply without `ok` is told as a refusal and nothing
+ * else of it is shown: its pack and messages may belong to no booking.
+ */
+export function bookingSummary(reserva: unknown): BookingSummary {
+  const data: BookingSummary = { ok: 0, error: [], info: [], abono: { name: '', dias: '0', libre: '0', plural: false } };
+  if (!isRecord(reserva) || !('ok' in reserva)) return data;
+  data.ok = reserva['ok'];
+  if ('abono' in reserva) {
+    data.abono.name = text(reserva['abono']);
+    if ('dias' in reserva) data.abono.dias = text(reserva['dias']);
+    if ('libre' in reserva) {
+      data.abono.libre = text(reserva['libre']);
+      data.abono.plural = num(reserva['libre']) > 1;
+    }
+  }
+  if ('err' in reserva) data.error = messages(reserva['err']);
+  if ('inf' in reserva) data.info = messages(reserva['inf']);
+  return data;
+}
+
+/** The verdict row: booked, refused, booked with notices, or none for any other `ok`. */
+export function verdict(data: BookingSummary): Verdict {
+  const ok = num(data.ok);
+  if (ok === 1) return data.info.length === 0 ? 'booked' : 'notice';
+  if (ok === 0) return 'refused';
+  return null;
+}
+
+/** "restan 3 créditos", "restan 1 crédito"; `t` translates a key. */
+export function creditsLine(abono: BookingSummary['abono'], t: (key: string) => string): string {
+  return `${t('restan')} ${abono.libre} ${t('crédito')}${abono.plural ? 's' : ''}`;
+}
+
+/** "vence en 5 días": the plural stays, whatever the number. */
+export function daysLine(abono: BookingSummary['abono'], t: (key: string) => string): string {
+  return `${t('vence en')} ${abono.dias} ${t('día')}s`;
+}
