@@ -201,7 +201,7 @@ const MEMBERS: readonly SeedMember[] = [
     ],
     waiting: [2],
   },
-  ...[1, 2, 3, 4, 5, 6].map(
+  ...[1, 2, 3, 4, 5, 6, 7].map(
     (n): SeedMember => ({
       tenant: 'demo',
       username: `reserva${n}@demo.com`,

@@ -35,6 +35,7 @@ export const DEMO_USERS: readonly SeedUser[] = [
   { tenant: 'demo', username: 'reserva4@demo.com', password: 'demo1234', fullname: 'Valentina Díaz', dni: 33100004, birthday: '1996-12-01', role: 0, unreadNotifications: [], unreadNews: 0 },
   { tenant: 'demo', username: 'reserva5@demo.com', password: 'demo1234', fullname: 'Bruno Medina', dni: 33100005, birthday: '1989-06-18', role: 0, unreadNotifications: [], unreadNews: 0 },
   { tenant: 'demo', username: 'reserva6@demo.com', password: 'demo1234', fullname: 'Carla Benítez', dni: 33100006, birthday: '1994-10-27', role: 0, unreadNotifications: [], unreadNews: 0 },
+  { tenant: 'demo', username: 'reserva7@demo.com', password: 'demo1234', fullname: 'Diego Paz', dni: 33100009, birthday: '1992-07-14', role: 0, unreadNotifications: [], unreadNews: 0 },
   { tenant: 'demo', username: 'sincredito@demo.com', password: 'demo1234', fullname: 'Pablo Herrera', dni: 33100007, birthday: '1990-01-09', role: 0, unreadNotifications: [], unreadNews: 0 },
   { tenant: 'demo', username: 'califica@demo.com', password: 'demo1234', fullname: 'Sofía Castro', dni: 33100008, birthday: '1997-03-30', role: 0, unreadNotifications: [], unreadNews: 0 },
 ];
