@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { corsHeaders, loginAs, MEMBER, menuEntries } from './support/app';
 import { apiUrl, appUrl } from './support/env';
-import { screenshot } from './support/platform';
+import { screenshot, withSettings } from './support/platform';
 
 const member = (username: string) => ({ username, password: 'demo1234' });
 const HOUR = 3_600_000;
@@ -379,7 +379,10 @@ test.describe('replies in the older shapes', () => {
 });
 
 test.describe('companion link and placeholders', () => {
+  // The build opens the companion app ("lumeto://") and the App Store ("itms://"), which a
+  // test browser cannot follow; web addresses in their place show where each button leads.
   test('the companion page links the account with the session pair and the gym', async ({ page }) => {
+    await withSettings(page, { companionApp: 'https://cuenta.velnaro.com/' });
     await loginAs(page, MEMBER);
     const ck = await page.evaluate(() => JSON.parse(localStorage.getItem('userData') ?? '{}').ck as [string, string]);
     await page.goto(`${appUrl('demo')}/extra`);
@@ -394,6 +397,7 @@ test.describe('companion link and placeholders', () => {
   });
 
   test('"Instalar Complemento" opens the App Store page in place of the app', async ({ page }) => {
+    await withSettings(page, { companionStore: 'https://apps.apple.com/app/id6502184711' });
     await page.route('https://apps.apple.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>App Store</p>' }));
     await page.goto(`${appUrl('demo')}/extra`);
     await page.getByRole('button', { name: 'Instalar Complemento' }).click();

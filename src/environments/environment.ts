@@ -30,6 +30,8 @@ export interface AppSettings {
   tutorialVideos: { android: TutorialVideo; ios: TutorialVideo };
   /** Address of the companion app's account link. */
   companionApp: string;
+  /** The companion app's page in Apple's App Store. */
+  companionStore: string;
   /** Key of the HMAC that signs the member QR code; the gym's reader uses the same key. */
   qrTokenKey: string;
   /** Build and browser mode: 0 web, 1 Samsung Internet, 200 chosen tenant, 300 fixed tenant. */
@@ -55,7 +57,8 @@ export const environment: AppSettings = {
     android: { video: 'X2wv9nVh0qE', loop: 'Rk3vT8mWq5E' },
     ios: { video: 'hQH9p1rn6Ck', loop: 'hQH9p1rn6Ck' },
   },
-  companionApp: 'https://cuenta.velnaro.com/',
+  companionApp: 'lumeto://',
+  companionStore: 'itms://itunes.apple.com/app/id6502184711',
   qrTokenKey: 'velnaro-demo-qr-key',
   marca: 0,
   fixedTenant: '',

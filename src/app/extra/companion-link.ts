@@ -1,12 +1,6 @@
 import { asList, text } from '../shared/reply';
 
 /**
- * The companion app's page in Apple's App Store, as its web address: iOS
- * hands apps.apple.com addresses to the App Store itself.
- */
-export const COMPANION_STORE_PAGE = 'https://apps.apple.com/app/id6502184711';
-
-/**
  * The account link that hands the session's credential pair and the gym to
  * the companion app: "<companion address>home?u=<pair 0>&tkn=<pair 1>&sd=<sub>".
  * The values go in as they are, without encoding: the companion app reads
@@ -14,6 +8,6 @@ export const COMPANION_STORE_PAGE = 'https://apps.apple.com/app/id6502184711';
  */
 export function companionLink(base: string, ck: unknown, sub: string): string {
   const [u, tkn] = asList(ck);
-  const root = base.endsWith('/') ? base : `${base}/`;
+  const root = base.endsWith('/') || base.endsWith(':') ? base : `${base}/`;
   return `${root}home?u=${text(u)}&tkn=${text(tkn)}&sd=${sub}`;
 }

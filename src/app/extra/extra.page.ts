@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, downloadOutline, linkOutline } from 'ionicons/icons';
 import { AuthService } from '../services/auth.service';
 import { openExternal } from '../services/external-link';
-import { COMPANION_STORE_PAGE, companionLink } from './companion-link';
+import { companionLink } from './companion-link';
 
 /** Guides iOS members through installing the companion app and linking their account to it. */
 @Component({
@@ -28,7 +28,7 @@ export class ExtraPage implements OnInit {
   }
 
   protected openapp(): void {
-    this.openBrowser(COMPANION_STORE_PAGE);
+    this.openBrowser(this.auth.settings.companionStore);
   }
 
   protected openlink(): void {

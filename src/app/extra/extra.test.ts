@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { isWebAddress } from '../services/external-link';
-import { COMPANION_STORE_PAGE, companionLink } from './companion-link';
+import { environment } from '../../environments/environment';
+import { isOpenable } from '../services/external-link';
+import { companionLink } from './companion-link';
 
 describe('companion account link', () => {
   it.each([
+    ['lumeto://', ['u-91', 'tk/8+z'], 'demo', 'lumeto://home?u=u-91&tkn=tk/8+z&sd=demo'],
     ['https://cuenta.velnaro.com/', ['u-91', 'tk/8+z'], 'demo', 'https://cuenta.velnaro.com/home?u=u-91&tkn=tk/8+z&sd=demo'],
     ['https://cuenta.velnaro.com', { 0: 57, 1: 'abc' }, 'fuerza', 'https://cuenta.velnaro.com/home?u=57&tkn=abc&sd=fuerza'],
     ['https://cuenta.velnaro.com/', '', 'demo', 'https://cuenta.velnaro.com/home?u=&tkn=&sd=demo'],
@@ -11,7 +13,8 @@ describe('companion account link', () => {
     expect(companionLink(base, ck, sub)).toBe(link);
   });
 
-  it('the store page is a web address the link adapter opens', () => {
-    expect(isWebAddress(COMPANION_STORE_PAGE)).toBe(true);
+  it('the built-in companion and store addresses are ones the link adapter opens', () => {
+    expect(isOpenable(companionLink(environment.companionApp, ['a', 'b'], 'demo'))).toBe(true);
+    expect(isOpenable(environment.companionStore)).toBe(true);
   });
 });

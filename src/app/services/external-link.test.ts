@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isWebAddress, openExternal } from './external-link';
+import { isOpenable, isWebAddress, openExternal } from './external-link';
 
 function fakeWindow() {
   return { open: vi.fn(), location: { assign: vi.fn() } };
@@ -21,6 +21,19 @@ describe('external links', () => {
     [null, false],
   ])('%j is a web address: %s', (address, ok) => {
     expect(isWebAddress(address)).toBe(ok);
+  });
+
+  it.each([
+    ['lumeto://home?u=1&tkn=2&sd=demo', true],
+    ['itms://itunes.apple.com/app/id1', true],
+    ['itms-apps://apps.apple.com/app/id1', true],
+    ['https://apps.apple.com/app/id1', true],
+    ['javascript:alert(1)', false],
+    ['intent://x#Intent;end', false],
+    ['tel:123', false],
+    ['lumeto', false],
+  ])('%j can be opened: %s', (address, ok) => {
+    expect(isOpenable(address)).toBe(ok);
   });
 
   it('opens a web address in place of the page or in a new context, and refuses anything else', () => {
