@@ -37,9 +37,32 @@ export function initialScripts(html) {
   return [...new Set(local)];
 }
 
+/**
+ * The start page names only some of the chunks the app needs before its first
+ * screen (the build caps its modulepreload links): follow the static imports
+ * of each named script to find the rest. Dynamic `import()`s are lazy routes.
+ */
+export function withStaticImports(start, read) {
+  const found = [...start];
+  for (let i = 0; i < found.length; i++) {
+    const code = read(found[i]);
+    if (code === null) continue;
+    const dir = found[i].includes('/') ? found[i].slice(0, found[i].lastIndexOf('/') + 1) : '';
+    for (const m of code.matchAll(/(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{},\s]+from\s*)?["'](\.\/[^"']+\.js)["']/g)) {
+      const rel = dir + m[1].slice(2);
+      if (!found.includes(rel)) found.push(rel);
+    }
+  }
+  return found;
+}
+
 function sizes() {
   const indexFile = join(DIST, 'index.html');
-  const files = initialScripts(readFileSync(indexFile, 'utf8'));
+  const read = (rel) => {
+    const file = normalize(join(DIST, rel));
+    return file.startsWith(DIST) && existsSync(file) && rel.endsWith('.js') ? readFileSync(file, 'utf8') : null;
+  };
+  const files = withStaticImports(initialScripts(readFileSync(indexFile, 'utf8')), read);
   let raw = 0;
   let gzip = 0;
   let brotli = 0;
