@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, injec
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { AuthService } from '../services/auth.service';
 import { Overlays } from '../shared/overlays';
@@ -29,15 +27,11 @@ export class EstrellasPage implements OnInit {
   protected readonly valor = signal(0);
   protected readonly texto = signal('');
   protected readonly loading = signal(false);
-  protected readonly colores = signal(this.auth.getcolores());
   protected readonly title = computed(() => {
     const item = this.item();
     return item ? `${text(item['agenda'])} ${text(item['date'])}hs` : '';
   });
 
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ngOnInit(): void {
     this.ini();
@@ -50,7 +44,6 @@ export class EstrellasPage implements OnInit {
   }
 
   protected ini(): void {
-    this.colores.set(this.auth.getcolores());
     const item = this.auth.getparametros('estrellas');
     this.item.set(isRecord(item) ? item : null);
   }

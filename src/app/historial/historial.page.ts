@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
-import { arrowBack, calendarOutline } from 'ionicons/icons';
+import { calendarOutline } from 'ionicons/icons';
 import { AuthService } from '../services/auth.service';
 import { Overlays } from '../shared/overlays';
 import { freshSessionId, PagedList } from '../shared/paged-list';
@@ -27,18 +27,16 @@ export class HistorialPage {
   protected readonly scrollOn = this.pages.scrollOn;
   protected readonly fl = signal(true);
   protected readonly nocalificar = signal(false);
-  protected readonly colores = signal(this.auth.getcolores());
   protected readonly cards = computed(() =>
     this.dataH().map((booking) => ({ booking, card: bookingCard(booking, this.nocalificar()) })),
   );
 
   constructor() {
-    addIcons({ arrowBack, calendarOutline });
+    addIcons({ calendarOutline });
   }
 
   /** Every visit starts again from the first page. */
   ionViewWillEnter(): void {
-    this.colores.set(this.auth.getcolores());
     this.nocalificar.set(above0(this.auth.getmanifiest('nocalificar')));
     this.pages.last = 0;
     this.loadData();

@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { AuthService } from '../services/auth.service';
 import { member, text } from '../shared/reply';
@@ -29,11 +27,7 @@ export class ListaesperaPage implements OnInit {
 
   protected readonly data = signal<WaitingEntry[]>([]);
   protected readonly fl = signal(true);
-  protected readonly colores = this.auth.getcolores();
 
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ngOnInit(): void {
     // Opened straight from its address after a restart, nothing else has read the

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
-import { arrowBack, cardOutline } from 'ionicons/icons';
+import { cardOutline } from 'ionicons/icons';
 import { AuthService } from '../services/auth.service';
 import { freshSessionId, PagedList } from '../shared/paged-list';
 import { member } from '../shared/reply';
@@ -24,19 +24,17 @@ export class PagosPage {
   protected readonly dataP = this.pages.items;
   protected readonly scrollOn = this.pages.scrollOn;
   protected readonly fl = signal(true);
-  protected readonly colores = signal(this.auth.getcolores());
   protected readonly cards = computed(() => this.dataP().map(packCard));
   private shown = false;
 
   constructor() {
-    addIcons({ arrowBack, cardOutline });
+    addIcons({ cardOutline });
   }
 
   /** Loads once, when first shown; later visits keep the packs as they were. */
   ionViewWillEnter(): void {
     if (this.shown) return;
     this.shown = true;
-    this.colores.set(this.auth.getcolores());
     this.pages.last = 0;
     this.loadData();
   }

@@ -2,7 +2,6 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,17 +9,18 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BackToolbarModule } from '../shared/back-toolbar.component';
 import { PerfilPage } from './perfil.page';
 
 @NgModule({
   imports: [
+    BackToolbarModule,
     RouterModule.forChild([{ path: '', component: PerfilPage }]),
     FormsModule,
     TranslatePipe,
-    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent, IonInput,
+    IonHeader, IonToolbar, IonButton, IonIcon, IonContent, IonCard, IonCardContent, IonInput,
     IonFooter,
   ],
   declarations: [PerfilPage],

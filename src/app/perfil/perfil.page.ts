@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack, logOutOutline } from 'ionicons/icons';
+import { logOutOutline } from 'ionicons/icons';
 import { AuthService } from '../services/auth.service';
 import { Overlays } from '../shared/overlays';
 import { above0, member, text } from '../shared/reply';
@@ -19,13 +19,12 @@ export class PerfilPage {
   private readonly nav = inject(NavController);
   private readonly overlays = inject(Overlays);
 
-  protected readonly colores = this.auth.getcolores();
   protected readonly dataPerfil = signal<Perfil>(EMPTY_PERFIL);
   protected readonly dni = signal('');
   protected readonly picture = signal('');
 
   constructor() {
-    addIcons({ arrowBack, logOutOutline });
+    addIcons({ logOutOutline });
   }
 
   ionViewWillEnter(): void {

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { AuthService } from '../services/auth.service';
 import { CLOCK } from '../services/platform';
 import { Overlays } from '../shared/overlays';
@@ -33,7 +31,6 @@ export class RegistroPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly clock = inject(CLOCK);
 
-  protected readonly colores = signal(this.auth.getcolores());
   protected readonly name = signal('');
   protected readonly sedes = signal<BranchOption[]>([]);
   protected readonly showform = signal(true);
@@ -52,16 +49,12 @@ export class RegistroPage implements OnInit {
     () => this.touched().has('password2') && this.values().password !== this.values().password2,
   );
 
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ngOnInit(): void {
     this.getsedes();
   }
 
   ionViewWillEnter(): void {
-    this.colores.set(this.auth.getcolores());
     const name = text(this.auth.getmanifiest('name'));
     this.name.set(name === '0' ? '' : name);
   }

@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component, NgModule, inject, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { AuthService } from '../services/auth.service';
+
+/**
+ * The toolbar of a screen that leads back: the gym's colours, a back arrow at
+ * the start and the screen's title. Goes inside the page's <ion-header>.
+ */
+@Component({
+  selector: 'app-back-toolbar',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-toolbar [style.--background]="colores.primary || null" [style.--color]="colores.textprimary || null">
+      <ion-buttons slot="start">
+        <ion-button (click)="back.emit()" aria-label="Volver" [style.--color]="colores.textprimary || null">
+          <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
+        </ion-button>
+      </ion-buttons>
+      <ion-title [class.ion-text-center]="centred()">{{ heading() }}</ion-title>
+      @if (centred()) {
+        <!-- As wide as the back button, so that the title sits in the middle. -->
+        <ion-buttons slot="end"><span class="balance" aria-hidden="true"></span></ion-buttons>
+      }
+    </ion-toolbar>
+  `,
+  styles: `
+    :host { display: block; }
+    .balance { display: inline-block; width: 48px; }
+  `,
+})
+export class BackToolbarComponent {
+  readonly heading = input('');
+  readonly centred = input(true);
+  readonly back = output<void>();
+  protected readonly colores = inject(AuthService).getcolores();
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+}
+
+@NgModule({
+  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  declarations: [BackToolbarComponent],
+  exports: [BackToolbarComponent],
+})
+export class BackToolbarModule {}
