@@ -1,6 +1,8 @@
 // Which of the service's sites a request is for, decided from the Host header
 // alone (port stripped), since every site shares one port.
 
+import { isHostLabel } from '../src/rules/host-label';
+
 export type Site =
   | { kind: 'asset'; label: string | null }
   | { kind: 'api'; tenant: string }
@@ -12,10 +14,10 @@ export type Site =
 export type SiteKind = Site['kind'];
 
 const SERVICE_LABELS = new Set(['api', 'directory', 'img', 'addons']);
-const LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
 
+/** A tenant's label: one host-name label in lower case that is not one of the service's own. */
 export function isTenantLabel(s: string): boolean {
-  return LABEL.test(s) && !SERVICE_LABELS.has(s);
+  return isHostLabel(s) && s === s.toLowerCase() && !SERVICE_LABELS.has(s);
 }
 
 export function hostName(host: string | undefined): string {

@@ -1,4 +1,4 @@
-import { fieldValid, type RegistrationField } from '../../src/app/registro/registration-rules';
+import { fieldValid, type RegistrationField } from '../../src/rules/registration';
 import { hashPassword } from '../crypto';
 import type { TenantRow, UserRow } from '../store';
 import type { OperationTable } from './types';

@@ -6,7 +6,7 @@ import { Sistema, TenantAddress } from '../services/tenant';
 import { ThemeSwitcher } from '../services/theme-switcher.service';
 import { Overlays } from '../shared/overlays';
 import { above0, isRecord, ReplyRecord, text } from '../shared/reply';
-import { isEmail } from './email-rule';
+import { isEmail } from '../../rules/email';
 import { entryDecision } from './entry-decision';
 
 @Component({

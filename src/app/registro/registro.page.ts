@@ -6,7 +6,7 @@ import { Overlays } from '../shared/overlays';
 import { eq1, member, ReplyRecord, text } from '../shared/reply';
 import { branchListPath } from '../shared/branch-list';
 import { BranchOption, branchOptions } from './branch-options';
-import { fieldValid, formValid, REGISTRATION_FIELDS, RegistrationField, RegistrationValues } from './registration-rules';
+import { fieldValid, formValid, REGISTRATION_FIELDS, RegistrationField, RegistrationValues } from '../../rules/registration';
 
 const EMPTY: RegistrationValues = {
   sede: '', username: '', apellido: '', nombre: '', telefono: '', fecha_nacimiento: '', dni: '', password: '', password2: '',

@@ -3,15 +3,7 @@
  * rules, so this file stays free of Angular and browser imports.
  */
 
-const LOCAL_RUN = "[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+";
-const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
-const EMAIL = new RegExp(`^${LOCAL_RUN}(?:\\.${LOCAL_RUN})*@${LABEL}(?:\\.${LABEL})*$`);
-
-/** An e-mail address of at most 254 characters, at most 64 of them before the at sign. */
-export function isRegistrationEmail(value: string): boolean {
-  const at = value.lastIndexOf('@');
-  return value.length <= 254 && at >= 1 && at <= 64 && EMAIL.test(value);
-}
+import { isRegistrationEmail } from './email';
 
 export type RegistrationField =
   | 'sede'

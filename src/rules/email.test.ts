@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isEmail } from './email-rule';
+import { isEmail } from './email';
 
 describe('e-mail rule', () => {
   it.each([

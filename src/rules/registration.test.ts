@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fieldValid, formValid, isRegistrationEmail, RegistrationField, RegistrationValues } from './registration-rules';
+import { isRegistrationEmail } from './email';
+import { fieldValid, formValid, RegistrationField, RegistrationValues } from './registration';
 
 const label63 = 'a'.repeat(63);
 const local64 = 'b'.repeat(64);
