@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { Routes, RouterModule, UrlSegment } from '@angular/router';
+import { requireSession } from './services/session.guard';
 
 /** Screens of the route table that are not in the app yet show a friendly placeholder. */
 const pending = () => import('./pending/pending.module').then((m) => m.PendingPageModule);
@@ -16,19 +17,19 @@ const routes: Routes = [
   { matcher: shellAddress, loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule) },
   { path: 'login', loadChildren: () => import('./login/login.module').then((m) => m.LoginPageModule) },
   { path: 'launch', loadChildren: () => import('./launch/launch.module').then((m) => m.LaunchPageModule) },
-  { path: 'perfil', loadChildren: () => import('./perfil/perfil.module').then((m) => m.PerfilPageModule) },
+  { path: 'perfil', canActivate: [requireSession], loadChildren: () => import('./perfil/perfil.module').then((m) => m.PerfilPageModule) },
   { path: 'registro', loadChildren: () => import('./registro/registro.module').then((m) => m.RegistroPageModule) },
   { path: 'install', loadChildren: () => import('./install/install.module').then((m) => m.InstallPageModule) },
   { path: 'installandroid', loadChildren: () => import('./installandroid/installandroid.module').then((m) => m.InstallandroidPageModule) },
   { path: 'modalvideo', loadChildren: () => import('./modalvideo/modalvideo.module').then((m) => m.ModalvideoPageModule) },
   { path: 'updateapp', loadChildren: () => import('./updateapp/updateapp.module').then((m) => m.UpdateappPageModule) },
   { path: 'modalreserva', loadChildren: () => import('./modalreserva/modalreserva.module').then((m) => m.ModalreservaPageModule) },
-  { path: 'listaespera', loadChildren: () => import('./listaespera/listaespera.module').then((m) => m.ListaesperaPageModule) },
-  { path: 'historial', loadChildren: () => import('./historial/historial.module').then((m) => m.HistorialPageModule) },
-  { path: 'pagos', loadChildren: () => import('./pagos/pagos.module').then((m) => m.PagosPageModule) },
+  { path: 'listaespera', canActivate: [requireSession], loadChildren: () => import('./listaespera/listaespera.module').then((m) => m.ListaesperaPageModule) },
+  { path: 'historial', canActivate: [requireSession], loadChildren: () => import('./historial/historial.module').then((m) => m.HistorialPageModule) },
+  { path: 'pagos', canActivate: [requireSession], loadChildren: () => import('./pagos/pagos.module').then((m) => m.PagosPageModule) },
   { path: 'turnos', loadChildren: () => import('./turnos/turnos.module').then((m) => m.TurnosPageModule) },
-  { path: 'extra', loadChildren: () => import('./extra/extra.module').then((m) => m.ExtraPageModule) },
-  { path: 'estrellas', loadChildren: () => import('./estrellas/estrellas.module').then((m) => m.EstrellasPageModule) },
+  { path: 'extra', canActivate: [requireSession], loadChildren: () => import('./extra/extra.module').then((m) => m.ExtraPageModule) },
+  { path: 'estrellas', canActivate: [requireSession], loadChildren: () => import('./estrellas/estrellas.module').then((m) => m.EstrellasPageModule) },
   { path: 'sesiones', loadChildren: () => import('./sesiones/sesiones.module').then((m) => m.SesionesPageModule) },
   ...[
     'msg', 'trenlo', 'edittrenlo',

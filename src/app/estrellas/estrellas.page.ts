@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { filter } from 'rxjs';
+import { BookingApi } from '../services/booking-api';
 import { AuthService } from '../services/auth.service';
 import { Overlays } from '../shared/overlays';
-import { above0, isRecord, member, ReplyRecord, text } from '../shared/reply';
+import { onReentry } from '../shared/reentry';
+import { isRecord, ReplyRecord, text } from '../shared/reply';
 import { savecaliFields } from './rating';
 
 /** Rates a booked class with stars and an optional comment; the booking comes from the "estrellas" slot. */
@@ -18,10 +17,9 @@ import { savecaliFields } from './rating';
 })
 export class EstrellasPage implements OnInit {
   private readonly auth = inject(AuthService);
+  private readonly booking = inject(BookingApi);
   private readonly nav = inject(NavController);
-  private readonly router = inject(Router);
   private readonly overlays = inject(Overlays);
-  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly item = signal<ReplyRecord | null>(null);
   protected readonly valor = signal(0);
@@ -32,44 +30,45 @@ export class EstrellasPage implements OnInit {
     return item ? `${text(item['agenda'])} ${text(item['date'])}hs` : '';
   });
 
+  constructor() {
+    onReentry(() => this.ini());
+  }
 
   ngOnInit(): void {
     this.ini();
-    this.router.events
-      .pipe(
-        filter((e): e is NavigationEnd => e instanceof NavigationEnd && e.urlAfterRedirects.split('?')[0] === '/estrellas'),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe(() => this.ini());
   }
 
+  /**
+   * Takes the booking from the slot. The slot lives in memory only: opened
+   * without one (a reload, a link) the screen has nothing to rate, and the
+   * member is taken to the history to pick the booking again.
+   */
   protected ini(): void {
     const item = this.auth.getparametros('estrellas');
     this.item.set(isRecord(item) ? item : null);
+    if (!this.item()) void this.nav.navigateRoot('/historial', { replaceUrl: true });
   }
 
-  protected grabar(): void {
+  protected async grabar(): Promise<void> {
     const item = this.item();
     if (!item) return;
-    const fields = savecaliFields(item, { valor: this.valor(), texto: this.texto() });
-    if (!fields) {
+    const rated = savecaliFields(item, { valor: this.valor(), texto: this.texto() });
+    if (!rated) {
       void this.msg('Seleccionar cuántas estrellas!!!', 3000);
       return;
     }
-    this.item.set(fields);
+    this.item.set(rated);
     this.loading.set(true);
-    this.auth.CallPost('savecali', { ...fields }).then(
-      (reply) => {
-        if (above0(member(reply, 'success'))) {
-          void this.msg('Actualizado correctamente', 3000);
-          this.volver();
-        } else {
-          void this.msg(text(member(reply, 'msg')), 3000);
-        }
-        this.loading.set(false);
-      },
-      () => undefined,
-    );
+    const result = await this.booking.savecali(rated);
+    this.loading.set(false);
+    if (!result.ok) {
+      void this.overlays.actionFailed(result.error);
+    } else if (result.value.done) {
+      void this.msg('Actualizado correctamente', 3000);
+      this.volver();
+    } else {
+      void this.msg(result.value.err, 3000);
+    }
   }
 
   protected volver(): void {

@@ -9,20 +9,21 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StarRatingModule } from '../shared/star-rating.component';
 import { BackToolbarModule } from '../shared/back-toolbar.component';
+import { ListStateModule } from '../shared/list-state.component';
 import { HistorialPage } from './historial.page';
 
 @NgModule({
   imports: [
     BackToolbarModule,
+    ListStateModule,
     RouterModule.forChild([{ path: '', component: HistorialPage }]),
     TranslatePipe,
     StarRatingModule,
     IonHeader, IonButton, IonIcon, IonContent, IonCard, IonCardContent,
-    IonBadge, IonSpinner, IonInfiniteScroll, IonInfiniteScrollContent,
+    IonBadge, IonInfiniteScroll, IonInfiniteScrollContent,
   ],
   declarations: [HistorialPage],
 })

@@ -1,13 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { AuthService } from '../services/auth.service';
+import { BookingApi } from '../services/booking-api';
 import { Overlays } from '../shared/overlays';
-import { freshSessionId, PagedList } from '../shared/paged-list';
-import { above0, eq1, member, text } from '../shared/reply';
-import { Booking, bookingCard, cancelFields, firstError } from './booking-card';
+import { numberedPages, PagedList, ScrollEvent } from '../shared/paged-list';
+import { above0, text } from '../shared/reply';
+import { onReentry } from '../shared/reentry';
+import { Booking, bookingCard } from './booking-card';
 
 /** The member's bookings, a page at a time, with cancelling and rating. */
 @Component({
@@ -17,15 +18,14 @@ import { Booking, bookingCard, cancelFields, firstError } from './booking-card';
   templateUrl: './historial.page.html',
   styleUrls: ['./historial.page.scss'],
 })
-export class HistorialPage {
+export class HistorialPage implements OnInit {
   private readonly auth = inject(AuthService);
+  private readonly booking = inject(BookingApi);
   private readonly nav = inject(NavController);
   private readonly overlays = inject(Overlays);
 
-  private readonly pages = new PagedList<Booking>();
+  protected readonly pages = new PagedList<Booking>(numberedPages((last) => this.booking.turnos(last)));
   protected readonly dataH = this.pages.items;
-  protected readonly scrollOn = this.pages.scrollOn;
-  protected readonly fl = signal(true);
   protected readonly nocalificar = signal(false);
   protected readonly cards = computed(() =>
     this.dataH().map((booking) => ({ booking, card: bookingCard(booking, this.nocalificar()) })),
@@ -33,27 +33,21 @@ export class HistorialPage {
 
   constructor() {
     addIcons({ calendarOutline });
+    // Every visit starts again from the first page.
+    onReentry(() => this.ini());
   }
 
-  /** Every visit starts again from the first page. */
-  ionViewWillEnter(): void {
+  ngOnInit(): void {
+    this.ini();
+  }
+
+  private ini(): void {
     this.nocalificar.set(above0(this.auth.getmanifiest('nocalificar')));
-    this.pages.last = 0;
-    this.loadData();
+    void this.pages.reload(0);
   }
 
-  protected loadData(event?: InfiniteScrollCustomEvent): void {
-    this.fl.set(true);
-    const last = this.pages.begin(!!event);
-    this.auth.CallPost('turnos', { last }).then(
-      (reply) => {
-        this.auth.updatecookie(freshSessionId(reply));
-        this.pages.receive(member(reply, 'data'), !!event);
-        this.pages.done(event);
-        this.fl.set(false);
-      },
-      () => undefined,
-    );
+  protected loadData(event: Event): void {
+    void this.pages.more(event as unknown as ScrollEvent);
   }
 
   protected async cancelarmodal(booking: Booking): Promise<void> {
@@ -62,26 +56,23 @@ export class HistorialPage {
       message: `${text(booking['date'])}hs.`,
       buttons: [
         { text: 'Volver', role: 'cancel' },
-        { text: 'Confirmar Cancelación', handler: () => this.cancelar(booking) },
+        { text: 'Confirmar Cancelación', handler: () => void this.cancelar(booking) },
       ],
     });
   }
 
-  protected cancelar(booking: Booking): void {
+  protected async cancelar(booking: Booking): Promise<void> {
     const loading = this.overlays.loading();
-    this.auth.CallPost('cancelar', cancelFields(booking)).then(
-      (reply) => {
-        loading.close();
-        if (eq1(member(reply, 'ok'))) {
-          this.pages.last = 0;
-          this.loadData();
-          void this.msgbox('Cancelación Realizada!');
-        } else {
-          void this.msgbox(firstError(member(reply, 'err')));
-        }
-      },
-      () => loading.close(),
-    );
+    const result = await this.booking.cancelar(booking);
+    loading.close();
+    if (!result.ok) {
+      void this.overlays.actionFailed(result.error);
+    } else if (result.value.done) {
+      void this.pages.reload(0);
+      void this.msgbox('Cancelación Realizada!');
+    } else {
+      void this.msgbox(result.value.err);
+    }
   }
 
   /** The rating screen takes the booking from the "estrellas" slot. */

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { freshSessionId, PagedList } from '../shared/paged-list';
 import { bookingCard, cancelFields, firstError, isRated } from './booking-card';
 
 const booked = {
@@ -69,58 +68,5 @@ describe('booking card', () => {
     [undefined, ''],
   ])('a refusal with err %j shows %j', (err, shown) => {
     expect(firstError(err)).toBe(shown);
-  });
-});
-
-describe('history paging', () => {
-  const page = (...ids: number[]) => ids.map((id) => ({ id }));
-
-  it('asks from page 0, adds 1 per scroll load, and a scroll load without bookings switches the loader off', () => {
-    const list = new PagedList();
-    expect(list.begin(false)).toBe(0);
-    list.receive(page(1, 2), false);
-    expect(list.begin(true)).toBe(1);
-    list.receive({ 0: { id: 3 }, 1: { id: 4 } }, true);
-    expect(list.items()).toEqual(page(1, 2, 3, 4));
-    expect(list.scrollOn()).toBe(true);
-    expect(list.begin(true)).toBe(2);
-    list.receive(undefined, true);
-    expect(list.scrollOn()).toBe(false);
-    expect(list.items()).toEqual(page(1, 2, 3, 4));
-  });
-
-  it('a reload from the first page holds the first page only and switches the loader on again', () => {
-    const list = new PagedList();
-    list.begin(false);
-    list.receive(page(1), false);
-    list.begin(true);
-    list.receive([], true);
-    expect(list.scrollOn()).toBe(false);
-    list.last = 0;
-    expect(list.begin(false)).toBe(0);
-    expect(list.items()).toEqual([]);
-    list.receive(page(9), false);
-    expect(list.items()).toEqual(page(9));
-    expect(list.scrollOn()).toBe(true);
-  });
-
-  it('an empty first page keeps the loader on; non-record members are not bookings', () => {
-    const list = new PagedList();
-    list.begin(false);
-    list.receive([], false);
-    expect(list.scrollOn()).toBe(true);
-    list.begin(true);
-    list.receive(['x', 3, null], true);
-    expect(list.items()).toEqual([]);
-    expect(list.scrollOn()).toBe(false);
-  });
-
-  it.each([
-    [{ cakephp: 'abc' }, 'abc'],
-    [{ cakephp: 12 }, '12'],
-    [{}, undefined],
-    [null, undefined],
-  ])('reply %j hands %j to updatecookie', (reply, sid) => {
-    expect(freshSessionId(reply)).toBe(sid);
   });
 });

@@ -104,8 +104,7 @@ export class InstallPage implements AfterViewInit, OnDestroy {
   }
 
   private readManifest(): void {
-    const name = text(this.auth.getmanifiest('name'));
-    this.name.set(name === '0' ? '' : name);
+    this.name.set(this.auth.gymName());
     this.primary.set(this.auth.getcolores().primary);
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { AuthService } from '../services/auth.service';
 import { SAMSUNG_STORE, samsungIntent } from './samsung-browser';
 
@@ -13,12 +13,7 @@ export class InstallandroidPage {
   private readonly auth = inject(AuthService);
 
   protected readonly agente = (globalThis.navigator?.userAgent ?? '').toLowerCase();
-  protected readonly colores = signal(this.auth.getcolores());
   /** Both buttons are plain links: the store listing or the browser open in place of the page. */
   protected readonly store = SAMSUNG_STORE;
   protected readonly intent = samsungIntent(`${this.auth.getsub().sub}.${this.auth.settings.assetDomain}`);
-
-  ionViewWillEnter(): void {
-    this.colores.set(this.auth.getcolores());
-  }
 }

@@ -15,9 +15,11 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LaunchPage } from './launch.page';
+import { ListStateModule } from '../shared/list-state.component';
 
 @NgModule({
   imports: [
+    ListStateModule,
     RouterModule.forChild([{ path: '', component: LaunchPage }]),
     FormsModule,
     IonHeader, IonToolbar, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, IonInput, IonButton,

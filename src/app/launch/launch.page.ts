@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { NavController } from '@ionic/angular/nav-controller';
+import { AccountApi } from '../services/account-api';
 import { AuthService, DirectoryEntry } from '../services/auth.service';
 import { Overlays } from '../shared/overlays';
-import { choosableGyms, MIN_SEARCH } from './gym-search';
+import { MIN_SEARCH } from './gym-search';
 
 /** 1: search by the gym's name; 0: by a member's e-mail address. */
 type SearchMode = 0 | 1;
@@ -17,6 +18,7 @@ type SearchMode = 0 | 1;
 })
 export class LaunchPage implements OnInit {
   private readonly auth = inject(AuthService);
+  private readonly account = inject(AccountApi);
   private readonly nav = inject(NavController);
   private readonly overlays = inject(Overlays);
   private readonly title = inject(Title);
@@ -27,6 +29,8 @@ export class LaunchPage implements OnInit {
   protected readonly listaempresas = signal<DirectoryEntry[]>([]);
   protected readonly buscando = signal(false);
   protected readonly vacio = signal(false);
+  /** The last search got no usable reply. */
+  protected readonly fallo = signal(false);
   protected readonly minSearch = MIN_SEARCH;
   /** Bumped by every search that starts; a reply for an older number is dropped. */
   private running = 0;
@@ -56,19 +60,26 @@ export class LaunchPage implements OnInit {
     const typed = value ?? '';
     this.empresa.set(typed);
     this.listaempresas.set([]);
+    this.fallo.set(false);
     if (typed.length < MIN_SEARCH) return;
     const search = ++this.running;
     this.buscando.set(true);
-    this.auth.empresasbyname({ u: typed }).then(
-      (found) => {
-        if (search !== this.running) return;
-        this.listaempresas.update((list) => [...list, ...choosableGyms(found)]);
-        this.vacio.set(this.listaempresas().length === 0);
-        this.buscando.set(false);
-      },
-      // No usable reply: the spinner keeps turning until a later search is answered.
-      () => undefined,
-    );
+    void this.account.empresasbyname(typed).then((result) => {
+      if (search !== this.running) return;
+      this.buscando.set(false);
+      if (!result.ok) {
+        this.fallo.set(true);
+        return;
+      }
+      this.listaempresas.update((list) => [...list, ...result.value]);
+      this.vacio.set(this.listaempresas().length === 0);
+    });
+  }
+
+  /** The error line's retry: the search of the text as it stands. */
+  protected reintentar(): void {
+    if (this.modo() === 1) this.buscar(this.empresa());
+    else this.submit();
   }
 
   protected setModo(value: unknown): void {
@@ -78,6 +89,7 @@ export class LaunchPage implements OnInit {
     this.running++;
     this.buscando.set(false);
     this.vacio.set(false);
+    this.fallo.set(false);
     this.listaempresas.set([]);
     this.email.set('');
     this.empresa.set('');
@@ -91,16 +103,18 @@ export class LaunchPage implements OnInit {
       return;
     }
     const search = ++this.running;
+    this.fallo.set(false);
     const loading = this.overlays.loading(5000, 'Consultando datos ....');
-    this.auth.empresas({ u: email }).then(
-      (found) => {
-        loading.close();
-        if (search !== this.running) return;
-        this.listaempresas.set(choosableGyms(found));
-        this.vacio.set(this.listaempresas().length === 0);
-      },
-      () => loading.close(),
-    );
+    void this.account.empresas(email).then((result) => {
+      loading.close();
+      if (search !== this.running) return;
+      if (!result.ok) {
+        this.fallo.set(true);
+        return;
+      }
+      this.listaempresas.set(result.value);
+      this.vacio.set(this.listaempresas().length === 0);
+    });
   }
 
   protected elegir(entry: DirectoryEntry): void {

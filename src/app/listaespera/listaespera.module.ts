@@ -5,15 +5,16 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { BackToolbarModule } from '../shared/back-toolbar.component';
 import { ListaesperaPage } from './listaespera.page';
+import { ListStateModule } from '../shared/list-state.component';
 
 @NgModule({
   imports: [
+    ListStateModule,
     BackToolbarModule,
     RouterModule.forChild([{ path: '', component: ListaesperaPage }]),
-    IonHeader, IonContent, IonCard, IonSpinner,
+    IonHeader, IonContent, IonCard, 
     IonInfiniteScroll, IonInfiniteScrollContent,
   ],
   declarations: [ListaesperaPage],

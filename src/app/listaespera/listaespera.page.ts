@@ -1,17 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { filter } from 'rxjs';
-import { AuthService } from '../services/auth.service';
-import { member, text } from '../shared/reply';
-import { waitingEntries, WaitingEntry } from './waiting-entries';
+import { BookingApi } from '../services/booking-api';
+import { PagedList, ScrollEvent } from '../shared/paged-list';
+import { onReentry } from '../shared/reentry';
+import { WaitingEntry } from './waiting-entries';
 
-/** The scroll loader's event: the loader itself, told when its load is done. */
-interface ScrollEvent {
-  target: { complete(): void };
-}
-
+/** The classes on whose waiting list the member stands. */
 @Component({
   selector: 'app-listaespera',
   standalone: false,
@@ -20,42 +14,29 @@ interface ScrollEvent {
   styleUrls: ['./listaespera.page.scss'],
 })
 export class ListaesperaPage implements OnInit {
-  private readonly auth = inject(AuthService);
+  private readonly booking = inject(BookingApi);
   private readonly nav = inject(NavController);
-  private readonly router = inject(Router);
-  private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly data = signal<WaitingEntry[]>([]);
-  protected readonly fl = signal(true);
+  /** The service sends the whole list each time: a scroll load replaces it too, so entries never repeat. */
+  protected readonly pages = new PagedList<WaitingEntry, null>(
+    async () => {
+      const result = await this.booking.listaespera();
+      return result.ok ? { ok: true, value: { items: result.value, next: null } } : result;
+    },
+    { replace: true },
+  );
+  protected readonly data = this.pages.items;
 
-
-  ngOnInit(): void {
-    // Opened straight from its address after a restart, nothing else has read the
-    // stored session yet, and the request needs its credentials.
-    this.auth.getUser();
-    const creating = this.router.currentNavigation()?.id;
-    this.router.events
-      .pipe(
-        filter((e): e is NavigationEnd => e instanceof NavigationEnd && e.id !== creating),
-        filter((e) => e.urlAfterRedirects.split('?')[0] === '/listaespera'),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe(() => this.loadData());
-    this.loadData();
+  constructor() {
+    onReentry(() => void this.pages.reload(null));
   }
 
-  /** The whole list again; a scroll load replaces it too, so entries never repeat. */
-  protected loadData(event?: ScrollEvent): void {
-    this.auth.CallPost('listaespera').then(
-      (reply) => {
-        const cakephp = member(reply, 'cakephp');
-        this.auth.updatecookie(cakephp === undefined ? undefined : text(cakephp));
-        this.data.set(waitingEntries(reply));
-        event?.target.complete();
-        this.fl.set(false);
-      },
-      () => undefined,
-    );
+  ngOnInit(): void {
+    void this.pages.reload(null);
+  }
+
+  protected loadData(event: Event): void {
+    void this.pages.more(event as unknown as ScrollEvent);
   }
 
   protected close(): void {

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { AccountApi } from '../services/account-api';
 import { AuthService } from '../services/auth.service';
 import { Sistema, TenantAddress } from '../services/tenant';
 import { ThemeSwitcher } from '../services/theme-switcher.service';
 import { Overlays } from '../shared/overlays';
-import { above0, isRecord, ReplyRecord, text } from '../shared/reply';
+import { above0, text } from '../shared/reply';
 import { isEmail } from '../../rules/email';
 import { entryDecision } from './entry-decision';
 
@@ -18,6 +19,7 @@ import { entryDecision } from './entry-decision';
 })
 export class LoginPage {
   protected readonly auth = inject(AuthService);
+  private readonly account = inject(AccountApi);
   private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly overlays = inject(Overlays);
@@ -29,7 +31,6 @@ export class LoginPage {
   protected readonly showlogin = signal(false);
   protected readonly background = signal('');
   protected readonly logo = signal('');
-  protected user: ReplyRecord = {};
   protected readonly sistemaflag: Sistema = this.auth.getsistema();
   protected readonly global: TenantAddress = this.auth.getsub();
 
@@ -42,7 +43,6 @@ export class LoginPage {
     const english = this.auth.isEN();
     this.idioma.set(english ? 'en' : 'es');
     this.idiomatxt.set(english ? 'Español' : 'English');
-    this.user = this.auth.getUser();
     this.paint();
     if (above0(this.auth.getmanifiest('dark'))) this.themeSwitcher.setTheme('dark');
     this.entry();
@@ -52,7 +52,7 @@ export class LoginPage {
   private entry(): void {
     const flags = this.auth.getsistema();
     const domainKnown = flags.marca > 199 ? this.auth.isdomainok() : true;
-    const entry = entryDecision(flags, domainKnown, Object.keys(this.user).length > 0);
+    const entry = entryDecision(flags, domainKnown, this.auth.isLoggedIn());
     if (entry.go !== 'form') {
       void this.nav.navigateRoot(entry.go);
       return;
@@ -84,27 +84,22 @@ export class LoginPage {
     });
   }
 
-  protected login(): void {
+  protected async login(): Promise<void> {
     if (this.credentials.username.length < 3) {
       void this.overlays.toast('Ingresar al menos 3 caracteres', 1000);
       return;
     }
     const loading = this.overlays.loading();
     const { username, password } = this.credentials;
-    this.auth.Login({ username, password }).then(
-      (reply) => {
-        loading.close();
-        if (isRecord(reply) && isRecord(reply['user']) && (reply['ok'] === true || above0(reply['ok']))) {
-          this.auth.setcake(text(reply['sid']));
-          this.auth.setuser(reply);
-          void this.nav.navigateRoot('/tabs/tab1');
-        } else {
-          const err = text(isRecord(reply) ? reply['err'] : undefined);
-          if (err) void this.overlays.toast(err, 3000);
-        }
-      },
-      () => loading.close(),
-    );
+    const result = await this.account.login(username, password);
+    loading.close();
+    if (!result.ok) {
+      void this.overlays.actionFailed(result.error);
+    } else if (result.value.done) {
+      void this.nav.navigateRoot('/tabs/tab1');
+    } else if (result.value.err) {
+      void this.overlays.toast(result.value.err, 3000);
+    }
   }
 
   protected registro(): void {
@@ -119,31 +114,28 @@ export class LoginPage {
       inputs: [{ name: 'email', type: 'email', placeholder: 'Email', attributes: { autocapitalize: 'off' } }],
       buttons: [
         { text: t('Cancelar'), role: 'cancel' },
-        { text: t('Enviar'), handler: (data: { email?: string }) => this.recover(data?.email ?? '') },
+        { text: t('Enviar'), handler: (data: { email?: string }) => void this.recover(data?.email ?? '') },
       ],
     });
   }
 
   /** Sends the recovery mail request for `typed`, checked and sent in lower case. */
-  protected recover(typed: string): void {
+  protected async recover(typed: string): Promise<void> {
     const email = typed.toLowerCase();
     if (!isEmail(email)) {
       void this.overlays.toast('email incorrecto ' + typed + ' , vuelva a intentar', 3000);
       return;
     }
     const loading = this.overlays.loading();
-    this.auth.CallPost('recoverypass', { username: email }).then(
-      (reply) => {
-        loading.close();
-        if (above0(isRecord(reply) ? reply['ok'] : undefined)) {
-          void this.overlays.toast(this.translate.instant('recoverypass') as string, 3000);
-        } else {
-          const err = text(isRecord(reply) ? reply['err'] : undefined);
-          if (err) void this.overlays.toast(err, 7000);
-        }
-      },
-      () => loading.close(),
-    );
+    const result = await this.account.recoverypass(email);
+    loading.close();
+    if (!result.ok) {
+      void this.overlays.actionFailed(result.error);
+    } else if (result.value.done) {
+      void this.overlays.toast(this.translate.instant('recoverypass') as string, 3000);
+    } else if (result.value.err) {
+      void this.overlays.toast(result.value.err, 7000);
+    }
   }
 
   protected switchLanguage(): void {

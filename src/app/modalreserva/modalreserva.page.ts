@@ -3,7 +3,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircle, checkmarkCircle, close, flash } from 'ionicons/icons';
-import { AuthService } from '../services/auth.service';
 import { ClassSlot } from '../tab2/timetable';
 import { bookingSummary, BookingSummary, creditsLine, daysLine, verdict, Verdict } from './booking-result';
 
@@ -18,7 +17,6 @@ import { bookingSummary, BookingSummary, creditsLine, daysLine, verdict, Verdict
 export class ModalreservaPage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
-  protected readonly colores = inject(AuthService).getcolores();
 
   // Set by the opener before the first check.
   reserva: unknown;

@@ -8,18 +8,19 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BackToolbarModule } from '../shared/back-toolbar.component';
 import { PagosPage } from './pagos.page';
+import { ListStateModule } from '../shared/list-state.component';
 
 @NgModule({
   imports: [
+    ListStateModule,
     BackToolbarModule,
     RouterModule.forChild([{ path: '', component: PagosPage }]),
     TranslatePipe,
     IonHeader, IonIcon, IonContent, IonCard, IonCardContent,
-    IonBadge, IonSpinner, IonInfiniteScroll, IonInfiniteScrollContent,
+    IonBadge, IonInfiniteScroll, IonInfiniteScrollContent,
   ],
   declarations: [PagosPage],
 })

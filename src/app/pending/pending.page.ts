@@ -8,7 +8,7 @@ import { AuthService } from '../services/auth.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <ion-toolbar [style.--background]="colores().primary || null" [style.--color]="colores().textprimary || null">
+      <ion-toolbar class="gym-toolbar">
         <ion-title>{{ name() }}</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -29,17 +29,13 @@ import { AuthService } from '../services/auth.service';
 export class PendingPage {
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
-  protected readonly colores = signal(this.auth.getcolores());
   protected readonly name = signal('');
 
   ionViewWillEnter(): void {
-    this.colores.set(this.auth.getcolores());
-    const name = this.auth.getmanifiest('name');
-    this.name.set(typeof name === 'string' && name !== '0' ? name : '');
+    this.name.set(this.auth.gymName());
   }
 
   protected home(): void {
-    const loggedIn = Object.keys(this.auth.getUser()).length > 0;
-    void this.nav.navigateRoot(loggedIn ? '/tabs/tab1' : '/login');
+    void this.nav.navigateRoot(this.auth.isLoggedIn() ? '/tabs/tab1' : '/login');
   }
 }

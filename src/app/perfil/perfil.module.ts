@@ -13,9 +13,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BackToolbarModule } from '../shared/back-toolbar.component';
 import { PerfilPage } from './perfil.page';
+import { ListStateModule } from '../shared/list-state.component';
 
 @NgModule({
   imports: [
+    ListStateModule,
     BackToolbarModule,
     RouterModule.forChild([{ path: '', component: PerfilPage }]),
     FormsModule,

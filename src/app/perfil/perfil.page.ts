@@ -1,11 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { logOutOutline } from 'ionicons/icons';
+import { AccountApi } from '../services/account-api';
 import { AuthService } from '../services/auth.service';
 import { Overlays } from '../shared/overlays';
-import { above0, member, text } from '../shared/reply';
-import { EMPTY_PERFIL, Perfil, perfilFromReply } from './profile-record';
+import { onReentry } from '../shared/reentry';
+import { EMPTY_PERFIL, Perfil } from './profile-record';
 
 @Component({
   selector: 'app-perfil',
@@ -14,52 +15,53 @@ import { EMPTY_PERFIL, Perfil, perfilFromReply } from './profile-record';
   templateUrl: './perfil.page.html',
   styleUrls: ['./perfil.page.scss'],
 })
-export class PerfilPage {
+export class PerfilPage implements OnInit {
   private readonly auth = inject(AuthService);
+  private readonly account = inject(AccountApi);
   private readonly nav = inject(NavController);
   private readonly overlays = inject(Overlays);
 
   protected readonly dataPerfil = signal<Perfil>(EMPTY_PERFIL);
   protected readonly dni = signal('');
   protected readonly picture = signal('');
+  /** The profile could not be loaded: the error line offers a retry. */
+  protected readonly failed = signal(false);
 
   constructor() {
     addIcons({ logOutOutline });
+    onReentry(() => this.ini());
   }
 
-  ionViewWillEnter(): void {
-    this.auth.getUser();
+  ngOnInit(): void {
+    this.ini();
+  }
+
+  private ini(): void {
     this.picture.set(this.auth.tenantFile('icon192x192.png'));
-    this.loadPerfil();
+    void this.loadPerfil();
   }
 
-  private loadPerfil(): void {
+  protected async loadPerfil(): Promise<void> {
     const loading = this.overlays.loading();
-    this.auth.CallPost('perfil').then(
-      (reply) => {
-        loading.close();
-        const perfil = perfilFromReply(reply);
-        if (perfil) this.dataPerfil.set(perfil);
-      },
-      () => loading.close(),
-    );
+    this.failed.set(false);
+    const result = await this.account.perfil();
+    loading.close();
+    if (!result.ok) this.failed.set(true);
+    else if (result.value) this.dataPerfil.set(result.value);
   }
 
-  protected save(): void {
+  protected async save(): Promise<void> {
     const loading = this.overlays.loading();
-    this.auth.CallPost('savedni', { dni: this.dni() }).then(
-      (reply) => {
-        loading.close();
-        if (above0(member(reply, 'ok'))) {
-          void this.overlays.toast('Actualizado correctamente', 3000);
-          this.loadPerfil();
-        } else {
-          const msg = text(member(reply, 'msg'));
-          if (msg) void this.overlays.toast(msg, 3000);
-        }
-      },
-      () => loading.close(),
-    );
+    const result = await this.account.savedni(this.dni());
+    loading.close();
+    if (!result.ok) {
+      void this.overlays.actionFailed(result.error);
+    } else if (result.value.done) {
+      void this.overlays.toast('Actualizado correctamente', 3000);
+      void this.loadPerfil();
+    } else if (result.value.msg) {
+      void this.overlays.toast(result.value.msg, 3000);
+    }
   }
 
   protected back(): void {

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { AccountApi } from '../services/account-api';
 import { AuthService } from '../services/auth.service';
 import { CLOCK } from '../services/platform';
 import { Overlays } from '../shared/overlays';
-import { eq1, member, ReplyRecord, text } from '../shared/reply';
 import { branchListPath } from '../shared/branch-list';
 import { BranchOption, branchOptions } from './branch-options';
 import { fieldValid, formValid, REGISTRATION_FIELDS, RegistrationField, RegistrationValues } from '../../rules/registration';
@@ -27,6 +27,7 @@ function isoDay(date: Date): string {
 })
 export class RegistroPage implements OnInit {
   private readonly auth = inject(AuthService);
+  private readonly account = inject(AccountApi);
   private readonly nav = inject(NavController);
   private readonly overlays = inject(Overlays);
   private readonly clock = inject(CLOCK);
@@ -55,8 +56,7 @@ export class RegistroPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    const name = text(this.auth.getmanifiest('name'));
-    this.name.set(name === '0' ? '' : name);
+    this.name.set(this.auth.gymName());
   }
 
   /** Loads the gym's branch list; the picker shows once it offers a branch. */
@@ -88,34 +88,26 @@ export class RegistroPage implements OnInit {
   /** The form's own submit: the button, or the enter key while the button is enabled. */
   protected submit(event: Event): void {
     event.preventDefault();
-    this.registrar();
+    void this.registrar();
   }
 
-  protected registrar(): void {
+  protected async registrar(): Promise<void> {
     if (!this.valid()) return;
-    const values = this.values();
-    const fields: ReplyRecord = {};
-    for (const field of REGISTRATION_FIELDS) {
-      if (field !== 'sede' || this.sedes().length > 0) fields[field] = values[field];
-    }
     const loading = this.overlays.loading();
-    this.auth.CallPost('newuser', fields).then(
-      (reply) => {
-        loading.close();
-        if (eq1(member(reply, 'ok'))) {
-          this.showform.set(false);
-          void this.overlays.alert({
-            header: 'Bienvenido !',
-            message: text(member(reply, 'msg')),
-            backdropDismiss: false,
-            buttons: [{ text: 'Ok', handler: () => void this.nav.navigateRoot('/login') }],
-          });
-        } else {
-          const err = text(member(reply, 'err'));
-          if (err) void this.overlays.toast(err, 3000);
-        }
-      },
-      () => loading.close(),
-    );
+    const result = await this.account.newuser(this.values(), this.sedes().length > 0);
+    loading.close();
+    if (!result.ok) {
+      void this.overlays.actionFailed(result.error);
+    } else if (result.value.done) {
+      this.showform.set(false);
+      void this.overlays.alert({
+        header: 'Bienvenido !',
+        message: result.value.msg,
+        backdropDismiss: false,
+        buttons: [{ text: 'Ok', handler: () => void this.nav.navigateRoot('/login') }],
+      });
+    } else if (result.value.err) {
+      void this.overlays.toast(result.value.err, 3000);
+    }
   }
 }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { provideRouter, Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, MemoryStore, settle } from '../../testing/fakes';
@@ -20,6 +21,7 @@ function setup(reply: Parameters<typeof fakeFetch>[0] = () => '{"ok":1}') {
       { provide: STORAGE, useValue: () => store },
       { provide: CLOCK, useValue: () => now },
       { provide: Overlays, useValue: { toast } },
+      { provide: TranslateService, useValue: { instant: (key: string) => key } },
     ],
   });
   const auth = TestBed.inject(AuthService);
@@ -73,12 +75,27 @@ describe('requests to the tenant API', () => {
   });
 
   it.each([
-    ['an HTTP error', { status: 500, body: '{"err":"x"}' }],
-    ['a body that is not JSON', '<html>error</html>'],
-    ['no answer', new Error('network')],
-  ])('fails the call on %s', async (_, reply) => {
+    ['an HTTP error', { status: 500, body: '{"err":"x"}' }, 'http', 500],
+    ['a body that is not JSON', '<html>error</html>', 'format', 200],
+    ['no answer', new TypeError('Failed to fetch'), 'network', 0],
+    ['a stale credential pair', { status: 401, body: '{"ok":0}' }, 'session', 401],
+  ] as const)('fails the call on %s with one kind of error', async (_, reply, kind, status) => {
     const { auth } = setup(() => reply);
-    await expect(auth.CallPost('unread')).rejects.toBeDefined();
+    await expect(auth.CallPost('unread')).rejects.toMatchObject({ name: 'ServiceError', kind, status });
+  });
+
+  it('a 401 ends the session once and opens the login with a toast', async () => {
+    const { auth } = setup(() => ({ status: 401, body: '' }));
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    auth.setuser(structuredClone(logged));
+    auth.setcake('s1');
+    await Promise.allSettled([auth.CallPost('turnos'), auth.CallPost('pagos')]);
+    expect(store.data.has('userData')).toBe(false);
+    expect(auth.isLoggedIn()).toBe(false);
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledWith('/login');
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith('sesionvencida', 4000);
   });
 
   it('directory searches put the text into one path segment and accept keyed objects', async () => {

@@ -1,17 +1,18 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 import { AppSettings } from '../../environments/environment';
 import { Overlays } from '../shared/overlays';
 import { asList, isRecord, member, num, ReplyRecord, text } from '../shared/reply';
 import { BadgePair, Badges, unreadSummary, utcDay } from './badges';
-import { CLOCK, FETCH, STORAGE } from './platform';
-import { ServiceHttp } from './service-http';
+import { ALERT, CLOCK, FETCH, STORAGE } from './platform';
+import { ServiceError, ServiceHttp } from './service-http';
 import { SessionState } from './session';
 import { loadSettings } from './settings';
 import { GuardedStore } from './store';
-import { Sistema, TenantAddress, TenantState } from './tenant';
+import { GymColours, Sistema, TenantAddress, TenantState } from './tenant';
 
 /** One gym found by the directory host. */
 export interface DirectoryEntry {
@@ -31,6 +32,8 @@ export class AuthService {
   private readonly title = inject(Title);
   private readonly overlays = inject(Overlays);
   private readonly clock = inject(CLOCK);
+  private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
   private readonly store = new GuardedStore(inject(STORAGE));
   private readonly http = new ServiceHttp(inject(FETCH));
   private readonly badges = new Badges();
@@ -38,7 +41,8 @@ export class AuthService {
   private readonly tenant = new TenantState(this.settings, this.store, this.http, {
     navigate: (url) => void this.router.navigateByUrl(url),
     setTitle: (name) => this.title.setTitle(name),
-    alert: (message) => globalThis.alert?.(message),
+    alert: inject(ALERT),
+    paint: (colours) => this.paint(colours),
   });
   /** The last token delivered by the push channel. */
   pushToken = '';
@@ -49,7 +53,9 @@ export class AuthService {
   getsub(): TenantAddress { return this.tenant.address; }
   refreshmanifiest(): Promise<void> { return this.tenant.refreshmanifiest(); }
   getmanifiest(key: string): unknown { return this.tenant.getmanifiest(key); }
-  getcolores(): { primary: string; textprimary: string } { return this.tenant.getcolores(); }
+  getcolores(): GymColours { return this.tenant.getcolores(); }
+  /** The gym's name for titles, "" while no manifest names it. */
+  gymName(): string { return this.tenant.gymName(); }
   issede(): number { return this.tenant.issede(); }
   sededef(): number { return this.tenant.sededef(); }
   getlastsede(): string { return this.tenant.getlastsede(); }
@@ -67,8 +73,16 @@ export class AuthService {
   folderFile(sub: string, path: string): string { return this.tenant.folderFile(sub, path); }
 
   // Requests.
+  /**
+   * Posts operation `op` to the tenant API with the session's fields. It
+   * fails with a `ServiceError`; a 401 (the credential pair is no longer
+   * valid) also ends the session here, for every screen alike.
+   */
   CallPost(op: string, fields: ReplyRecord = {}): Promise<unknown> {
-    return this.http.post(`${this.tenant.address.baseurl}pwa/${op}`, this.getcookie(fields));
+    return this.http.post(`${this.tenant.address.baseurl}pwa/${op}`, this.getcookie(fields)).catch((error: unknown) => {
+      if (error instanceof ServiceError && error.kind === 'session') this.sessionEnded();
+      throw error;
+    });
   }
 
   getcookie<T extends ReplyRecord>(fields: T): T & { app1: unknown; app2: unknown; cookieios: unknown } {
@@ -114,6 +128,8 @@ export class AuthService {
   }
 
   // Session.
+  /** A member is logged in: the session holds a user record. */
+  isLoggedIn(): boolean { return Object.keys(this.session.getUser()).length > 0; }
   setcake(id: string): void { this.session.setcake(id); }
   updatecookie(value: string | undefined): void { this.session.updatecookie(value); }
   getUser(): ReplyRecord { return this.session.getUser(); }
@@ -180,6 +196,29 @@ export class AuthService {
   pushmsg(message: unknown): void { this.badges.pushmsg(message); }
   getMsg$(): Observable<unknown[]> { return this.badges.getMsg$(); }
   clearmsg(): void { this.badges.clearmsg(); }
+
+  /**
+   * The service no longer accepts the session's credential pair: the session
+   * ends and the login opens, once, however many replies said so.
+   */
+  private sessionEnded(): void {
+    if (!this.isLoggedIn()) return;
+    this.loguot();
+    void this.router.navigateByUrl('/login');
+    void this.overlays.toast(this.injector.get(TranslateService).instant('sesionvencida') as string, 4000);
+  }
+
+  /** The gym's toolbar colours as CSS variables of the document, for the toolbars and the tab bar. */
+  private paint(colours: GymColours): void {
+    const root = this.document.documentElement;
+    const set = (name: string, value: string) => {
+      if (value) root.style.setProperty(name, value);
+      else root.style.removeProperty(name);
+      root.classList.toggle(`has-${name.slice(2)}`, !!value);
+    };
+    set('--gym-primary', colours.primary);
+    set('--gym-text', colours.textprimary);
+  }
 
   private async directory(op: string, query: string): Promise<DirectoryEntry[]> {
     const reply = await this.http.post(`${this.settings.directoryHost}pwa/${op}/${encodeURIComponent(query)}`);

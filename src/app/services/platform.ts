@@ -17,3 +17,9 @@ export const CLOCK = new InjectionToken<() => Date>('clock', {
   providedIn: 'root',
   factory: () => () => new Date(),
 });
+
+/** The browser's blocking alert, for the few messages that must stop the app (no connection at start). */
+export const ALERT = new InjectionToken<(message: string) => void>('alert', {
+  providedIn: 'root',
+  factory: () => (message) => globalThis.alert?.(message),
+});

@@ -1,9 +1,10 @@
 /**
  * The one place that builds requests to the service's hosts. A POST carries a
  * JSON text body under the form content type (a simple request: no CORS
- * preflight) and includes the host's cookies. A network failure, an HTTP
- * error status or a body that is not JSON fails the returned promise; nothing
- * is retried and no request has a time limit of its own.
+ * preflight) and includes the host's cookies. Every failure becomes one
+ * `ServiceError`: the network, an HTTP error status, the service's 401 for a
+ * credential pair it no longer accepts, or a body that is not JSON. Nothing is
+ * retried and no request has a time limit of its own.
  */
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -11,6 +12,24 @@ export const SERVICE_HEADERS: Readonly<Record<string, string>> = {
   'Content-Type': 'application/x-www-form-urlencoded',
   Accept: 'text/plain',
 };
+
+/** Why a request got no usable reply. */
+export type ServiceErrorKind = 'network' | 'http' | 'format' | 'session';
+
+export class ServiceError extends Error {
+  constructor(
+    readonly kind: ServiceErrorKind,
+    readonly status = 0,
+  ) {
+    super(kind === 'http' || kind === 'session' ? `HTTP ${status}` : kind);
+    this.name = 'ServiceError';
+  }
+}
+
+/** Any rejection as a `ServiceError` (a fault of our own code reads as a network failure). */
+export function asServiceError(error: unknown): ServiceError {
+  return error instanceof ServiceError ? error : new ServiceError('network');
+}
 
 export class ServiceHttp {
   constructor(private readonly fetcher: FetchLike) {}
@@ -36,9 +55,19 @@ export class ServiceHttp {
   }
 
   private async send(url: string, init: RequestInit): Promise<unknown> {
-    const response = await this.fetcher(url, init);
-    if (!response.ok) throw new Error(`HTTP ${response.status} from ${url}`);
-    const body = await response.text();
-    return JSON.parse(body) as unknown;
+    let response: Response;
+    let body: string;
+    try {
+      response = await this.fetcher(url, init);
+      if (!response.ok) throw new ServiceError(response.status === 401 ? 'session' : 'http', response.status);
+      body = await response.text();
+    } catch (error) {
+      throw asServiceError(error);
+    }
+    try {
+      return JSON.parse(body) as unknown;
+    } catch {
+      throw new ServiceError('format', response.status);
+    }
   }
 }

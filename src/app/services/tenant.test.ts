@@ -10,7 +10,7 @@ const settings = { ...environment, scheme: 'https', apiDomain: 'api.example.com'
 function tenant(options: { stored?: Record<string, string>; marca?: number; manifest?: string | Error } = {}) {
   const store = new MemoryStore(options.stored);
   const http = fakeFetch(() => options.manifest ?? '{"name":"Gym Uno","theme_color":"#112233"}');
-  const hooks = { navigate: vi.fn(), setTitle: vi.fn(), alert: vi.fn() };
+  const hooks = { navigate: vi.fn(), setTitle: vi.fn(), alert: vi.fn(), paint: vi.fn() };
   const state = new TenantState(settings, new GuardedStore(() => store), new ServiceHttp(http.fetcher), hooks);
   state.setplataforma(10, { ...defaultSistema(), marca: options.marca ?? 0 });
   return { state, store, http, hooks };

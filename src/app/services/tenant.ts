@@ -34,6 +34,14 @@ export interface TenantHooks {
   setTitle(title: string): void;
   /** A blocking system alert. */
   alert(message: string): void;
+  /** Draws the gym's colours (each "" when the manifest has none) wherever the app uses them. */
+  paint(colours: GymColours): void;
+}
+
+/** The toolbar colours of the gym's manifest. */
+export interface GymColours {
+  primary: string;
+  textprimary: string;
 }
 
 export function defaultSistema(): Sistema {
@@ -104,7 +112,13 @@ export class TenantState {
     return value ? value : '';
   }
 
-  getcolores(): { primary: string; textprimary: string } {
+  /** The gym's name for titles; "" until a manifest names it (the placeholder manifest's name is "0"). */
+  gymName(): string {
+    const name = this.manifiest['name'];
+    return typeof name === 'string' && name !== '0' ? name : '';
+  }
+
+  getcolores(): GymColours {
     return { primary: this.colour('theme_color'), textprimary: this.colour('theme_text') };
   }
 
@@ -179,6 +193,7 @@ export class TenantState {
     // Anything but a JSON object is no manifest: keep the one held.
     if (!isRecord(reply)) throw new Error('manifest is not an object');
     this.manifiest = reply;
+    this.hooks.paint(this.getcolores());
     if (retitle && typeof reply['name'] === 'string') this.hooks.setTitle(reply['name']);
   }
 

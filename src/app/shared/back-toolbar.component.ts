@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, NgModule, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, NgModule, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -6,7 +6,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { AuthService } from '../services/auth.service';
 
 /**
  * The toolbar of a screen that leads back: the gym's colours, a back arrow at
@@ -17,9 +16,9 @@ import { AuthService } from '../services/auth.service';
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-toolbar [style.--background]="colores.primary || null" [style.--color]="colores.textprimary || null">
+    <ion-toolbar class="gym-toolbar">
       <ion-buttons slot="start">
-        <ion-button (click)="back.emit()" aria-label="Volver" [style.--color]="colores.textprimary || null">
+        <ion-button (click)="back.emit()" aria-label="Volver">
           <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
         </ion-button>
       </ion-buttons>
@@ -39,7 +38,6 @@ export class BackToolbarComponent {
   readonly heading = input('');
   readonly centred = input(true);
   readonly back = output<void>();
-  protected readonly colores = inject(AuthService).getcolores();
 
   constructor() {
     addIcons({ arrowBack });

@@ -1,5 +1,7 @@
 import { Injector, Injectable, Type, inject } from '@angular/core';
 import type { AlertButton, AlertInput } from '@ionic/core/components';
+import { TranslateService } from '@ngx-translate/core';
+import type { ServiceError } from '../services/service-http';
 
 export interface ToastOptions {
   /** Drawn over a translucent background. */
@@ -79,6 +81,15 @@ export class Overlays {
         shown.then((overlay) => overlay.isConnected && overlay.dismiss()).catch(() => undefined);
       },
     };
+  }
+
+  /**
+   * Tells the member that an action got no usable reply, so that it can be
+   * tried again. A session that ended has said so already.
+   */
+  actionFailed(error: ServiceError): Promise<void> {
+    if (error.kind === 'session') return Promise.resolve();
+    return this.toast(this.injector.get(TranslateService).instant('errorAccion') as string, 3000);
   }
 
   async alert(options: {

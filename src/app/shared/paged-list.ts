@@ -1,32 +1,108 @@
-import { signal } from '@angular/core';
-import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
-import { asList, isRecord, member, ReplyRecord, text } from './reply';
+import { computed, signal } from '@angular/core';
+import { ApiResult } from '../services/api-result';
+
+/** What a list screen draws besides its items. */
+export type ListState = 'loading' | 'data' | 'empty' | 'error';
+
+/** One page of a list: its items and the cursor that asks for the page after it. */
+export interface Page<T, C> {
+  items: T[];
+  next: C;
+}
+
+/** The scroll loader's event: the loader, told when its load is done and switched off at the end. */
+export interface ScrollEvent {
+  target: { complete(): void | Promise<void>; disabled: boolean };
+}
+
+export interface PagedListOptions<P> {
+  /** Each page replaces the list instead of adding to it (a list the service sends whole). */
+  replace?: boolean;
+  /** Runs for each page that is taken, before its items are added (stale pages never reach it). */
+  onPage?: (page: P) => void;
+}
 
 /**
- * A list the server sends a page at a time: `last` is the page number asked
- * for last (0 is the first page), and a scroll loader after the list asks for
- * the next page. A scroll load that brings nothing switches the loader off; a
- * load from the first page switches it on again, so that a list reloaded after
- * a change can be scrolled to its end once more.
+ * A list the service sends a page at a time, with its scroll loader:
+ * - `reload(first)` empties the list and asks for the first page; `more()` asks for the next one;
+ * - a page asked for before the last reload belongs to a list that is gone
+ *   (possibly of another branch) and is dropped;
+ * - a scroll load that brings nothing switches the loader off; a reload switches it on again;
+ * - a failed load ends the scroll loader's event and leaves the list in the error state,
+ *   and `retry()` asks again for the page that failed;
+ * - `state` is what the screen draws: loading, data, empty or error.
  */
-export class PagedList<T extends ReplyRecord = ReplyRecord> {
+export class PagedList<T, C = number, P extends Page<T, C> = Page<T, C>> {
   readonly items = signal<T[]>([]);
   readonly scrollOn = signal(true);
-  last = 0;
+  private readonly loading = signal(false);
+  private readonly failed = signal(false);
+  readonly state = computed<ListState>(() => {
+    if (this.failed()) return 'error';
+    if (this.items().length > 0) return 'data';
+    return this.loading() ? 'loading' : 'empty';
+  });
 
-  /** The page number to ask for; asking for the first page again empties the list. */
-  begin(fromScroll: boolean): number {
-    if (fromScroll) this.last += 1;
-    if (this.last === 0 && this.items().length > 0) this.items.set([]);
-    return this.last;
+  private generation = 0;
+  private next: C | undefined;
+  private lastAsked: { cursor: C; fromScroll: boolean } | null = null;
+
+  constructor(
+    private readonly load: (cursor: C) => Promise<ApiResult<P>>,
+    private readonly options: PagedListOptions<P> = {},
+  ) {}
+
+  /** Empties the list (unless pages replace it) and loads the page at `first`. */
+  reload(first: C): Promise<void> {
+    this.generation++;
+    if (!this.options.replace) this.items.set([]);
+    // No scroll load may start for the list that is being replaced.
+    this.scrollOn.set(false);
+    return this.fetch(first, false);
   }
 
-  /** Appends a reply's page (a list, or an object taken in order; none = the end). */
-  receive(data: unknown, fromScroll: boolean): void {
-    const page = asList(data).filter(isRecord) as T[];
-    if (page.length > 0) this.items.update((held) => [...held, ...page]);
-    if (fromScroll && page.length === 0) this.scrollOn.set(false);
-    else if (!fromScroll) this.scrollOn.set(true);
+  /** The next page, for the scroll loader. */
+  more(event?: ScrollEvent): Promise<void> {
+    if (this.next === undefined) {
+      this.done(event);
+      return Promise.resolve();
+    }
+    return this.fetch(this.next, true, event);
+  }
+
+  /** Asks again for the page whose load failed last. */
+  retry(): Promise<void> {
+    const asked = this.lastAsked;
+    if (!asked) return Promise.resolve();
+    return asked.fromScroll ? this.fetch(asked.cursor, true) : this.reload(asked.cursor);
+  }
+
+  private async fetch(cursor: C, fromScroll: boolean, event?: ScrollEvent): Promise<void> {
+    const generation = this.generation;
+    this.lastAsked = { cursor, fromScroll };
+    this.loading.set(true);
+    this.failed.set(false);
+    const result = await this.load(cursor);
+    if (generation !== this.generation) {
+      // A reply for a list that has been replaced since.
+      this.done(event);
+      return;
+    }
+    this.loading.set(false);
+    if (!result.ok) {
+      this.failed.set(true);
+      // The loader stays on, so that scrolling again also retries.
+      if (!fromScroll) this.scrollOn.set(true);
+      this.done(event);
+      return;
+    }
+    const page = result.value;
+    this.options.onPage?.(page);
+    this.next = page.next;
+    if (this.options.replace) this.items.set(page.items);
+    else if (page.items.length > 0) this.items.update((held) => [...held, ...page.items]);
+    this.scrollOn.set(this.options.replace || !fromScroll || page.items.length > 0);
+    this.done(event);
   }
 
   /**
@@ -36,15 +112,17 @@ export class PagedList<T extends ReplyRecord = ReplyRecord> {
    * (In this order: a loader switched off while still loading would never
    * fire again once switched back on.)
    */
-  done(event?: InfiniteScrollCustomEvent): void {
+  private done(event?: ScrollEvent): void {
     if (!event) return;
     void event.target.complete();
     if (!this.scrollOn()) event.target.disabled = true;
   }
 }
 
-/** The "cakephp" of a paged reply, for `updatecookie`: a reply without one unsets the session id. */
-export function freshSessionId(reply: unknown): string | undefined {
-  const value = member(reply, 'cakephp');
-  return value === undefined || value === null ? undefined : text(value);
+/** Pages numbered from 0: page `n` is followed by page `n + 1`. */
+export function numberedPages<T>(load: (n: number) => Promise<ApiResult<T[]>>): (n: number) => Promise<ApiResult<Page<T, number>>> {
+  return async (n) => {
+    const result = await load(n);
+    return result.ok ? { ok: true, value: { items: result.value, next: n + 1 } } : result;
+  };
 }

@@ -49,3 +49,9 @@ export function text(value: unknown): string {
 export function member(reply: unknown, name: string): unknown {
   return isRecord(reply) ? reply[name] : undefined;
 }
+
+/** The server's session id ("cakephp") of a reply, for `updatecookie`: a reply without one unsets it. */
+export function freshSessionId(reply: unknown): string | undefined {
+  const value = member(reply, 'cakephp');
+  return value === undefined || value === null ? undefined : text(value);
+}

@@ -1,12 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendar, card, checkboxOutline, clipboard, folderOpen, mail, personCircle, videocam } from 'ionicons/icons';
-import { filter } from 'rxjs';
 import { AuthService } from '../services/auth.service';
+import { CLOCK } from '../services/platform';
+import { onReentry } from '../shared/reentry';
 import { TenantAddress } from '../services/tenant';
 import { above0, ReplyRecord, text } from '../shared/reply';
 import { avatarAddress } from './avatar-address';
@@ -23,9 +22,8 @@ import { memberQrText } from './member-qr';
 export class Tab1Page implements OnInit {
   protected readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
-  private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly clock = inject(CLOCK);
 
   protected readonly user = signal<ReplyRecord | null>(null);
   protected readonly test = signal(false);
@@ -57,44 +55,30 @@ export class Tab1Page implements OnInit {
 
   constructor() {
     addIcons({ checkboxOutline, calendar, card, personCircle, videocam, folderOpen, clipboard, mail });
+    onReentry(() => this.ini());
   }
 
+  /** The first entry also checks the unread counts, once per home screen. */
   ngOnInit(): void {
     this.ini();
-    this.router.events
-      .pipe(
-        filter((e): e is NavigationEnd => e instanceof NavigationEnd && e.urlAfterRedirects.split('?')[0] === '/tabs/tab1'),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe(() => this.ini());
+    this.auth.checkunread();
   }
 
-  ionViewWillEnter(): void {
-    if (this.auth.isEN()) this.idioma.set('EN');
-    this.ini();
-  }
-
-  /** Refreshes everything from the session; only the first run after creation checks the unread counts. */
+  /** Refreshes everything from the session and the manifest; the session guard let only a member in. */
   protected ini(): void {
-    const first = this.user() === null;
+    if (this.auth.isEN()) this.idioma.set('EN');
     this.global1 = this.auth.getsub();
     this.trenlo.set(this.auth.getmanifiest('trenlo'));
     this.bgsrc.set(this.auth.tenantFile('icon192x192.png'));
-    const name = text(this.auth.getmanifiest('name'));
-    this.gymName.set(name === '0' ? '' : name);
+    this.gymName.set(this.auth.gymName());
     const primary = this.auth.getcolores().primary;
     this.bandColor.set(primary ? `linear-gradient(to bottom, transparent, ${primary}cc)` : '');
     const user = this.auth.getUser();
     this.user.set(user);
-    if (Object.keys(user).length === 0) {
-      void this.nav.navigateRoot('/login');
-    } else {
-      this.test.set(text(user['username']).startsWith('usuario1'));
-      this.pagoios.set(Date.now() > PAGOIOS_FROM);
-      this.qrdata.set(memberQrText(user['id'], this.auth.gettablecool('eid'), this.auth.settings.qrTokenKey));
-      this.updateimg();
-    }
-    if (first) this.auth.checkunread();
+    this.test.set(text(user['username']).startsWith('usuario1'));
+    this.pagoios.set(this.clock().getTime() > PAGOIOS_FROM);
+    this.qrdata.set(memberQrText(user['id'], this.auth.gettablecool('eid'), this.auth.settings.qrTokenKey));
+    this.updateimg();
   }
 
   protected updateimg(): void {

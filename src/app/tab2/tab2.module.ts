@@ -10,18 +10,19 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Tab2Page } from './tab2.page';
+import { ListStateModule } from '../shared/list-state.component';
 
 @NgModule({
   imports: [
+    ListStateModule,
     RouterModule.forChild([{ path: '', component: Tab2Page }]),
     TranslatePipe,
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonSelect, IonSelectOption,
-    IonSpinner, IonInfiniteScroll, IonInfiniteScrollContent,
+    IonInfiniteScroll, IonInfiniteScrollContent,
   ],
   declarations: [Tab2Page],
 })

@@ -1,26 +1,19 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
-import { filter } from 'rxjs';
 import { ModalreservaPage } from '../modalreserva/modalreserva.page';
 import { AuthService } from '../services/auth.service';
+import { BookingApi, TimetablePage } from '../services/booking-api';
 import { MsgService } from '../services/msg.service';
+import { CLOCK } from '../services/platform';
 import { branchListPath } from '../shared/branch-list';
 import { Overlays } from '../shared/overlays';
-import { above0, member, text } from '../shared/reply';
-import {
-  Agenda, agendasOf, Branch, branchesOf, ClassSlot, daysOf, errText, slotShown, slotView, tapOffer,
-  TimetableDay,
-} from './timetable';
-
-/** The scroll loader's event: the loader itself, told when its load is done. */
-interface ScrollEvent {
-  target: { complete(): void };
-}
+import { ListState, PagedList, ScrollEvent } from '../shared/paged-list';
+import { onReentry } from '../shared/reentry';
+import { text } from '../shared/reply';
+import { Agenda, Branch, branchesOf, ClassSlot, slotShown, slotView, tapOffer, TimetableDay } from './timetable';
 
 /** The id of a branch that is listed but cannot be chosen. */
 const UNAVAILABLE_BRANCH = '2000';
@@ -34,33 +27,37 @@ const UNAVAILABLE_BRANCH = '2000';
 })
 export class Tab2Page implements OnInit {
   private readonly auth = inject(AuthService);
+  private readonly booking = inject(BookingApi);
+  private readonly clock = inject(CLOCK);
   private readonly msgService = inject(MsgService);
   private readonly overlays = inject(Overlays);
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
-  private readonly router = inject(Router);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly branchSelector = viewChild<string, ElementRef<HTMLIonSelectElement>>('branch', { read: ElementRef });
 
-  protected readonly dataR = signal<TimetableDay[]>([]);
+  /**
+   * The days, a page at a time. The cursor of the first page is null when the
+   * screen is created and "" after a refresh or a change of branch; each reply
+   * names the next one.
+   */
+  protected readonly pages = new PagedList<TimetableDay, unknown, TimetablePage & { items: TimetableDay[]; next: unknown }>(
+    async (more) => {
+      const result = await this.booking.getturnos(more, this.lastsede());
+      return result.ok ? { ok: true, value: { ...result.value, items: result.value.days, next: result.value.more } } : result;
+    },
+    { onPage: (page) => this.ag().length === 0 && this.ag.set(page.agendas) },
+  );
+  protected readonly dataR = this.pages.items;
   protected readonly ag = signal<Agenda[]>([]);
   protected readonly filtro = signal<string | number>(0);
   protected readonly dataSedes = signal<Branch[]>([]);
   protected readonly lastsede = signal('0');
-  protected readonly loading = signal(false);
-  /** The scroll loader is on. */
-  protected readonly scrolling = signal(true);
-  protected readonly colores = this.auth.getcolores();
+  /** The branch list could not be loaded. */
+  private readonly sedesFailed = signal(false);
+  protected readonly state = computed<ListState>(() => (this.sedesFailed() ? 'error' : this.pages.state()));
   protected readonly sede = this.auth.issede();
   protected labelreserva = '';
   protected labelday = '';
-  private next: unknown = null;
-  /**
-   * Counts the times the list was emptied (refresh, branch change). A page
-   * reply that was asked for before the last emptying belongs to a list that
-   * is gone, possibly of another branch, and is dropped.
-   */
-  private generation = 0;
 
   /** The days as drawn: each day's classes that pass the activity filter, with their lines. */
   protected readonly days = computed(() => {
@@ -74,76 +71,54 @@ export class Tab2Page implements OnInit {
   constructor() {
     addIcons({ refresh });
     this.lastsede.set(this.auth.getlastsede());
+    // The screen's creation loads through the branch list; each return refreshes.
+    onReentry(() => this.doRefresh());
   }
 
   ngOnInit(): void {
-    // The navigation that creates the screen loads through the branch list; later ones refresh.
-    const creating = this.router.currentNavigation()?.id;
-    this.router.events
-      .pipe(
-        filter((e): e is NavigationEnd => e instanceof NavigationEnd && e.id !== creating),
-        filter((e) => e.urlAfterRedirects.split('?')[0] === '/tabs/tab2'),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe(() => {
-        this.scrolling.set(false);
-        this.doRefresh();
-      });
     this.getsedes();
   }
 
   protected getsedes(): void {
-    const path = branchListPath(this.sede, this.auth.getsub().sub, new Date());
+    const path = branchListPath(this.sede, this.auth.getsub().sub, this.clock());
     if (path === null) {
-      this.restart();
+      void this.pages.reload(null);
       return;
     }
+    this.sedesFailed.set(false);
     this.auth.assetFile(path).then(
       (reply) => {
         const sedes = branchesOf(reply);
         this.dataSedes.set(sedes);
         if (sedes.some((s) => s.id === this.lastsede())) {
-          this.restart();
+          void this.pages.reload(null);
         } else if (sedes.length === 1) {
           // One branch only: there is nothing to choose, so it is the member's branch.
           if (sedes[0].id === UNAVAILABLE_BRANCH) return;
           this.lastsede.set(sedes[0].id);
           this.auth.setlastsede(sedes[0].id);
-          this.restart();
+          void this.pages.reload(null);
         } else if (sedes.length > 1) {
           setTimeout(() => void this.branchSelector()?.nativeElement.open(), 1500);
         }
       },
-      () => undefined,
+      () => this.sedesFailed.set(true),
     );
   }
 
-  /** One page of days; `event` is the scroll loader's when it asked. */
-  protected loadData(event?: ScrollEvent): void {
-    const asked = this.generation;
-    this.loading.set(true);
-    this.auth.CallPost('getturnos', { more: this.next, lsede: this.lastsede() }).then(
-      (reply) => {
-        if (asked !== this.generation) {
-          event?.target.complete();
-          return;
-        }
-        const held = this.dataR().length;
-        this.next = member(reply, 'more');
-        const added = daysOf(reply);
-        this.dataR.update((days) => [...days, ...added]);
-        if (this.ag().length === 0) this.ag.set(agendasOf(reply));
-        this.scrolling.set(!(event && this.dataR().length === held));
-        event?.target.complete();
-        this.loading.set(false);
-      },
-      () => undefined,
-    );
+  /** The next page of days, for the scroll loader. */
+  protected loadData(event: Event): void {
+    void this.pages.more(event as unknown as ScrollEvent);
   }
 
-  protected doRefresh(event?: ScrollEvent): void {
-    this.next = '';
-    this.restart(event);
+  protected doRefresh(): void {
+    void this.pages.reload('');
+  }
+
+  /** The retry of the error line: the branch list when that failed, else the page that failed. */
+  protected retry(): void {
+    if (this.sedesFailed()) this.getsedes();
+    else void this.pages.retry();
   }
 
   protected selChange(event: Event): void {
@@ -158,8 +133,7 @@ export class Tab2Page implements OnInit {
     }
     this.lastsede.set(chosen);
     this.auth.setlastsede(chosen);
-    this.next = '';
-    this.restart();
+    void this.pages.reload('');
   }
 
   protected setFiltro(event: Event): void {
@@ -175,44 +149,39 @@ export class Tab2Page implements OnInit {
       void this.overlays.alert({
         header: offer.labelreserva,
         message: title,
-        buttons: [{ text: 'Cancel', role: 'cancel' }, { text: t('Confirmá'), handler: () => this.reservar(slot) }],
+        buttons: [{ text: 'Cancel', role: 'cancel' }, { text: t('Confirmá'), handler: () => void this.reservar(slot) }],
       });
     } else {
       void this.overlays.alert({
         header: 'Lista de Espera',
         message: offer.labelreserva,
-        buttons: [{ text: 'Cancel', role: 'cancel' }, { text: t('Agregar'), handler: () => this.espera(slot) }],
+        buttons: [{ text: 'Cancel', role: 'cancel' }, { text: t('Agregar'), handler: () => void this.espera(slot) }],
       });
     }
   }
 
-  protected reservar(slot: ClassSlot): void {
+  protected async reservar(slot: ClassSlot): Promise<void> {
     const label = this.labelreserva;
     const date = this.labelday;
     const waiting = this.presentLoadingWithOptions();
-    this.auth.CallPost('reservar', this.slotFields(slot)).then(
-      (reply) => {
-        void this.presentModal(reply, slot, label, date);
-        waiting.close();
-      },
-      () => waiting.close(),
-    );
+    const result = await this.booking.reservar(slot);
+    waiting.close();
+    if (result.ok) void this.presentModal(result.value, slot, label, date);
+    else void this.overlays.actionFailed(result.error);
   }
 
-  protected espera(slot: ClassSlot): void {
+  protected async espera(slot: ClassSlot): Promise<void> {
     const waiting = this.presentLoadingWithOptions();
-    this.auth.CallPost('esperaadd', this.slotFields(slot)).then(
-      (reply) => {
-        if (above0(member(reply, 'ok'))) {
-          void this.msg(this.translate.instant('addEspera'), 3500);
-        } else {
-          this.msgService.forceupdate();
-          void this.msg(errText(member(reply, 'err')), 2500);
-        }
-        waiting.close();
-      },
-      () => waiting.close(),
-    );
+    const result = await this.booking.esperaadd(slot);
+    waiting.close();
+    if (!result.ok) {
+      void this.overlays.actionFailed(result.error);
+    } else if (result.value.done) {
+      void this.msg(this.translate.instant('addEspera'), 3500);
+    } else {
+      this.msgService.forceupdate();
+      void this.msg(result.value.err, 2500);
+    }
   }
 
   protected async presentModal(reserva: unknown, item: ClassSlot, label: string, date: string): Promise<void> {
@@ -230,16 +199,5 @@ export class Tab2Page implements OnInit {
 
   protected presentLoadingWithOptions() {
     return this.overlays.loading(5000);
-  }
-
-  /** Empties the list and loads its first page. */
-  private restart(event?: ScrollEvent): void {
-    this.generation++;
-    this.dataR.set([]);
-    this.loadData(event);
-  }
-
-  private slotFields(slot: ClassSlot) {
-    return { id: slot['id'], idt: slot['idt'], origen: this.auth.getplataforma() };
   }
 }

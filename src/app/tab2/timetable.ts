@@ -1,4 +1,4 @@
-import { asList, isRecord, num, ReplyRecord, text } from '../shared/reply';
+import { above0, asList, isRecord, num, ReplyRecord, text } from '../shared/reply';
 
 /** A class of the timetable, kept as the server sent it (its `id` and `idt` go back unchanged). */
 export type ClassSlot = ReplyRecord;
@@ -47,8 +47,7 @@ export interface SlotView {
   estx: string | null;
 }
 
-/** Numbers come as numbers or numeric texts; an absent value fails both tests. */
-const above0 = (value: unknown) => num(value) > 0;
+/** Numbers come as numbers or numeric texts; an absent value fails the test. */
 const below1 = (value: unknown) => num(value) < 1;
 
 /** The days of one "getturnos" page, in order. */

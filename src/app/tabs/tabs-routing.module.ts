@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { requireSession } from '../services/session.guard';
 import { TabsPage } from './tabs.page';
 
 const pending = () => import('../pending/pending.module').then((m) => m.PendingPageModule);
@@ -9,13 +10,13 @@ const routes: Routes = [
     path: 'tabs',
     component: TabsPage,
     children: [
-      { path: 'tab1', loadChildren: () => import('../tab1/tab1.module').then((m) => m.Tab1PageModule) },
-      { path: 'perfil', loadChildren: () => import('../perfil/perfil.module').then((m) => m.PerfilPageModule) },
+      { path: 'tab1', canActivate: [requireSession], loadChildren: () => import('../tab1/tab1.module').then((m) => m.Tab1PageModule) },
+      { path: 'perfil', canActivate: [requireSession], loadChildren: () => import('../perfil/perfil.module').then((m) => m.PerfilPageModule) },
       { path: 'registro', loadChildren: () => import('../registro/registro.module').then((m) => m.RegistroPageModule) },
       { path: 'install', loadChildren: () => import('../install/install.module').then((m) => m.InstallPageModule) },
-      { path: 'tab2', loadChildren: () => import('../tab2/tab2.module').then((m) => m.Tab2PageModule) },
-      { path: 'historial', loadChildren: () => import('../historial/historial.module').then((m) => m.HistorialPageModule) },
-      { path: 'pagos', loadChildren: () => import('../pagos/pagos.module').then((m) => m.PagosPageModule) },
+      { path: 'tab2', canActivate: [requireSession], loadChildren: () => import('../tab2/tab2.module').then((m) => m.Tab2PageModule) },
+      { path: 'historial', canActivate: [requireSession], loadChildren: () => import('../historial/historial.module').then((m) => m.HistorialPageModule) },
+      { path: 'pagos', canActivate: [requireSession], loadChildren: () => import('../pagos/pagos.module').then((m) => m.PagosPageModule) },
       ...[
         'tab4', 'tabmsg', 'tab3', 'edittrenlo', 'peso', 'avatar',
         'calculator', 'checkin', 'checkmodal', 'trenlo',

@@ -19,7 +19,6 @@ export class UpdateappPage implements OnDestroy {
   private readonly overlays = inject(Overlays);
   private readonly commands = inject(PageCommands);
 
-  protected readonly colores = signal(this.auth.getcolores());
   protected readonly count = signal(FIRST_COUNT);
   protected readonly title = computed(() => countTitle(this.count()));
   protected readonly logo = this.auth.tenantFile('icon512x512.png?22');
@@ -30,10 +29,6 @@ export class UpdateappPage implements OnDestroy {
     this.loading.close();
     this.commands.home();
   }, RESTART_MS);
-
-  ionViewWillEnter(): void {
-    this.colores.set(this.auth.getcolores());
-  }
 
   ngOnDestroy(): void {
     clearInterval(this.tick);

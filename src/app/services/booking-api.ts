@@ -1,0 +1,100 @@
+import { Injectable, inject } from '@angular/core';
+import { cancelFields, Booking, firstError } from '../historial/booking-card';
+import { waitingEntries, WaitingEntry } from '../listaespera/waiting-entries';
+import { CreditPack } from '../pagos/credit-pack';
+import { above0, asList, eq1, freshSessionId, isRecord, member, text } from '../shared/reply';
+import { Agenda, agendasOf, ClassSlot, daysOf, errText, TimetableDay } from '../tab2/timetable';
+import { ApiResult, toResult } from './api-result';
+import { AuthService } from './auth.service';
+
+/** One page of the timetable: its days, the activities for the filter and the cursor of the next page. */
+export interface TimetablePage {
+  days: TimetableDay[];
+  agendas: Agenda[];
+  more: unknown;
+}
+
+/** The reply of "reservar", as the booking result dialog reads it. */
+export type BookingReply = unknown;
+
+/** An action the service may refuse: `err` holds its text to show. */
+export interface Outcome {
+  done: boolean;
+  err: string;
+}
+
+/** The operations of class booking: the timetable, bookings, waiting list, credits and ratings. */
+@Injectable({ providedIn: 'root' })
+export class BookingApi {
+  private readonly auth = inject(AuthService);
+
+  /** One page of the timetable of branch `lsede`; `more` is the cursor of the page (null or "" for the first). */
+  getturnos(more: unknown, lsede: string): Promise<ApiResult<TimetablePage>> {
+    return toResult(this.auth.CallPost('getturnos', { more, lsede }), (reply) => ({
+      days: daysOf(reply),
+      agendas: agendasOf(reply),
+      more: member(reply, 'more'),
+    }));
+  }
+
+  reservar(slot: ClassSlot): Promise<ApiResult<BookingReply>> {
+    return toResult(this.auth.CallPost('reservar', this.slotFields(slot)), (reply) => reply);
+  }
+
+  /** Joins the waiting list of a full class; a refusal's texts come joined with ",". */
+  esperaadd(slot: ClassSlot): Promise<ApiResult<Outcome>> {
+    return toResult(this.auth.CallPost('esperaadd', this.slotFields(slot)), (reply) => ({
+      done: above0(member(reply, 'ok')),
+      err: errText(member(reply, 'err')),
+    }));
+  }
+
+  /** Page `last` (0 is the first) of the member's bookings. */
+  turnos(last: number): Promise<ApiResult<Booking[]>> {
+    return toResult(this.auth.CallPost('turnos', { last }), (reply) => this.page<Booking>(reply));
+  }
+
+  /** Cancels a booking; a refusal shows its first text. */
+  cancelar(booking: Booking): Promise<ApiResult<Outcome>> {
+    return toResult(this.auth.CallPost('cancelar', cancelFields(booking)), (reply) => ({
+      done: eq1(member(reply, 'ok')),
+      err: firstError(member(reply, 'err')),
+    }));
+  }
+
+  /** Page `last` (0 is the first) of the member's credit packs. */
+  pagos(last: number): Promise<ApiResult<CreditPack[]>> {
+    return toResult(this.auth.CallPost('pagos', { last }), (reply) => this.page<CreditPack>(reply));
+  }
+
+  /** The classes on whose waiting list the member stands, the whole list at once. */
+  listaespera(): Promise<ApiResult<WaitingEntry[]>> {
+    return toResult(this.auth.CallPost('listaespera'), (reply) => {
+      this.refreshSession(reply);
+      return waitingEntries(reply);
+    });
+  }
+
+  /** Saves the rating of a booking: the booking's own fields with `valor` and `texto`; a refusal's text is in `err`. */
+  savecali(rated: Booking): Promise<ApiResult<Outcome>> {
+    return toResult(this.auth.CallPost('savecali', { ...rated }), (reply) => ({
+      done: above0(member(reply, 'success')),
+      err: text(member(reply, 'msg')),
+    }));
+  }
+
+  private slotFields(slot: ClassSlot) {
+    return { id: slot['id'], idt: slot['idt'], origen: this.auth.getplataforma() };
+  }
+
+  /** The records of a paged reply's "data", after taking the session id it carries. */
+  private page<T>(reply: unknown): T[] {
+    this.refreshSession(reply);
+    return asList(member(reply, 'data')).filter(isRecord) as T[];
+  }
+
+  /** Paged replies carry the server's session id as "cakephp"; a reply without one unsets it. */
+  private refreshSession(reply: unknown): void {
+    this.auth.updatecookie(freshSessionId(reply));
+  }
+}
