@@ -71,13 +71,18 @@ test.describe('gym finder', () => {
     await expect(none).toBeHidden();
   });
 
-  test('a search that gets no answer keeps the spinner', async ({ page }) => {
+  test('a failed search ends its spinner with the error line, and its retry lists the gyms', async ({ page }) => {
     await page.route('**/pwa/getempresa/**', (route) => route.fulfill({ status: 502, body: 'Bad gateway' }));
     await openFinder(page);
     await field(page, 'Nombre Empresa').click();
-    await page.keyboard.type('gym');
-    await expect(page.locator('app-launch ion-spinner')).toBeVisible();
+    await page.keyboard.type('fu');
+    await expect(page.getByRole('alert').filter({ hasText: 'Sin conexión.' })).toBeVisible();
+    await expect(page.locator('app-launch ion-spinner')).toHaveCount(0);
     await expect(page.getByText('ingresar al menos 2 letras')).toBeHidden();
+    await page.unroute('**/pwa/getempresa/**');
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(results(page)).toContainText(['Fuerza Box']);
+    await expect(page.getByRole('alert').filter({ hasText: 'Sin conexión.' })).toHaveCount(0);
   });
 
   test('choosing a gym ends the session and opens its login in its colours; "Vincular Cuenta" returns', async ({ page }) => {

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { corsHeaders, loginAs, MEMBER, menuEntries } from './support/app';
 import { apiUrl, appUrl } from './support/env';
 import { screenshot, withSettings } from './support/platform';
@@ -233,8 +233,22 @@ test.describe('class rating', () => {
     await screenshot(page, 'rating/chosen');
     expect(await seriousViolations(page)).toEqual([]);
 
+    // A save that gets no usable reply releases the button at once, whatever the fault.
+    const save = page.getByRole('button', { name: 'Grabar Calificación' });
+    for (const fault of [
+      (route: Route) => route.abort('failed'),
+      (route: Route) => route.fulfill({ status: 500, headers: corsHeaders(), body: '{}' }),
+      (route: Route) => route.fulfill({ status: 200, headers: corsHeaders(), body: '<html>oops</html>' }),
+    ]) {
+      await page.route('**/pwa/savecali', fault, { times: 1 });
+      await save.click();
+      await expect(page.getByText('No se pudo completar. Probá de nuevo.').last()).toBeVisible();
+      await expect(save).toBeEnabled();
+      await expect(page).toHaveURL(/\/estrellas$/);
+    }
+
     const request = page.waitForRequest((r) => r.url().endsWith('/pwa/savecali'));
-    await page.getByRole('button', { name: 'Grabar Calificación' }).click();
+    await save.click();
     const body = JSON.parse((await request).postData() ?? '{}');
     expect(body).toMatchObject({ valor: 4, texto: 'Muy buena clase', agenda, estado_id: 3 });
     expect(body).toHaveProperty('tkn');

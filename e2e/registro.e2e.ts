@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, Page, test } from '@playwright/test';
-import { loginForm, MEMBER, openApp, submitLogin } from './support/app';
+import { expect, Page, test, type Route } from '@playwright/test';
+import { corsHeaders, loginForm, MEMBER, openApp, submitLogin } from './support/app';
 import { screenshot } from './support/platform';
 
 /** Opens the gym's login form and follows its "Registrarme" link. */
@@ -59,7 +59,9 @@ function newuserRequest(page: Page) {
 
 test('a new member of a gym with branches registers at a branch, is welcomed and logs in with the new account', async ({ page }) => {
   await openRegistro(page);
-  await expect(page.locator('app-registro ion-toolbar')).toHaveAttribute('style', /#1e6fd9|rgb\(30, 111, 217\)/);
+  await expect
+    .poll(() => page.locator('app-registro ion-toolbar').evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim()))
+    .toBe('#1e6fd9');
   await expect(registrar(page)).toHaveAttribute('disabled', /.*/);
   await screenshot(page, 'registro/empty');
 
@@ -222,4 +224,22 @@ test('the form, with a branch picker and an error text, has no serious accessibi
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(serious).toEqual([]);
+});
+
+test('a registration that gets no usable reply releases the button at once, and the next try registers', async ({ page }) => {
+  await openRegistro(page, 'fuerza');
+  await fillForm(page);
+  for (const fault of [
+    (route: Route) => route.abort('failed'),
+    (route: Route) => route.fulfill({ status: 500, headers: corsHeaders('fuerza'), body: '{}' }),
+    (route: Route) => route.fulfill({ status: 200, headers: corsHeaders('fuerza'), body: '<html>oops</html>' }),
+  ]) {
+    await page.route('**/pwa/newuser', fault, { times: 1 });
+    await registrar(page).click();
+    await expect(page.getByText('No se pudo completar. Probá de nuevo.').last()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(registrar(page)).not.toHaveAttribute('disabled');
+  }
+  await registrar(page).click();
+  await expect(page.locator('ion-alert').getByText('Bienvenido !')).toBeVisible();
 });

@@ -28,7 +28,7 @@ const routes: Routes = [
   { path: 'historial', canActivate: [requireSession], loadChildren: () => import('./historial/historial.module').then((m) => m.HistorialPageModule) },
   { path: 'pagos', canActivate: [requireSession], loadChildren: () => import('./pagos/pagos.module').then((m) => m.PagosPageModule) },
   { path: 'turnos', loadChildren: () => import('./turnos/turnos.module').then((m) => m.TurnosPageModule) },
-  { path: 'extra', canActivate: [requireSession], loadChildren: () => import('./extra/extra.module').then((m) => m.ExtraPageModule) },
+  { path: 'extra', loadChildren: () => import('./extra/extra.module').then((m) => m.ExtraPageModule) },
   { path: 'estrellas', canActivate: [requireSession], loadChildren: () => import('./estrellas/estrellas.module').then((m) => m.EstrellasPageModule) },
   { path: 'sesiones', loadChildren: () => import('./sesiones/sesiones.module').then((m) => m.SesionesPageModule) },
   ...[

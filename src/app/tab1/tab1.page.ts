@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -24,6 +24,8 @@ export class Tab1Page implements OnInit {
   private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly clock = inject(CLOCK);
+  private readonly injector = inject(Injector);
+  private readonly qrBox = viewChild<ElementRef<HTMLElement>>('qrBox');
 
   protected readonly user = signal<ReplyRecord | null>(null);
   protected readonly test = signal(false);
@@ -108,7 +110,10 @@ export class Tab1Page implements OnInit {
     void this.nav.navigateRoot(url);
   }
 
+  /** Shows or hides the member QR; once shown it is scrolled wholly into view, clear of the tab bar, for the gym's reader. */
   protected toggleqr(): void {
     this.qr.update((shown) => !shown);
+    if (!this.qr()) return;
+    afterNextRender(() => this.qrBox()?.nativeElement.scrollIntoView({ block: 'center' }), { injector: this.injector });
   }
 }

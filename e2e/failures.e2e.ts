@@ -1,0 +1,84 @@
+import { expect, Page, Route, test } from '@playwright/test';
+import { corsHeaders, FUERZA, field, loginAs, loginForm, MEMBER, openApp, submitLogin } from './support/app';
+import { appUrl } from './support/env';
+import { screenshot } from './support/platform';
+
+/** The ways a request can fail: no answer at all, an HTTP error, a body that is not JSON. */
+const FAULTS: [string, (route: Route, sub: string) => Promise<void>][] = [
+  ['the request is aborted', (route) => route.abort('failed')],
+  ['HTTP 500', (route, sub) => route.fulfill({ status: 500, headers: corsHeaders(sub), body: '{"err":"boom"}' })],
+  ['a body that is not JSON', (route, sub) => route.fulfill({ status: 200, headers: corsHeaders(sub), body: '<html>Bad gateway</html>' })],
+];
+
+/** Makes the next request of operation `op` fail one way; later ones reach the service. */
+function failOnce(page: Page, op: string, fault: (route: Route, sub: string) => Promise<void>, sub = 'demo') {
+  return page.route(`**/pwa/${op}`, (route) => fault(route, sub), { times: 1 });
+}
+
+const errorLine = (page: Page) => page.getByRole('alert').filter({ hasText: 'Sin conexión.' });
+const listSpinner = (page: Page) => page.locator('app-list-state ion-spinner');
+
+/** Screens that load a list: where they are, the operation they load with, and what shows their data. */
+const LIST_SCREENS = [
+  { name: 'timetable', op: 'getturnos', user: FUERZA, sub: 'fuerza', open: (p: Page) => p.locator('ion-tab-button[tab="tab2"]').click(), data: 'app-tab2 h2.day-title' },
+  { name: 'history', op: 'turnos', user: MEMBER, sub: 'demo', open: (p: Page) => p.getByText('Mis Reservas').click(), data: 'app-historial ion-card.booking' },
+  { name: 'credits', op: 'pagos', user: MEMBER, sub: 'demo', open: (p: Page) => p.getByText('Mis Créditos').click(), data: 'app-pagos ion-card.pack' },
+  { name: 'waiting list', op: 'listaespera', user: MEMBER, sub: 'demo', open: (p: Page) => p.goto(`${appUrl('demo')}/listaespera`), data: 'app-listaespera ion-card.entry' },
+];
+
+test.describe('a list screen whose load fails', () => {
+  for (const screen of LIST_SCREENS) {
+    for (const [fault, inject] of FAULTS) {
+      test(`${screen.name}, ${fault}: the spinner ends with the error line, and its retry shows the data`, async ({ page }) => {
+        await loginAs(page, screen.user, screen.sub);
+        await failOnce(page, screen.op, inject, screen.sub);
+        await screen.open(page);
+        await expect(errorLine(page)).toBeVisible();
+        await expect(listSpinner(page)).toHaveCount(0);
+        await expect(page.locator(screen.data)).toHaveCount(0);
+        if (fault === 'HTTP 500') await screenshot(page, `failures/${screen.name.replace(' ', '-')}`);
+
+        const retried = page.waitForResponse((r) => r.url().endsWith(`/pwa/${screen.op}`) && r.ok());
+        await page.getByRole('button', { name: 'Reintentar' }).click();
+        await retried;
+        await expect(page.locator(screen.data).first()).toBeVisible();
+        await expect(errorLine(page)).toHaveCount(0);
+      });
+    }
+  }
+});
+
+test.describe('a login that fails', () => {
+  for (const [fault, inject] of FAULTS) {
+    test(`${fault}: the overlay closes at once with a toast, and the next try logs in`, async ({ page }) => {
+      await openApp(page);
+      await loginForm(page);
+      await failOnce(page, 'login', inject);
+      await submitLogin(page, MEMBER.username, MEMBER.password);
+      await expect(page.getByText('No se pudo completar. Probá de nuevo.')).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page).toHaveURL(/\/login$/);
+      await page.getByRole('button', { name: 'Login' }).click();
+      await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    });
+  }
+});
+
+test.describe('a credential pair the service no longer accepts', () => {
+  for (const address of ['/tabs/tab1', '/historial', '/pagos', '/listaespera', '/perfil']) {
+    test(`at ${address} ends the session and opens the login`, async ({ page }) => {
+      await loginAs(page, MEMBER);
+      await page.evaluate(() => {
+        const record = JSON.parse(localStorage.getItem('userData') ?? '{}');
+        localStorage.setItem('userData', JSON.stringify({ ...record, ck: ['revoked', 'revoked'] }));
+      });
+      const refused = page.waitForResponse((r) => r.url().includes('.api.localhost') && r.status() === 401);
+      await page.goto(`${appUrl('demo')}${address}`);
+      await refused;
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.getByText('Tu sesión terminó: volvé a ingresar.')).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('userData'))).toBeNull();
+      await expect(field(page, 'Username')).toBeVisible();
+    });
+  }
+});
