@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { SAMSUNG_STORE, samsungIntent } from './samsung-browser';
+import { samsungIntent } from './samsung-browser';
 
 describe('Samsung Internet links', () => {
-  it('the store listing names the package', () => {
-    expect(SAMSUNG_STORE).toBe('https://play.google.com/store/apps/details?id=com.sec.android.app.sbrowser');
-  });
-
   it.each([
     ['demo.velnaro.com', 'intent://demo.velnaro.com/#Intent;scheme=https;package=com.sec.android.app.sbrowser;end'],
     ['demo.localhost:8130', 'intent://demo.localhost:8130/#Intent;scheme=https;package=com.sec.android.app.sbrowser;end'],

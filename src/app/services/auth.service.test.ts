@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, MemoryStore, settle } from '../../testing/fakes';
 import { Overlays } from '../shared/overlays';
 import { AuthService } from './auth.service';
-import { CLOCK, FETCH, STORAGE } from './platform';
+import { ALERT, CLOCK, FETCH, STORAGE } from './platform';
 
 let store: MemoryStore;
 let now: Date;
@@ -22,6 +22,8 @@ function setup(reply: Parameters<typeof fakeFetch>[0] = () => '{"ok":1}') {
       { provide: CLOCK, useValue: () => now },
       { provide: Overlays, useValue: { toast } },
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
+      // A gym whose manifest cannot be read stops the app with an alert.
+      { provide: ALERT, useValue: vi.fn() },
     ],
   });
   const auth = TestBed.inject(AuthService);

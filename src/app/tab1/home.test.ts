@@ -1,6 +1,3 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { describe, expect, it } from 'vitest';
 import { avatarAddress } from './avatar-address';
 import { homeMenu, MenuFacts } from './home-menu';
@@ -29,10 +26,10 @@ describe('home menu', () => {
 
 describe('member QR code', () => {
   it('holds cid as held then an HMAC-SHA256 of "<id>/<eid>" in hex, without spaces', () => {
-    const digest = bytesToHex(hmac(sha256, utf8ToBytes('k'), utf8ToBytes('57/12')));
+    // HMAC-SHA256 of "57/12" under the key "k", computed by another implementation.
+    const digest = '11673bfcc227b2b52bf3d57f8117907710b25418b49831c9abfaa285544f91e2';
     expect(memberQrText(57, 12, 'k')).toBe(`{"cid":57,"tkn":"${digest}"}`);
     expect(memberQrText('57', '12', 'k')).toBe(`{"cid":"57","tkn":"${digest}"}`);
-    expect(digest).toMatch(/^[0-9a-f]{64}$/);
   });
 });
 
