@@ -107,3 +107,31 @@ test('a stored user record with unexpected types still opens a working home tab'
   await expect(page.locator('ion-tab-button[tab="tab2"]')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+/** The box of an element on the screen, for overlap checks. */
+async function box(locator: import('@playwright/test').Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('not on screen');
+  return { top: b.y, bottom: b.y + b.height, left: b.x, right: b.x + b.width };
+}
+
+for (const [phone, viewport] of [
+  ['iPhone 15', { width: 393, height: 659 }],
+  ['iPhone SE', { width: 375, height: 667 }],
+] as const) {
+  test(`on an ${phone} the member QR, once shown, is wholly on screen, clear of the tab bar and the QR button`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await loginAs(page, MEMBER);
+    await page.getByRole('button', { name: 'Código QR de socio' }).click();
+    const qr = page.getByTestId('member-qr').getByRole('img');
+    await expect(qr).toBeVisible();
+    await expect(qr).toBeInViewport({ ratio: 1 });
+    const code = await box(qr);
+    const tabBar = await box(page.locator('ion-tab-bar'));
+    const button = await box(page.locator('ion-fab-button.qr-button'));
+    expect(code.bottom).toBeLessThanOrEqual(tabBar.top);
+    const overlapsButton = code.bottom > button.top && code.top < button.bottom && code.right > button.left && code.left < button.right;
+    expect(overlapsButton).toBe(false);
+    await screenshot(page, `home/qr-${phone.replace(' ', '-')}`);
+  });
+}
