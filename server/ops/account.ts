@@ -17,12 +17,12 @@ const FIELD_ERRORS: Record<Exclude<RegistrationField, 'sede'>, string> = {
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-/** A real calendar date in the past, written YYYY-MM-DD. */
-function pastDate(value: string): boolean {
+/** A real calendar date before `now`, written YYYY-MM-DD. */
+function pastDate(value: string, now: Date): boolean {
   const m = DATE.exec(value);
   if (!m) return false;
   const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-  return d.toISOString().slice(0, 10) === value && d.getTime() < Date.now() && Number(m[1]) >= 1900;
+  return d.toISOString().slice(0, 10) === value && d.getTime() < now.getTime() && Number(m[1]) >= 1900;
 }
 
 /** The birthday as the profile shows it: DD/MM/YYYY. */
@@ -59,7 +59,7 @@ function welcome(tenant: TenantRow): string {
 }
 
 /** Registration, the member's profile and the ID number. */
-export const accountOps: OperationTable = ({ store }) => ({
+export const accountOps: OperationTable = ({ store, clock }) => ({
   newuser: {
     access: 'public',
     run({ tenant, body }) {
@@ -76,7 +76,7 @@ export const accountOps: OperationTable = ({ store }) => ({
       for (const [name, value] of Object.entries(values) as [keyof typeof FIELD_ERRORS, string][]) {
         if (!fieldValid(name, value)) return { ok: 0, err: FIELD_ERRORS[name] };
       }
-      if (!pastDate(values.fecha_nacimiento)) return { ok: 0, err: FIELD_ERRORS.fecha_nacimiento };
+      if (!pastDate(values.fecha_nacimiento, clock.now())) return { ok: 0, err: FIELD_ERRORS.fecha_nacimiento };
       if (values.password !== values.password2) return { ok: 0, err: 'Las contraseñas no coinciden' };
 
       // The branch is optional: the app leaves it out when the gym's branch list is unavailable.

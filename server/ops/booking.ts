@@ -5,7 +5,6 @@ import {
   dayFromCompact,
   dayOf,
   daysBetween,
-  gymClock,
   startOf,
   weekdayOf,
   type BookingRow,
@@ -186,8 +185,8 @@ function packLine(tenant: TenantRow, p: PackRow, today: Day) {
 }
 
 /** Timetable, bookings, credits, waiting lists and ratings of the member. */
-export const bookingOps: OperationTable = ({ store }) => {
-  const bs = new BookingStore(store.db);
+export const bookingOps: OperationTable = ({ store, clock }) => {
+  const bs = new BookingStore(store.db, clock);
 
   /** The session id handed back with the lists, so the app keeps it current. */
   function sessionId(tenant: TenantRow, body: Record<string, unknown>): string {
@@ -266,7 +265,7 @@ export const bookingOps: OperationTable = ({ store }) => {
         if (more !== undefined && more !== null && typeof more !== 'string') {
           throw new HttpError(400, 'Datos inválidos');
         }
-        const now = gymClock.now();
+        const now = clock.now();
         const today = dayOf(now);
         const lastDay = addDays(today, HORIZON_DAYS - 1);
         // null (first load) and "" (after a refresh) start today; a request
@@ -311,7 +310,7 @@ export const bookingOps: OperationTable = ({ store }) => {
     reservar: {
       access: 'member',
       run({ tenant, user, body }) {
-        const now = gymClock.now();
+        const now = clock.now();
         const slot = slotClass(tenant, body, now);
         if (typeof slot === 'string') return refusal(tenant, [slot]);
         const { t, day, start } = slot;
@@ -360,7 +359,7 @@ export const bookingOps: OperationTable = ({ store }) => {
     esperaadd: {
       access: 'member',
       run({ tenant, user, body }) {
-        const slot = slotClass(tenant, body, gymClock.now());
+        const slot = slotClass(tenant, body, clock.now());
         const refuse = (err: string) => ({ ok: counter(tenant, 0), err });
         if (typeof slot === 'string') return refuse(slot);
         const { t, day } = slot;
@@ -383,7 +382,7 @@ export const bookingOps: OperationTable = ({ store }) => {
       access: 'member',
       run({ tenant, user, body }) {
         const page = pageNumber(body);
-        const now = gymClock.now();
+        const now = clock.now();
         const rows = bs.history(tenant.id, user.id, HISTORY_PAGE_SIZE, page * HISTORY_PAGE_SIZE);
         return {
           cakephp: sessionId(tenant, body),
@@ -403,7 +402,7 @@ export const bookingOps: OperationTable = ({ store }) => {
         }
         if (b.state === 2) return refuse(T.alreadyCancelled);
         if (b.state === 3) return refuse(T.attended);
-        const now = gymClock.now();
+        const now = clock.now();
         const start = startOf(b.date, b.start_min);
         if (b.state !== 1 || start <= now) return refuse(T.startedNoCancel);
         const late = !inTimeToCancel(start, now);
@@ -421,7 +420,7 @@ export const bookingOps: OperationTable = ({ store }) => {
       access: 'member',
       run({ tenant, user, body }) {
         const page = pageNumber(body);
-        const today = dayOf(gymClock.now());
+        const today = dayOf(clock.now());
         const rows = bs.packsPage(tenant.id, user.id, today, PACKS_PAGE_SIZE, page * PACKS_PAGE_SIZE);
         return {
           cakephp: sessionId(tenant, body),
@@ -433,7 +432,7 @@ export const bookingOps: OperationTable = ({ store }) => {
     listaespera: {
       access: 'member',
       run({ tenant, user, body }) {
-        const now = gymClock.now();
+        const now = clock.now();
         const lista = bs
           .waitingOf(tenant.id, user.id, dayOf(now))
           .filter((w) => startOf(w.date, w.start_min) > now)

@@ -1,4 +1,4 @@
-import { nowSeconds } from '../db';
+import { unixSeconds } from '../clock';
 import { decoyPasswordHash, randomToken, sha256Hex, verifyPassword } from '../crypto';
 import { HttpError, reqId, reqString } from '../http';
 import { FailureThrottle } from '../throttle';
@@ -7,8 +7,8 @@ import { counter, type OperationTable } from './types';
 const BAD_LOGIN = { ok: false, err: 'Usuario o contraseña incorrectos' };
 
 /** Logging in, password recovery, the push token and the unread counters. */
-export const sessionOps: OperationTable = ({ store }) => {
-  const loginFailures = new FailureThrottle(10, 15 * 60_000);
+export const sessionOps: OperationTable = ({ store, clock }) => {
+  const loginFailures = new FailureThrottle(10, 15 * 60_000, () => clock.now().getTime());
 
   return {
     login: {
@@ -46,7 +46,7 @@ export const sessionOps: OperationTable = ({ store }) => {
           },
           ck: [selector, verifier],
           eid: tenant.eid,
-          ...(tenant.trenlo > 0 ? { trenlo: [String(nowSeconds()), randomToken(16)] } : {}),
+          ...(tenant.trenlo > 0 ? { trenlo: [String(unixSeconds(clock)), randomToken(16)] } : {}),
         };
       },
     },
