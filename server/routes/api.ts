@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { unixSeconds, type Clock } from '../clock';
 import { hexEqual, sha256Hex } from '../crypto';
+import { hex, optionalField } from '../fields';
 import { bodyObject } from '../http';
 import type { Store, TenantRow, UserRow } from '../store';
 import { accountOps } from '../ops/account';
@@ -26,11 +27,11 @@ function authenticate(
   tenant: TenantRow,
   body: Record<string, unknown>,
 ): UserRow | undefined {
-  const { app1, app2 } = body;
-  if (typeof app1 !== 'string' || !/^[0-9a-fA-F]{32}$/.test(app1)) return undefined;
-  if (typeof app2 !== 'string' || !/^[0-9a-fA-F]{64}$/.test(app2)) return undefined;
-  const session = store.session(tenant.id, app1.toLowerCase());
-  if (!session || !hexEqual(sha256Hex(app2.toLowerCase()), session.verifier_hash)) return undefined;
+  const selector = optionalField(body, 'app1', hex(32));
+  const verifier = optionalField(body, 'app2', hex(64));
+  if (selector === undefined || verifier === undefined) return undefined;
+  const session = store.session(tenant.id, selector);
+  if (!session || !hexEqual(sha256Hex(verifier), session.verifier_hash)) return undefined;
   if (unixSeconds(clock) - session.created_at > SESSION_MAX_AGE) return undefined;
   return store.user(tenant.id, session.user_id);
 }
