@@ -1,14 +1,14 @@
 // Draws the pictures of the install guidance (src/assets/help/, src/assets/icon/)
 // from the SVG below and writes them as PNG (and ball2.svg as it is). The PNGs
 // are committed; run this again only after changing a drawing:
-//   npx tsx server/tools/render-help.ts
+//   npx tsx tools/render-help.ts
 // pngquant, when installed, makes the PNGs smaller (apt-get install pngquant).
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-const ROOT = path.resolve(__dirname, '..', '..');
+const ROOT = path.resolve(__dirname, '..');
 const ASSETS = path.join(ROOT, 'src', 'assets');
 
 const FONT = 'Liberation Sans, DejaVu Sans, Arial, sans-serif';

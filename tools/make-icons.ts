@@ -1,12 +1,12 @@
 // Draws every full tenant's logo and QR code into server/tenants/<sub>/.
 // The PNGs are committed; run this again only after changing a gym's brand:
-//   npx tsx server/tools/make-icons.ts
+//   npx tsx tools/make-icons.ts
 import { chromium } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import QRCode from 'qrcode';
-import { FULL_TENANTS, type TenantBrand } from '../catalog';
-import { TENANTS_DIR } from '../settings';
+import { FULL_TENANTS, type TenantBrand } from '../server/catalog';
+import { TENANTS_DIR } from '../server/settings';
 
 /** icon<N>x<N>.png for the manifest, plus icon.png for the app's own screens. */
 const SIZES = [72, 96, 128, 144, 152, 192, 384, 512];
