@@ -5,6 +5,7 @@ import { chromium } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import QRCode from 'qrcode';
+import { requireChromium } from '../scripts/chromium.mjs';
 import { FULL_TENANTS, type TenantBrand } from '../server/catalog';
 import { TENANTS_DIR } from '../server/settings';
 
@@ -59,7 +60,7 @@ function logoSvg(t: TenantBrand, size: number): string {
 }
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+  const browser = await chromium.launch({ executablePath: requireChromium() });
   try {
     const page = await browser.newPage();
     for (const t of FULL_TENANTS) {

@@ -7,6 +7,7 @@ import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { requireChromium } from '../scripts/chromium.mjs';
 
 const ROOT = path.resolve(__dirname, '..');
 const ASSETS = path.join(ROOT, 'src', 'assets');
@@ -715,7 +716,7 @@ async function main(): Promise<void> {
   const only = process.argv.slice(2);
   const quantize = hasPngquant();
   if (!quantize) console.log('pngquant not found: the PNGs are written as Chromium draws them');
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  const browser = await chromium.launch({ executablePath: requireChromium() });
   try {
     const page = await browser.newPage();
     for (const d of drawings()) {
