@@ -1,35 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
-import { accessSync, constants, statSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { requireChromium } from './scripts/chromium.mjs';
 
 // Port of the reference service started for the browser tests; the tests read
 // it back through e2e/support/env.ts (the config is loaded in every worker).
 const PORT = Number(process.env.E2E_PORT || 8130);
 process.env.E2E_PORT = String(PORT);
 const OUT = process.env.E2E_OUT || 'test-results';
-
-function isExecutable(file: string): boolean {
-  try {
-    if (!statSync(file).isFile()) return false;
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-// The system Chromium (no browser downloads): CHROMIUM_PATH, else `chromium` on PATH.
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && isExecutable(fromEnv)) return fromEnv;
-  for (const dir of (process.env.PATH || '').split(delimiter)) {
-    if (dir && isExecutable(join(dir, 'chromium'))) return join(dir, 'chromium');
-  }
-  throw new Error(
-    "Chromium is needed for the browser tests: install Debian's `chromium` package " +
-      '(sudo apt-get install chromium) or set CHROMIUM_PATH',
-  );
-}
 
 const chromiumArgs = [
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
@@ -59,7 +35,8 @@ export default defineConfig({
     serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     launchOptions: {
-      executablePath: chromiumPath(),
+      // The system Chromium (no browser downloads).
+      executablePath: requireChromium(),
       args: chromiumArgs,
     },
   },

@@ -9,7 +9,7 @@ import { join, normalize } from 'node:path';
 import { spawn } from 'node:child_process';
 import { brotliCompressSync, constants as zc, gzipSync } from 'node:zlib';
 import { DIST, ROOT, runTool, waitForUrl } from './common.mjs';
-import { findChromium } from './ensure-chromium.mjs';
+import { findChromium } from './chromium.mjs';
 
 const PORT = Number(process.env.BENCH_PORT || 8100);
 const OUT = join(ROOT, 'test-results', 'bench');

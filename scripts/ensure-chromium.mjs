@@ -2,39 +2,10 @@
 // Makes sure a Chromium for the browser tests and the bench is on this machine.
 // Prints its path on stdout and exits 0; installs Debian's `chromium` package
 // when running as root on Debian and none is found; exits 1 otherwise.
-import { accessSync, constants, existsSync, statSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { existsSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
-
-const HELP =
-  'Chromium is needed for the browser tests: install Debian\'s `chromium` package ' +
-  '(sudo apt-get install chromium) or set CHROMIUM_PATH';
-
-function isExecutable(file) {
-  try {
-    if (!statSync(file).isFile()) return false;
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** CHROMIUM_PATH when it is set and executable, else `chromium` on PATH, else null. */
-export function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (isExecutable(fromEnv)) return fromEnv;
-    console.error(`CHROMIUM_PATH=${fromEnv} is not an executable file; looking on PATH`);
-  }
-  for (const dir of (process.env.PATH || '').split(delimiter)) {
-    if (!dir) continue;
-    const candidate = join(dir, 'chromium');
-    if (isExecutable(candidate)) return candidate;
-  }
-  return null;
-}
+import { CHROMIUM_HELP, findChromium } from './chromium.mjs';
 
 function run(cmd, args) {
   console.error(`$ ${cmd} ${args.join(' ')}`);
@@ -48,7 +19,9 @@ function run(cmd, args) {
 }
 
 function main() {
+  const fromEnv = process.env.CHROMIUM_PATH;
   let found = findChromium();
+  if (fromEnv && found !== fromEnv) console.error(`CHROMIUM_PATH=${fromEnv} is not an executable file; looking on PATH`);
   if (found) {
     console.log(found);
     return 0;
@@ -66,7 +39,7 @@ function main() {
       return 0;
     }
   }
-  console.error(HELP);
+  console.error(CHROMIUM_HELP);
   return 1;
 }
 

@@ -4,12 +4,14 @@
 // suites. A suite that ends without reporting its results counts as 1 failed.
 // Exit code 0 only when nothing failed.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { spawn } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 import { ROOT, tool } from './common.mjs';
 
-const RESULTS = join(ROOT, 'test-results');
+// Every suite's report goes to one folder: E2E_OUT when set, as for the
+// browser suite's other artefacts (see playwright.config.ts), else test-results/.
+const RESULTS = resolve(ROOT, process.env.E2E_OUT || 'test-results');
 const UNIT_JSON = join(RESULTS, 'unit.json');
 const SERVER_JSON = join(RESULTS, 'server.json');
 const E2E_JSON = join(RESULTS, 'e2e.json');
@@ -132,12 +134,14 @@ async function browserSuite() {
   if (chromium.code !== 0) return settle(null, chromium.code);
   const build = await run('ng', ['build']);
   if (build.code !== 0) return { passed: 0, failed: 1, skipped: 0, note: `the app build failed (exit ${build.code})` };
-  const { code } = await run('playwright', ['test']);
+  // Handed down so that Playwright writes its report where it is read here.
+  const { code } = await run('playwright', ['test'], { env: { E2E_OUT: RESULTS } });
   return settle(countsFromPlaywrightJson(readJson(E2E_JSON)), code);
 }
 
 async function main() {
-  rmSync(RESULTS, { recursive: true, force: true });
+  // Only the reports are removed (each suite removes its own before it runs):
+  // E2E_OUT may name a folder that holds other things too.
   mkdirSync(RESULTS, { recursive: true });
   const suites = [
     ['unit', unitSuite],

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Store } from './store';
-import { apiCall, APP_ORIGIN, creds, login, post, PORT, testServer, type LoginReply } from './testing';
+import { apiCall, APP_ORIGIN, creds, login, post, PORT, TestClock, testServer, type LoginReply } from './testing';
 
 let app: FastifyInstance;
 let store: Store;
@@ -233,5 +233,36 @@ describe('recoverypass', () => {
       expect(res.json()).toEqual({ ok: 0, err: 'El email ingresado no se encuentra registrado' });
     }
     expect(count()).toBe(before + 1);
+  });
+});
+
+describe('waits measured on the clock the service is built with', () => {
+  const T0 = new Date(2031, 2, 10, 9, 0);
+  const clock = new TestClock(T0);
+  const after = (seconds: number) => new Date(T0.getTime() + seconds * 1000);
+  let timed: FastifyInstance;
+  beforeAll(() => {
+    timed = testServer({ clock });
+  });
+  afterAll(() => timed.close());
+
+  it('a session holds for 180 days', async () => {
+    clock.set(T0);
+    const l = await login(timed, 'demo', 'socio@demo.com');
+    clock.set(after(180 * 86400));
+    expect((await apiCall(timed, 'demo', 'unread', creds(l))).statusCode).toBe(200);
+    clock.set(after(180 * 86400 + 1));
+    expect((await apiCall(timed, 'demo', 'unread', creds(l))).statusCode).toBe(401);
+  });
+
+  it('a refused account may try again 15 minutes after its first failure', async () => {
+    clock.set(T0);
+    const attempt = (password: string) =>
+      apiCall(timed, 'olimpo', 'login', { username: 'socio@olimpo.com', password });
+    for (let i = 0; i < 10; i++) await attempt(`x${i}`);
+    clock.set(after(15 * 60));
+    expect((await attempt('demo1234')).statusCode).toBe(429);
+    clock.set(after(15 * 60 + 1));
+    expect((await attempt('demo1234')).json()).toMatchObject({ ok: true });
   });
 });

@@ -2,10 +2,12 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import path from 'node:path';
+import { systemClock, type Clock } from './clock';
+import type { ServerContext } from './context';
 import { openDb } from './db';
 import { isSeeded, seedDemo } from './seed';
 import { Store } from './store';
-import { classifyHost, isAppOrigin, type Site, type SiteKind } from './hosts';
+import { classifyHost, isAppOrigin, type SiteKind } from './hosts';
 import { REPO_DIR, settingsFromEnv, type ServiceSettings } from './settings';
 import { HttpError, sendNotFoundPage } from './http';
 import { assetRoutes } from './routes/asset';
@@ -13,16 +15,6 @@ import { apiRoutes } from './routes/api';
 import { directoryRoutes } from './routes/directory';
 import { imgRoutes } from './routes/img';
 import { addonsRoutes } from './routes/addons';
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    site: Site;
-  }
-  interface FastifyInstance {
-    /** The service's queries; exposed for tools and tests that look behind the API. */
-    store: Store;
-  }
-}
 
 export interface BuildOptions {
   dbPath: string | ':memory:';
@@ -32,13 +24,8 @@ export interface BuildOptions {
   port?: number;
   settings?: Partial<ServiceSettings>;
   logger?: boolean;
-}
-
-export interface ServerContext {
-  store: Store;
-  settings: ServiceSettings;
-  appDir: string;
-  port(): number;
+  /** Where the service reads the time; the system clock unless a test fixes it. */
+  clock?: Clock;
 }
 
 const BODY_LIMIT = 64 * 1024;
@@ -62,8 +49,9 @@ const siteConstraint = {
 
 export function buildServer(opts: BuildOptions): FastifyInstance {
   const settings: ServiceSettings = { ...settingsFromEnv(process.env), ...opts.settings };
+  const clock = opts.clock ?? systemClock;
   const db = openDb(opts.dbPath);
-  if (!isSeeded(db)) seedDemo(db);
+  if (!isSeeded(db)) seedDemo(db, clock.now());
 
   const app = Fastify({
     logger: opts.logger ?? false,
@@ -84,8 +72,9 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
   });
 
   const ctx: ServerContext = {
-    store: new Store(db),
+    store: new Store(db, clock),
     settings,
+    clock,
     appDir: path.resolve(opts.appDir ?? path.join(REPO_DIR, 'dist/velnaro/browser')),
     port() {
       const addr = app.server.address();

@@ -1,11 +1,5 @@
+import { unixSeconds, type Clock } from './clock';
 import type { Db } from './db';
-import { nowSeconds } from './db';
-
-/**
- * The gym's clock. Class times are wall-clock times of the service's time
- * zone; tests replace `now` to book and cancel at a moment of their choosing.
- */
-export const gymClock = { now: (): Date => new Date() };
 
 /** A calendar day, YYYY-MM-DD, of the service's time zone. */
 export type Day = string;
@@ -153,7 +147,10 @@ const BOOKING_SELECT = `
 export class BookingStore {
   private readonly q;
 
-  constructor(readonly db: Db) {
+  constructor(
+    readonly db: Db,
+    private readonly clock: Clock,
+  ) {
     this.q = {
       activitiesAt: db.prepare<[number, string], ActivityRow>(
         `SELECT DISTINCT a.id, a.name FROM activities a JOIN class_templates t ON t.activity_id = a.id
@@ -290,7 +287,7 @@ export class BookingStore {
   }
 
   joinQueue(tenantId: number, classId: number, userId: number): void {
-    this.q.joinQueue.run(tenantId, classId, userId, nowSeconds());
+    this.q.joinQueue.run(tenantId, classId, userId, unixSeconds(this.clock));
   }
 
   leaveQueue(classId: number, userId: number): void {
@@ -322,7 +319,7 @@ export class BookingStore {
 
   createBooking(b: NewBooking): number {
     const res = this.q.insertBooking.run(
-      b.tenantId, b.userId, b.classId, b.packId, b.token, b.state, b.origen, nowSeconds(),
+      b.tenantId, b.userId, b.classId, b.packId, b.token, b.state, b.origen, unixSeconds(this.clock),
     );
     return Number(res.lastInsertRowid);
   }
@@ -347,11 +344,11 @@ export class BookingStore {
   }
 
   rate(bookingId: number, stars: number, comment: string): void {
-    this.q.insertRating.run(bookingId, stars, comment, nowSeconds());
+    this.q.insertRating.run(bookingId, stars, comment, unixSeconds(this.clock));
   }
 
   /** A message for the member's inbox. */
   notify(tenantId: number, userId: number, title: string, body: string): void {
-    this.q.insertNotification.run(tenantId, userId, title, body, nowSeconds());
+    this.q.insertNotification.run(tenantId, userId, title, body, unixSeconds(this.clock));
   }
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { addDays, compactDay, dayOf, gymClock } from './booking-store';
-import { apiCall, creds, login, testServer } from './testing';
+import { addDays, compactDay, dayOf } from './booking-store';
+import { apiCall, creds, login, TestClock, testServer } from './testing';
 
 type Json = Record<string, unknown>;
 
@@ -43,12 +43,13 @@ let app: FastifyInstance;
 const real = new Date();
 const MORNING = new Date(real.getFullYear(), real.getMonth(), real.getDate(), 5, 30);
 const TODAY = dayOf(MORNING);
+const clock = new TestClock(MORNING);
 
 beforeAll(() => {
-  app = testServer();
+  app = testServer({ clock });
 });
 beforeEach(() => {
-  gymClock.now = () => MORNING;
+  clock.set(MORNING);
 });
 afterAll(() => app.close());
 
@@ -159,7 +160,7 @@ describe('getturnos', () => {
     const m = await member('reserva1@demo.com');
     const [before] = (await m('getturnos', { more: null, lsede: '1000' })).lines as Day[];
     const second = before!.data[1]!;
-    gymClock.now = () => todayAt(second.time);
+    clock.set(todayAt(second.time));
     const [after] = (await m('getturnos', { more: null, lsede: '1000' })).lines as Day[];
     expect(after!.data.map((s) => s.id)).toEqual(before!.data.slice(2).map((s) => s.id));
   });
@@ -238,7 +239,7 @@ describe('reservar', () => {
     expect(await book(m, s)).toEqual({ ok: 0, err: ['Ya tenés una reserva para esta clase'] });
 
     const other = await slot(m, 0, 'last');
-    gymClock.now = () => todayAt(other.time);
+    clock.set(todayAt(other.time));
     expect(await book(m, other)).toEqual({ ok: 0, err: ['La clase ya comenzó'] });
 
     const beyond = s.id.replace(/\d{8}$/, compactDay(addDays(TODAY, 21)));
@@ -357,7 +358,7 @@ describe('savecali', () => {
 
 describe('the demo member', () => {
   it('has bookings in every state, packs valid and expired and a waiting-list entry', async () => {
-    gymClock.now = () => new Date();
+    // The demo was seeded for the moment the clock showed when the server was built.
     const m = await member('socio@demo.com');
     const page0 = await bookings(m);
     const page1 = (await m('turnos', { last: 1 })).data as Booking[];

@@ -221,7 +221,3 @@ function migrate(db: Db): void {
     })();
   }
 }
-
-export function nowSeconds(): number {
-  return Math.floor(Date.now() / 1000);
-}

@@ -19,22 +19,6 @@ export function bodyObject(body: unknown): Record<string, unknown> {
   return body as Record<string, unknown>;
 }
 
-export function reqString(body: Record<string, unknown>, key: string, max: number): string {
-  const v = body[key];
-  if (typeof v !== 'string' || v.length === 0 || v.length > max) {
-    throw new HttpError(400, 'Datos inválidos');
-  }
-  return v;
-}
-
-/** Ids come as numbers from some app versions and as numeric text from others. */
-export function reqId(body: Record<string, unknown>, key: string): number {
-  const v = body[key];
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : NaN;
-  if (!Number.isSafeInteger(n) || n < 0) throw new HttpError(400, 'Datos inválidos');
-  return n;
-}
-
 const NOT_FOUND_PAGE = `<!doctype html>
 <html lang="es">
 <head>

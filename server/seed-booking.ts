@@ -262,7 +262,8 @@ function minutes(at: string): number {
 }
 
 export function seedBookings(db: Db, now: Date): void {
-  const bs = new BookingStore(db);
+  // Rows are stamped with the moment the demo is seeded for.
+  const bs = new BookingStore(db, { now: () => now });
   const today = dayOf(now);
   const t0 = Math.floor(now.getTime() / 1000);
   const tenantId = db.prepare<[string], { id: number }>('SELECT id FROM tenants WHERE sub = ?');

@@ -1,5 +1,5 @@
+import { unixSeconds, type Clock } from './clock';
 import type { Db } from './db';
-import { nowSeconds } from './db';
 import { likeEscape } from './text';
 
 export interface TenantRow {
@@ -56,7 +56,10 @@ export interface GymEntry {
 export class Store {
   private readonly q;
 
-  constructor(readonly db: Db) {
+  constructor(
+    readonly db: Db,
+    private readonly clock: Clock,
+  ) {
     this.q = {
       tenantBySub: db.prepare<[string], TenantRow>('SELECT * FROM tenants WHERE sub = ?'),
       userByName: db.prepare<[number, string], UserRow>(
@@ -125,7 +128,7 @@ export class Store {
     const fullname = `${u.nombre} ${u.apellido}`;
     const res = this.q.insertUser.run(
       tenantId, u.username, u.passwordHash, fullname, u.apellido, u.nombre, u.telefono, u.fechaNacimiento,
-      u.documento, u.dni, u.sede, nowSeconds(),
+      u.documento, u.dni, u.sede, unixSeconds(this.clock),
     );
     return Number(res.lastInsertRowid);
   }
@@ -141,7 +144,7 @@ export class Store {
   }
 
   createSession(tenantId: number, userId: number, selector: string, verifierHash: string, sid: string): void {
-    this.q.insertSession.run(tenantId, userId, selector, verifierHash, sid, nowSeconds());
+    this.q.insertSession.run(tenantId, userId, selector, verifierHash, sid, unixSeconds(this.clock));
   }
 
   session(tenantId: number, selector: string): SessionRow | undefined {
@@ -149,11 +152,11 @@ export class Store {
   }
 
   recordPasswordReset(tenantId: number, userId: number, tokenHash: string): void {
-    this.q.insertReset.run(tenantId, userId, tokenHash, nowSeconds());
+    this.q.insertReset.run(tenantId, userId, tokenHash, unixSeconds(this.clock));
   }
 
   savePushToken(userId: number, token: string, d: string): void {
-    this.q.upsertPushToken.run(userId, token, d, nowSeconds());
+    this.q.upsertPushToken.run(userId, token, d, unixSeconds(this.clock));
   }
 
   pushToken(userId: number): { token: string; d: string } | undefined {

@@ -2,6 +2,7 @@
 // shaped the way the app sends them.
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type BuildOptions } from './app';
+import type { Clock } from './clock';
 
 export const PORT = 8100;
 export const APP_ORIGIN = `http://demo.localhost:${PORT}`;
@@ -14,6 +15,19 @@ export function testServer(opts: Partial<BuildOptions> = {}): FastifyInstance {
     ...opts,
     settings: { allowedOrigins: [], dataDir: '/nonexistent-data-dir', ...opts.settings },
   });
+}
+
+/** A clock that shows the moment the test sets, so that it books and cancels when it chooses. */
+export class TestClock implements Clock {
+  constructor(private at: Date) {}
+
+  now(): Date {
+    return new Date(this.at);
+  }
+
+  set(at: Date): void {
+    this.at = at;
+  }
 }
 
 /** A POST as the app makes it: JSON text labelled form-encoded, from the app's origin. */

@@ -1,5 +1,6 @@
 import { fieldValid, type RegistrationField } from '../../src/rules/registration';
 import { hashPassword } from '../crypto';
+import { optionalField, text, textOrNumber, type FieldKind } from '../fields';
 import type { TenantRow, UserRow } from '../store';
 import type { OperationTable } from './types';
 
@@ -17,12 +18,12 @@ const FIELD_ERRORS: Record<Exclude<RegistrationField, 'sede'>, string> = {
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-/** A real calendar date in the past, written YYYY-MM-DD. */
-function pastDate(value: string): boolean {
+/** A real calendar date before `now`, written YYYY-MM-DD. */
+function pastDate(value: string, now: Date): boolean {
   const m = DATE.exec(value);
   if (!m) return false;
   const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-  return d.toISOString().slice(0, 10) === value && d.getTime() < Date.now() && Number(m[1]) >= 1900;
+  return d.toISOString().slice(0, 10) === value && d.getTime() < now.getTime() && Number(m[1]) >= 1900;
 }
 
 /** The birthday as the profile shows it: DD/MM/YYYY. */
@@ -31,18 +32,24 @@ function birthday(value: string): string {
   return m ? `${m[3]}/${m[2]}/${m[1]}` : '';
 }
 
-function field(body: Record<string, unknown>, name: string): string {
-  const v = body[name];
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
+/** What the member typed in a form field, trimmed; '' when nothing usable came. */
+function typed(body: Record<string, unknown>, name: string): string {
+  return (optionalField(body, name, textOrNumber()) ?? '').trim();
 }
 
 /** ID numbers are whole numbers; anything else is refused. */
-function idNumber(value: unknown): number | undefined {
-  const s = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (!/^\d{1,15}$/.test(s)) return undefined;
-  const n = Number(s);
+function idNumber(typedText: string): number | undefined {
+  if (!/^\d{1,15}$/.test(typedText)) return undefined;
+  const n = Number(typedText);
   return n > 0 ? n : undefined;
 }
+
+/** The branch picked; null when left out, which the app does when the gym's branch list is unavailable. */
+const branchKind: FieldKind<number | null> = (v) => {
+  if (v === undefined) return null;
+  const s = (textOrNumber()(v) ?? '').trim();
+  return /^\d{1,3}$/.test(s) ? Number(s) : undefined;
+};
 
 function profile(user: UserRow) {
   return {
@@ -59,33 +66,29 @@ function welcome(tenant: TenantRow): string {
 }
 
 /** Registration, the member's profile and the ID number. */
-export const accountOps: OperationTable = ({ store }) => ({
+export const accountOps: OperationTable = ({ store, clock }) => ({
   newuser: {
     access: 'public',
     run({ tenant, body }) {
       const values = {
-        username: field(body, 'username').toLowerCase(),
-        apellido: field(body, 'apellido'),
-        nombre: field(body, 'nombre'),
-        telefono: field(body, 'telefono'),
-        fecha_nacimiento: field(body, 'fecha_nacimiento'),
-        dni: field(body, 'dni'),
-        password: typeof body.password === 'string' ? body.password : '',
-        password2: typeof body.password2 === 'string' ? body.password2 : '',
+        username: typed(body, 'username').toLowerCase(),
+        apellido: typed(body, 'apellido'),
+        nombre: typed(body, 'nombre'),
+        telefono: typed(body, 'telefono'),
+        fecha_nacimiento: typed(body, 'fecha_nacimiento'),
+        dni: typed(body, 'dni'),
+        // Passwords are taken as typed, spaces included.
+        password: optionalField(body, 'password', text()) ?? '',
+        password2: optionalField(body, 'password2', text()) ?? '',
       };
       for (const [name, value] of Object.entries(values) as [keyof typeof FIELD_ERRORS, string][]) {
         if (!fieldValid(name, value)) return { ok: 0, err: FIELD_ERRORS[name] };
       }
-      if (!pastDate(values.fecha_nacimiento)) return { ok: 0, err: FIELD_ERRORS.fecha_nacimiento };
+      if (!pastDate(values.fecha_nacimiento, clock.now())) return { ok: 0, err: FIELD_ERRORS.fecha_nacimiento };
       if (values.password !== values.password2) return { ok: 0, err: 'Las contraseñas no coinciden' };
 
-      // The branch is optional: the app leaves it out when the gym's branch list is unavailable.
-      let sede: number | null = null;
-      if (body.sede !== undefined) {
-        const s = field(body, 'sede');
-        if (!/^\d{1,3}$/.test(s)) return { ok: 0, err: 'Seleccionar una sede válida' };
-        sede = Number(s);
-      }
+      const sede = optionalField(body, 'sede', branchKind);
+      if (sede === undefined) return { ok: 0, err: 'Seleccionar una sede válida' };
       // A passport is kept as typed; a number also becomes the member's ID number.
       const dni = idNumber(values.dni) ?? null;
       if (dni !== null && store.dniTaken(tenant.id, dni, -1)) {
@@ -118,7 +121,7 @@ export const accountOps: OperationTable = ({ store }) => ({
   savedni: {
     access: 'member',
     run({ tenant, user, body }) {
-      const dni = idNumber(body.dni);
+      const dni = idNumber(typed(body, 'dni'));
       if (dni === undefined) return { ok: 0, msg: 'El DNI debe ser un número entero' };
       if (user.dni) return { ok: 0, msg: 'El DNI ya se encuentra registrado' };
       if (store.dniTaken(tenant.id, dni, user.id)) return { ok: 0, msg: 'El DNI ingresado ya pertenece a otro socio' };

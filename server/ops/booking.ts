@@ -5,7 +5,6 @@ import {
   dayFromCompact,
   dayOf,
   daysBetween,
-  gymClock,
   startOf,
   weekdayOf,
   type BookingRow,
@@ -15,7 +14,8 @@ import {
   type TemplateRow,
 } from '../booking-store';
 import { randomToken } from '../crypto';
-import { HttpError, reqId } from '../http';
+import { field, hex, optionalField, textOrNumber, wholeNumber, type FieldKind } from '../fields';
+import { HttpError } from '../http';
 import type { TenantRow } from '../store';
 import { counter, type OperationTable } from './types';
 
@@ -83,28 +83,36 @@ function inTimeToCancel(start: Date, now: Date): boolean {
   return start.getTime() - now.getTime() >= CANCEL_NOTICE_HOURS * 3_600_000;
 }
 
-/** A short text member, or undefined. Ids may come as numbers from some app versions. */
-function textField(body: Record<string, unknown>, key: string, max = 64): string | undefined {
-  const v = body[key];
-  const s = typeof v === 'number' && Number.isSafeInteger(v) ? String(v) : v;
-  return typeof s === 'string' && s.length > 0 && s.length <= max ? s : undefined;
-}
+/** Slot ids, booking tokens and dates as the app sends them back. */
+const SHORT_TEXT = textOrNumber(64);
+/** Class, template and rating numbers. */
+const ID = wholeNumber();
 
-function idField(body: Record<string, unknown>, key: string): number | undefined {
-  const s = textField(body, key, 15);
-  return s !== undefined && /^\d+$/.test(s) ? Number(s) : undefined;
-}
+/**
+ * Where a timetable page starts: null (first load) and "" (after a refresh)
+ * mean today, YYYYMMDD that day (undefined when it is no date); a request
+ * without a cursor comes after the last page.
+ */
+const cursorKind: FieldKind<{ from: 'today' | Day | undefined }> = (v) => {
+  if (v === undefined) return { from: undefined };
+  if (v === null || v === '') return { from: 'today' };
+  return typeof v === 'string' ? { from: dayFromCompact(v) } : undefined;
+};
+
+/** A rating's comment: text of up to COMMENT_MAX characters, '' when left out. */
+const commentKind: FieldKind<string> = (v) =>
+  v === undefined || v === null ? '' : typeof v === 'string' && v.length <= COMMENT_MAX ? v : undefined;
 
 function pageNumber(body: Record<string, unknown>): number {
-  const n = reqId(body, 'last');
+  const n = field(body, 'last', ID);
   if (n > 10_000) throw new HttpError(400, 'Datos inválidos');
   return n;
 }
 
 /** The platform the booking came from, kept for the gym's statistics. */
 function origen(body: Record<string, unknown>): number | null {
-  const s = textField(body, 'origen', 4);
-  return s !== undefined && /^\d+$/.test(s) ? Number(s) : null;
+  const n = optionalField(body, 'origen', wholeNumber(4));
+  return n !== undefined && n <= 9999 ? n : null;
 }
 
 /** Slot ids are "<activity>-<template>-<YYYYMMDD>", so they begin with the activity's id. */
@@ -186,12 +194,13 @@ function packLine(tenant: TenantRow, p: PackRow, today: Day) {
 }
 
 /** Timetable, bookings, credits, waiting lists and ratings of the member. */
-export const bookingOps: OperationTable = ({ store }) => {
-  const bs = new BookingStore(store.db);
+export const bookingOps: OperationTable = ({ store, clock }) => {
+  const bs = new BookingStore(store.db, clock);
 
   /** The session id handed back with the lists, so the app keeps it current. */
   function sessionId(tenant: TenantRow, body: Record<string, unknown>): string {
-    return store.session(tenant.id, String(body.app1).toLowerCase())?.sid ?? '';
+    const selector = optionalField(body, 'app1', hex(32));
+    return (selector && store.session(tenant.id, selector)?.sid) ?? '';
   }
 
   function refusal(tenant: TenantRow, err: string[], inf: string[] = []) {
@@ -204,10 +213,10 @@ export const bookingOps: OperationTable = ({ store }) => {
 
   /** The class a slot of the timetable stands for, or why it cannot be booked. */
   function slotClass(tenant: TenantRow, body: Record<string, unknown>, now: Date) {
-    const m = /^(\d{1,9})-(\d{1,9})-(\d{8})$/.exec(textField(body, 'id') ?? '');
+    const m = /^(\d{1,9})-(\d{1,9})-(\d{8})$/.exec(optionalField(body, 'id', SHORT_TEXT) ?? '');
     const day = m ? dayFromCompact(m[3]!) : undefined;
     const t = m && day ? bs.template(tenant.id, Number(m[2])) : undefined;
-    if (!m || !day || !t || t.activity_id !== Number(m[1]) || textField(body, 'idt') !== String(t.id)) {
+    if (!m || !day || !t || t.activity_id !== Number(m[1]) || optionalField(body, 'idt', SHORT_TEXT) !== String(t.id)) {
       return T.notAvailable;
     }
     if (weekdayOf(day) !== t.weekday || day > addDays(dayOf(now), HORIZON_DAYS - 1)) return T.notAvailable;
@@ -261,19 +270,12 @@ export const bookingOps: OperationTable = ({ store }) => {
     getturnos: {
       access: 'member',
       run({ tenant, user, body }) {
-        const branch = textField(body, 'lsede', 16) ?? '';
-        const more = body.more;
-        if (more !== undefined && more !== null && typeof more !== 'string') {
-          throw new HttpError(400, 'Datos inválidos');
-        }
-        const now = gymClock.now();
+        const branch = optionalField(body, 'lsede', textOrNumber(16)) ?? '';
+        const cursor = field(body, 'more', cursorKind);
+        const now = clock.now();
         const today = dayOf(now);
         const lastDay = addDays(today, HORIZON_DAYS - 1);
-        // null (first load) and "" (after a refresh) start today; a request
-        // without a cursor comes after the last page.
-        let from: Day | undefined;
-        if (more === null || more === '') from = today;
-        else if (more !== undefined) from = dayFromCompact(more);
+        let from = cursor.from === 'today' ? today : cursor.from;
         if (from !== undefined && from < today) from = today;
 
         const templates = bs.templatesAt(tenant.id, branch);
@@ -311,7 +313,7 @@ export const bookingOps: OperationTable = ({ store }) => {
     reservar: {
       access: 'member',
       run({ tenant, user, body }) {
-        const now = gymClock.now();
+        const now = clock.now();
         const slot = slotClass(tenant, body, now);
         if (typeof slot === 'string') return refusal(tenant, [slot]);
         const { t, day, start } = slot;
@@ -360,7 +362,7 @@ export const bookingOps: OperationTable = ({ store }) => {
     esperaadd: {
       access: 'member',
       run({ tenant, user, body }) {
-        const slot = slotClass(tenant, body, gymClock.now());
+        const slot = slotClass(tenant, body, clock.now());
         const refuse = (err: string) => ({ ok: counter(tenant, 0), err });
         if (typeof slot === 'string') return refuse(slot);
         const { t, day } = slot;
@@ -383,7 +385,7 @@ export const bookingOps: OperationTable = ({ store }) => {
       access: 'member',
       run({ tenant, user, body }) {
         const page = pageNumber(body);
-        const now = gymClock.now();
+        const now = clock.now();
         const rows = bs.history(tenant.id, user.id, HISTORY_PAGE_SIZE, page * HISTORY_PAGE_SIZE);
         return {
           cakephp: sessionId(tenant, body),
@@ -395,15 +397,15 @@ export const bookingOps: OperationTable = ({ store }) => {
     cancelar: {
       access: 'member',
       run({ tenant, user, body }) {
-        const token = textField(body, 'tkn');
+        const token = optionalField(body, 'tkn', SHORT_TEXT);
         const b = token === undefined ? undefined : bs.bookingByToken(tenant.id, user.id, token);
         const refuse = (err: string) => refusal(tenant, [err]);
-        if (!b || textField(body, 'dt') !== b.date || idField(body, 'aid') !== b.class_id) {
+        if (!b || optionalField(body, 'dt', SHORT_TEXT) !== b.date || optionalField(body, 'aid', ID) !== b.class_id) {
           return refuse(T.bookingNotFound);
         }
         if (b.state === 2) return refuse(T.alreadyCancelled);
         if (b.state === 3) return refuse(T.attended);
-        const now = gymClock.now();
+        const now = clock.now();
         const start = startOf(b.date, b.start_min);
         if (b.state !== 1 || start <= now) return refuse(T.startedNoCancel);
         const late = !inTimeToCancel(start, now);
@@ -421,7 +423,7 @@ export const bookingOps: OperationTable = ({ store }) => {
       access: 'member',
       run({ tenant, user, body }) {
         const page = pageNumber(body);
-        const today = dayOf(gymClock.now());
+        const today = dayOf(clock.now());
         const rows = bs.packsPage(tenant.id, user.id, today, PACKS_PAGE_SIZE, page * PACKS_PAGE_SIZE);
         return {
           cakephp: sessionId(tenant, body),
@@ -433,7 +435,7 @@ export const bookingOps: OperationTable = ({ store }) => {
     listaespera: {
       access: 'member',
       run({ tenant, user, body }) {
-        const now = gymClock.now();
+        const now = clock.now();
         const lista = bs
           .waitingOf(tenant.id, user.id, dayOf(now))
           .filter((w) => startOf(w.date, w.start_min) > now)
@@ -446,17 +448,17 @@ export const bookingOps: OperationTable = ({ store }) => {
       access: 'member',
       run({ tenant, user, body }) {
         const refuse = (msg: string) => ({ success: counter(tenant, 0), msg });
-        const token = textField(body, 'tkn');
+        const token = optionalField(body, 'tkn', SHORT_TEXT);
         const b = token === undefined ? undefined : bs.bookingByToken(tenant.id, user.id, token);
-        if (!b || textField(body, 'dt') !== b.date || idField(body, 'agenda_id') !== b.class_id) {
+        if (!b || optionalField(body, 'dt', SHORT_TEXT) !== b.date || optionalField(body, 'agenda_id', ID) !== b.class_id) {
           return refuse(T.bookingNotFound);
         }
         if (b.state !== 3) return refuse(T.rateAttendedOnly);
         if (b.stars !== null) return refuse(T.alreadyRated);
-        const stars = idField(body, 'valor');
+        const stars = optionalField(body, 'valor', ID);
         if (stars === undefined || stars < 1 || stars > 5) return refuse(T.stars);
-        const comment = body.texto ?? '';
-        if (typeof comment !== 'string' || comment.length > COMMENT_MAX) return refuse(T.commentTooLong);
+        const comment = optionalField(body, 'texto', commentKind);
+        if (comment === undefined) return refuse(T.commentTooLong);
         bs.rate(b.id, stars, comment.trim());
         return { success: counter(tenant, 1) };
       },

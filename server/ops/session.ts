@@ -1,21 +1,25 @@
-import { nowSeconds } from '../db';
+import { unixSeconds } from '../clock';
 import { decoyPasswordHash, randomToken, sha256Hex, verifyPassword } from '../crypto';
-import { HttpError, reqId, reqString } from '../http';
+import { field, text, wholeNumber, type FieldKind } from '../fields';
 import { FailureThrottle } from '../throttle';
 import { counter, type OperationTable } from './types';
 
 const BAD_LOGIN = { ok: false, err: 'Usuario o contraseña incorrectos' };
 
+/** The device kind sent with a push token: text or a number, up to 32 characters, possibly empty. */
+const deviceKind: FieldKind<string> = (v) =>
+  (typeof v === 'string' || typeof v === 'number') && String(v).length <= 32 ? String(v) : undefined;
+
 /** Logging in, password recovery, the push token and the unread counters. */
-export const sessionOps: OperationTable = ({ store }) => {
-  const loginFailures = new FailureThrottle(10, 15 * 60_000);
+export const sessionOps: OperationTable = ({ store, clock }) => {
+  const loginFailures = new FailureThrottle(10, 15 * 60_000, () => clock.now().getTime());
 
   return {
     login: {
       access: 'public',
       async run({ req, reply, tenant, body }) {
-        const username = reqString(body, 'username', 254).trim().toLowerCase();
-        const password = reqString(body, 'password', 200);
+        const username = field(body, 'username', text(254)).trim().toLowerCase();
+        const password = field(body, 'password', text(200));
         const throttleKey = `${tenant.id}|${req.ip}|${username}`;
         if (loginFailures.blocked(throttleKey)) {
           return reply.code(429).send({ ok: false, err: 'Demasiados intentos. Espere unos minutos e intente de nuevo' });
@@ -46,7 +50,7 @@ export const sessionOps: OperationTable = ({ store }) => {
           },
           ck: [selector, verifier],
           eid: tenant.eid,
-          ...(tenant.trenlo > 0 ? { trenlo: [String(nowSeconds()), randomToken(16)] } : {}),
+          ...(tenant.trenlo > 0 ? { trenlo: [String(unixSeconds(clock)), randomToken(16)] } : {}),
         };
       },
     },
@@ -54,7 +58,7 @@ export const sessionOps: OperationTable = ({ store }) => {
     recoverypass: {
       access: 'public',
       run({ tenant, body }) {
-        const username = reqString(body, 'username', 254).trim().toLowerCase();
+        const username = field(body, 'username', text(254)).trim().toLowerCase();
         const user = store.userByName(tenant.id, username);
         if (!user) return { ok: 0, err: 'El email ingresado no se encuentra registrado' };
         // The token would go out by mail; only its hash is kept.
@@ -66,14 +70,11 @@ export const sessionOps: OperationTable = ({ store }) => {
     utoken2: {
       access: 'member',
       run({ reply, body, user }) {
-        const token = reqString(body, 'token', 4096);
-        const uid = reqId(body, 'uid');
-        const d = body.d;
-        if (!(typeof d === 'string' || typeof d === 'number') || String(d).length > 32) {
-          throw new HttpError(400, 'Datos inválidos');
-        }
+        const token = field(body, 'token', text(4096));
+        const uid = field(body, 'uid', wholeNumber());
+        const d = field(body, 'd', deviceKind);
         if (uid !== user.id) return reply.code(403).send({ ok: 0, err: 'Usuario no válido' });
-        store.savePushToken(user.id, token, String(d));
+        store.savePushToken(user.id, token, d);
         return { ok: 1 };
       },
     },

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../app';
+import type { ServerContext } from '../context';
 
 // Add-on modules (store, rewards, ...) are not offered by this gym service yet;
 // an empty object tells the app there is nothing to show.

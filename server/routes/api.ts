@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../app';
-import { nowSeconds } from '../db';
+import type { ServerContext } from '../context';
+import { unixSeconds, type Clock } from '../clock';
 import { hexEqual, sha256Hex } from '../crypto';
+import { hex, optionalField } from '../fields';
 import { bodyObject } from '../http';
 import type { Store, TenantRow, UserRow } from '../store';
 import { accountOps } from '../ops/account';
@@ -20,13 +21,18 @@ const TABLES: readonly OperationTable[] = [sessionOps, accountOps, bookingOps];
  * verifier): the session cookie is third-party for the app and browsers
  * drop it, so it cannot be relied on.
  */
-function authenticate(store: Store, tenant: TenantRow, body: Record<string, unknown>): UserRow | undefined {
-  const { app1, app2 } = body;
-  if (typeof app1 !== 'string' || !/^[0-9a-fA-F]{32}$/.test(app1)) return undefined;
-  if (typeof app2 !== 'string' || !/^[0-9a-fA-F]{64}$/.test(app2)) return undefined;
-  const session = store.session(tenant.id, app1.toLowerCase());
-  if (!session || !hexEqual(sha256Hex(app2.toLowerCase()), session.verifier_hash)) return undefined;
-  if (nowSeconds() - session.created_at > SESSION_MAX_AGE) return undefined;
+function authenticate(
+  store: Store,
+  clock: Clock,
+  tenant: TenantRow,
+  body: Record<string, unknown>,
+): UserRow | undefined {
+  const selector = optionalField(body, 'app1', hex(32));
+  const verifier = optionalField(body, 'app2', hex(64));
+  if (selector === undefined || verifier === undefined) return undefined;
+  const session = store.session(tenant.id, selector);
+  if (!session || !hexEqual(sha256Hex(verifier), session.verifier_hash)) return undefined;
+  if (unixSeconds(clock) - session.created_at > SESSION_MAX_AGE) return undefined;
   return store.user(tenant.id, session.user_id);
 }
 
@@ -58,7 +64,7 @@ export function apiRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
     // "cookieios" (the session id for clients without cookies) is accepted
     // but proves nothing: the credential pair does.
-    const user = authenticate(store, tenant, body);
+    const user = authenticate(store, ctx.clock, tenant, body);
     if (!user) return reply.code(401).send(BAD_SESSION);
     if (op.access === 'staff' && user.role < STAFF_ROLE) {
       return reply.code(403).send({ ok: 0, err: 'No tiene permiso para esta operación' });

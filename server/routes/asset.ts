@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
-import type { ServerContext } from '../app';
+import type { ServerContext } from '../context';
 import { isTenantLabel } from '../hosts';
 import { sendNotFoundPage } from '../http';
 import { settingsScript, TENANTS_DIR } from '../settings';

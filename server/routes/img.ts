@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import type { ServerContext } from '../app';
+import type { ServerContext } from '../context';
 
 /** Where the picture of member `userId` of gym `eid` is kept. */
 export function memberPicturePath(dataDir: string, eid: number, userId: number): string {

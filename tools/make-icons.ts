@@ -1,12 +1,13 @@
 // Draws every full tenant's logo and QR code into server/tenants/<sub>/.
 // The PNGs are committed; run this again only after changing a gym's brand:
-//   npx tsx server/tools/make-icons.ts
+//   npx tsx tools/make-icons.ts
 import { chromium } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import QRCode from 'qrcode';
-import { FULL_TENANTS, type TenantBrand } from '../catalog';
-import { TENANTS_DIR } from '../settings';
+import { requireChromium } from '../scripts/chromium.mjs';
+import { FULL_TENANTS, type TenantBrand } from '../server/catalog';
+import { TENANTS_DIR } from '../server/settings';
 
 /** icon<N>x<N>.png for the manifest, plus icon.png for the app's own screens. */
 const SIZES = [72, 96, 128, 144, 152, 192, 384, 512];
@@ -59,7 +60,7 @@ function logoSvg(t: TenantBrand, size: number): string {
 }
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+  const browser = await chromium.launch({ executablePath: requireChromium() });
   try {
     const page = await browser.newPage();
     for (const t of FULL_TENANTS) {

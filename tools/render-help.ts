@@ -1,14 +1,15 @@
 // Draws the pictures of the install guidance (src/assets/help/, src/assets/icon/)
 // from the SVG below and writes them as PNG (and ball2.svg as it is). The PNGs
 // are committed; run this again only after changing a drawing:
-//   npx tsx server/tools/render-help.ts
+//   npx tsx tools/render-help.ts
 // pngquant, when installed, makes the PNGs smaller (apt-get install pngquant).
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { requireChromium } from '../scripts/chromium.mjs';
 
-const ROOT = path.resolve(__dirname, '..', '..');
+const ROOT = path.resolve(__dirname, '..');
 const ASSETS = path.join(ROOT, 'src', 'assets');
 
 const FONT = 'Liberation Sans, DejaVu Sans, Arial, sans-serif';
@@ -715,7 +716,7 @@ async function main(): Promise<void> {
   const only = process.argv.slice(2);
   const quantize = hasPngquant();
   if (!quantize) console.log('pngquant not found: the PNGs are written as Chromium draws them');
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  const browser = await chromium.launch({ executablePath: requireChromium() });
   try {
     const page = await browser.newPage();
     for (const d of drawings()) {

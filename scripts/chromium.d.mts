@@ -1,0 +1,5 @@
+export declare const CHROMIUM_HELP: string;
+/** CHROMIUM_PATH when it is set and executable, else `chromium` on PATH, else null. */
+export declare function findChromium(): string | null;
+/** findChromium(), or an error saying how to get Chromium. */
+export declare function requireChromium(): string;

@@ -1,0 +1,26 @@
+import type { Clock } from './clock';
+import type { Site } from './hosts';
+import type { ServiceSettings } from './settings';
+import type { Store } from './store';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Which of the service's sites the request's host names; set before any route runs. */
+    site: Site;
+  }
+  interface FastifyInstance {
+    /** The service's queries; exposed for tools and tests that look behind the API. */
+    store: Store;
+  }
+}
+
+/** What the routes and operations of one built app share. */
+export interface ServerContext {
+  store: Store;
+  settings: ServiceSettings;
+  /** The built app's folder. */
+  appDir: string;
+  clock: Clock;
+  /** The port the app is reached on. */
+  port(): number;
+}
