@@ -5,7 +5,7 @@ import { calendarOutline } from 'ionicons/icons';
 import { AuthService } from '../services/auth.service';
 import { BookingApi } from '../services/booking-api';
 import { Overlays } from '../shared/overlays';
-import { numberedPages, PagedList, ScrollEvent } from '../shared/paged-list';
+import { numberedPages, PagedList } from '../shared/paged-list';
 import { above0, text } from '../shared/reply';
 import { onReentry } from '../shared/reentry';
 import { Booking, bookingCard } from './booking-card';
@@ -47,7 +47,7 @@ export class HistorialPage implements OnInit {
   }
 
   protected loadData(event: Event): void {
-    void this.pages.more(event as unknown as ScrollEvent);
+    void this.pages.more(event);
   }
 
   protected async cancelarmodal(booking: Booking): Promise<void> {

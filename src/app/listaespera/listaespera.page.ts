@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BookingApi } from '../services/booking-api';
-import { PagedList, ScrollEvent } from '../shared/paged-list';
+import { PagedList, wholeList } from '../shared/paged-list';
 import { onReentry } from '../shared/reentry';
 import { WaitingEntry } from './waiting-entries';
 
@@ -18,13 +18,7 @@ export class ListaesperaPage implements OnInit {
   private readonly nav = inject(NavController);
 
   /** The service sends the whole list each time: a scroll load replaces it too, so entries never repeat. */
-  protected readonly pages = new PagedList<WaitingEntry, null>(
-    async () => {
-      const result = await this.booking.listaespera();
-      return result.ok ? { ok: true, value: { items: result.value, next: null } } : result;
-    },
-    { replace: true },
-  );
+  protected readonly pages = new PagedList<WaitingEntry, null>(wholeList(() => this.booking.listaespera()), { replace: true });
   protected readonly data = this.pages.items;
 
   constructor() {
@@ -36,7 +30,7 @@ export class ListaesperaPage implements OnInit {
   }
 
   protected loadData(event: Event): void {
-    void this.pages.more(event as unknown as ScrollEvent);
+    void this.pages.more(event);
   }
 
   protected close(): void {

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { cardOutline } from 'ionicons/icons';
 import { BookingApi } from '../services/booking-api';
-import { numberedPages, PagedList, ScrollEvent } from '../shared/paged-list';
+import { numberedPages, PagedList } from '../shared/paged-list';
 import { CreditPack, packCard } from './credit-pack';
 
 /** The member's credit packs, a page at a time; read-only. */
@@ -32,7 +32,7 @@ export class PagosPage implements OnInit {
   }
 
   protected loadData(event: Event): void {
-    void this.pages.more(event as unknown as ScrollEvent);
+    void this.pages.more(event);
   }
 
   protected close(): void {

@@ -2,16 +2,15 @@ import { Injectable, inject } from '@angular/core';
 import { cancelFields, Booking, firstError } from '../historial/booking-card';
 import { waitingEntries, WaitingEntry } from '../listaespera/waiting-entries';
 import { CreditPack } from '../pagos/credit-pack';
+import type { Page } from '../shared/paged-list';
 import { above0, asList, eq1, freshSessionId, isRecord, member, text } from '../shared/reply';
 import { Agenda, agendasOf, ClassSlot, daysOf, errText, TimetableDay } from '../tab2/timetable';
 import { ApiResult, toResult } from './api-result';
 import { AuthService } from './auth.service';
 
-/** One page of the timetable: its days, the activities for the filter and the cursor of the next page. */
-export interface TimetablePage {
-  days: TimetableDay[];
+/** One page of the timetable: its days, the activities for the filter and the cursor ("more") of the next page. */
+export interface TimetablePage extends Page<TimetableDay, unknown> {
   agendas: Agenda[];
-  more: unknown;
 }
 
 /** The reply of "reservar", as the booking result dialog reads it. */
@@ -31,9 +30,9 @@ export class BookingApi {
   /** One page of the timetable of branch `lsede`; `more` is the cursor of the page (null or "" for the first). */
   getturnos(more: unknown, lsede: string): Promise<ApiResult<TimetablePage>> {
     return toResult(this.auth.CallPost('getturnos', { more, lsede }), (reply) => ({
-      days: daysOf(reply),
+      items: daysOf(reply),
       agendas: agendasOf(reply),
-      more: member(reply, 'more'),
+      next: member(reply, 'more'),
     }));
   }
 

@@ -10,10 +10,14 @@ export interface Page<T, C> {
   next: C;
 }
 
-/** The scroll loader's event: the loader, told when its load is done and switched off at the end. */
-export interface ScrollEvent {
-  target: { complete(): void | Promise<void>; disabled: boolean };
+/** The scroll loader that sent an event: told when its load is done, and switched off at the end. */
+interface ScrollLoader {
+  complete(): void | Promise<void>;
+  disabled: boolean;
 }
+
+/** The scroll loader's event (`ionInfinite`), or a test's stand-in. */
+export type ScrollEvent = Event | { target: ScrollLoader };
 
 export interface PagedListOptions<P> {
   /** Each page replaces the list instead of adding to it (a list the service sends whole). */
@@ -113,9 +117,10 @@ export class PagedList<T, C = number, P extends Page<T, C> = Page<T, C>> {
    * fire again once switched back on.)
    */
   private done(event?: ScrollEvent): void {
-    if (!event) return;
-    void event.target.complete();
-    if (!this.scrollOn()) event.target.disabled = true;
+    const loader = event?.target as ScrollLoader | null | undefined;
+    if (!loader) return;
+    void loader.complete();
+    if (!this.scrollOn()) loader.disabled = true;
   }
 }
 
@@ -124,5 +129,13 @@ export function numberedPages<T>(load: (n: number) => Promise<ApiResult<T[]>>): 
   return async (n) => {
     const result = await load(n);
     return result.ok ? { ok: true, value: { items: result.value, next: n + 1 } } : result;
+  };
+}
+
+/** A list the service sends whole: one page, asked for again by every load. */
+export function wholeList<T>(load: () => Promise<ApiResult<T[]>>): () => Promise<ApiResult<Page<T, null>>> {
+  return async () => {
+    const result = await load();
+    return result.ok ? { ok: true, value: { items: result.value, next: null } } : result;
   };
 }

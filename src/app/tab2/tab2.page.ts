@@ -10,7 +10,7 @@ import { MsgService } from '../services/msg.service';
 import { CLOCK } from '../services/platform';
 import { branchListPath } from '../shared/branch-list';
 import { Overlays } from '../shared/overlays';
-import { ListState, PagedList, ScrollEvent } from '../shared/paged-list';
+import { ListState, PagedList } from '../shared/paged-list';
 import { onReentry } from '../shared/reentry';
 import { text } from '../shared/reply';
 import { Agenda, Branch, branchesOf, ClassSlot, slotShown, slotView, tapOffer, TimetableDay } from './timetable';
@@ -40,11 +40,8 @@ export class Tab2Page implements OnInit {
    * screen is created and "" after a refresh or a change of branch; each reply
    * names the next one.
    */
-  protected readonly pages = new PagedList<TimetableDay, unknown, TimetablePage & { items: TimetableDay[]; next: unknown }>(
-    async (more) => {
-      const result = await this.booking.getturnos(more, this.lastsede());
-      return result.ok ? { ok: true, value: { ...result.value, items: result.value.days, next: result.value.more } } : result;
-    },
+  protected readonly pages = new PagedList<TimetableDay, unknown, TimetablePage>(
+    (more) => this.booking.getturnos(more, this.lastsede()),
     { onPage: (page) => this.ag().length === 0 && this.ag.set(page.agendas) },
   );
   protected readonly dataR = this.pages.items;
@@ -71,8 +68,9 @@ export class Tab2Page implements OnInit {
   constructor() {
     addIcons({ refresh });
     this.lastsede.set(this.auth.getlastsede());
-    // The screen's creation loads through the branch list; each return refreshes.
-    onReentry(() => this.doRefresh());
+    // The screen's creation loads through the branch list; each return refreshes
+    // (through the branch list again when that could not be read).
+    onReentry(() => (this.sedesFailed() ? this.getsedes() : this.doRefresh()));
   }
 
   ngOnInit(): void {
@@ -108,7 +106,7 @@ export class Tab2Page implements OnInit {
 
   /** The next page of days, for the scroll loader. */
   protected loadData(event: Event): void {
-    void this.pages.more(event as unknown as ScrollEvent);
+    void this.pages.more(event);
   }
 
   protected doRefresh(): void {
