@@ -55,7 +55,8 @@ export default defineConfig({
   webServer: {
     command: 'node scripts/e2e-server.mjs',
     url: `http://localhost:${PORT}/settings.js`,
-    env: { E2E_PORT: String(PORT) },
+    // VELNARO_TEST_HOOKS turns on the service's test-only routes (server/test-hooks.ts).
+    env: { E2E_PORT: String(PORT), VELNARO_TEST_HOOKS: '1' },
     reuseExistingServer: false,
     timeout: 60_000,
     // The service's own log shows with E2E_SERVER_LOG=1; its errors always do.

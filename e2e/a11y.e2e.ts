@@ -1,39 +1,46 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from '@playwright/test';
-import { loginAs, loginForm, MEMBER, openApp } from './support/app';
+import type { Page } from '@playwright/test';
+import { field, loginAs, loginForm, MEMBER, openApp } from './support/app';
+import { expect, test } from './support/fixtures';
 
-/** Serious and critical findings of an axe scan of the page as it stands. */
-async function seriousViolations(page: import('@playwright/test').Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+/** Each screen, the way a person gets to it, then an axe scan of it as it stands. */
+const SCREENS: { screen: string; open(page: Page): Promise<void> }[] = [
+  {
+    screen: 'the login form',
+    async open(page) {
+      await openApp(page);
+      await loginForm(page);
+    },
+  },
+  {
+    screen: 'the home tab',
+    async open(page) {
+      await loginAs(page, MEMBER);
+      await expect(page.getByText(MEMBER.fullname)).toBeVisible();
+    },
+  },
+  {
+    screen: 'the gym finder with results',
+    async open(page) {
+      await openApp(page, { sub: 'app', settings: { marca: 200 } });
+      await expect(page).toHaveURL(/\/launch$/);
+      await field(page, 'Nombre Empresa').click();
+      await page.keyboard.type('olimp');
+      await expect(page.locator('app-launch ion-item').first()).toBeVisible();
+    },
+  },
+  {
+    screen: 'the profile',
+    async open(page) {
+      await loginAs(page, MEMBER);
+      await page.goto(new URL('/perfil', page.url()).href);
+      await expect(page.locator('app-perfil dd').first()).toHaveText(MEMBER.username);
+    },
+  },
+];
+
+for (const { screen, open } of SCREENS) {
+  test(`${screen} has no serious accessibility faults`, async ({ page, axe }) => {
+    await open(page);
+    await axe();
+  });
 }
-
-test('the login form has no serious accessibility faults', async ({ page }) => {
-  await openApp(page);
-  await loginForm(page);
-  expect(await seriousViolations(page)).toEqual([]);
-});
-
-test('the home tab has no serious accessibility faults', async ({ page }) => {
-  await loginAs(page, MEMBER);
-  await expect(page.getByText(MEMBER.fullname)).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
-});
-
-test('the gym finder with results has no serious accessibility faults', async ({ page }) => {
-  await openApp(page, { sub: 'app', settings: { marca: 200 } });
-  await expect(page).toHaveURL(/\/launch$/);
-  await page.locator('input[placeholder="Nombre Empresa"]').click();
-  await page.keyboard.type('olimp');
-  await expect(page.locator('app-launch ion-item').first()).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
-});
-
-test('the profile has no serious accessibility faults', async ({ page }) => {
-  await loginAs(page, MEMBER);
-  await page.goto(new URL('/perfil', page.url()).href);
-  await expect(page.locator('app-perfil dd').first()).toHaveText(MEMBER.username);
-  expect(await seriousViolations(page)).toEqual([]);
-});

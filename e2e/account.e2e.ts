@@ -1,6 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-import { field, loginForm, openApp, submitLogin } from './support/app';
-import { apiUrl, appUrl } from './support/env';
+import type { Page } from '@playwright/test';
+import { field, loginForm, nextFrames, openApp, requestEnded, submitLogin } from './support/app';
+import { appUrl } from './support/env';
+import { expect, test } from './support/fixtures';
+import { uniqueNumber } from './support/members';
 import { screenshot } from './support/platform';
 
 /** Opens a chosen-tenant build with no gym stored: the gym finder. */
@@ -25,11 +27,14 @@ function results(page: Page) {
 test.describe('gym finder', () => {
   test('searches live from 2 letters and keeps only the newest search', async ({ page }) => {
     const searches = directorySearches(page);
-    // The search for "fu" answers last: its reply must not reach the list.
+    // The search for "fu" is held until "fue" has been drawn, so it answers last: its reply must not reach the list.
+    let releaseFu!: () => void;
+    const fuHeld = new Promise<void>((resolve) => (releaseFu = resolve));
     await page.route('**/pwa/getempresa/fu', async (route) => {
-      await new Promise((r) => setTimeout(r, 1500));
+      await fuHeld;
       await route.continue().catch(() => undefined);
     });
+    const fuEnded = requestEnded(page, (url) => url.endsWith('/pwa/getempresa/fu'));
     await openFinder(page);
     const input = field(page, 'Nombre Empresa');
     await expect(page.getByText('ingresar al menos 2 letras')).toBeVisible();
@@ -41,7 +46,9 @@ test.describe('gym finder', () => {
 
     await page.keyboard.type('ue');
     await expect(results(page)).toHaveText(['Fuerza Box', 'Fuerza Funcional Córdoba']);
-    await page.waitForTimeout(1800);
+    releaseFu();
+    await fuEnded;
+    await nextFrames(page);
     await expect(results(page)).toHaveText(['Fuerza Box', 'Fuerza Funcional Córdoba']);
     expect(searches).toEqual(['fu', 'fue']);
     await expect(page.locator('app-launch ion-avatar img').first()).toHaveAttribute(
@@ -136,35 +143,15 @@ test.describe('gym finder', () => {
   });
 });
 
-/**
- * Registers a member of the gym whose page is open, without an ID number on
- * record (a passport is not one). The page makes the call: only the browser
- * resolves the service's *.localhost hosts.
- */
-async function memberWithoutId(page: Page, sub = 'demo'): Promise<{ username: string; password: string }> {
-  const username = `perfil${Date.now()}${Math.floor(Math.random() * 1000)}@ejemplo.com`;
-  const reply = await page.evaluate(
-    async ([url, body]) => {
-      const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
-      return res.json();
-    },
-    [
-      `${apiUrl(sub)}/pwa/newuser`,
-      JSON.stringify({
-        username, apellido: 'Suárez', nombre: 'Elena', telefono: '1144445555', fecha_nacimiento: '1991-04-12',
-        dni: 'PAS-77', password: 'demo1234', password2: 'demo1234',
-      }),
-    ] as const,
-  );
-  expect(reply).toMatchObject({ ok: 1 });
-  return { username, password: 'demo1234' };
-}
-
 test.describe('profile', () => {
-  test('a member without ID number saves one, sees it, and logs out to the same gym', async ({ page }) => {
+  test('a member without ID number saves one, sees it, and logs out to the same gym', async ({ page, newMember }) => {
+    // A passport is not an ID number: the member has none on record.
+    const member = await newMember('demo', {
+      fields: { apellido: 'Suárez', nombre: 'Elena', fecha_nacimiento: '1991-04-12', dni: 'PAS-77', telefono: '1144445555' },
+    });
+    const id = uniqueNumber();
     await openApp(page);
     await loginForm(page);
-    const member = await memberWithoutId(page);
     await submitLogin(page, member.username, member.password);
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
 
@@ -181,13 +168,15 @@ test.describe('profile', () => {
     await expect(page.getByText('El DNI debe ser un número entero')).toBeVisible();
     await expect(dni).toHaveValue('12.5');
 
-    await dni.fill('40555666');
+    await dni.fill(id);
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText('Actualizado correctamente')).toBeVisible();
-    await expect(page.locator('app-perfil .row').last()).toContainText('40555666');
+    await expect(page.locator('app-perfil .row').last()).toContainText(id);
     await expect(dni).toHaveCount(0);
     await screenshot(page, 'perfil-with-dni');
 
+    // The profile reloads behind a loading overlay after the save: it must be gone before the tap.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await loginForm(page);

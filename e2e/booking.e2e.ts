@@ -1,12 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, Page, Request, test } from '@playwright/test';
-import { corsHeaders, FUERZA, loginAs, MEMBER } from './support/app';
+import type { Page, Request } from '@playwright/test';
+import { corsHeaders, loginAs, MEMBER, nextFrames } from './support/app';
 import { apiUrl, appUrl } from './support/env';
+import { expect, test } from './support/fixtures';
 import { screenshot } from './support/platform';
 
 const member = (n: string) => ({ username: `${n}@demo.com`, password: 'demo1234' });
-const RESERVA1 = member('reserva1');
-const RESERVA2 = member('reserva2');
+// Seeded members for the tests that book nothing: RESERVA3 has 8 credits, SINCREDITO an expired pack.
+// A test that books or joins a waiting list registers a member of its own.
 const RESERVA3 = member('reserva3');
 const SINCREDITO = member('sincredito');
 
@@ -61,17 +61,10 @@ async function tapClass(page: Page, marker: string, action: string): Promise<str
   return main;
 }
 
-let pageErrors: string[];
-test.beforeEach(({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (e) => pageErrors.push(e.message));
-});
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+test.use({ noPageErrors: true });
 
-test('a member picks a branch, scrolls for more days, filters by activity and books a class', async ({ page }) => {
-  const first = await openTimetable(page, RESERVA1);
+test('a member picks a branch, scrolls for more days, filters by activity and books a class', async ({ page, newMember }) => {
+  const first = await openTimetable(page, await newMember('demo', { credits: 8 }));
   expect(bodyOf(first)).toMatchObject({ more: null, lsede: '1000' });
   await expectBranch(page, '1000', 'Centro');
   await expect(branchSelector(page).locator('.branch-change')).toHaveText('Cambiar Sede');
@@ -154,8 +147,8 @@ test('a booking without credit is refused with the server reason', async ({ page
   await expect(dialog(page)).toHaveCount(0);
 });
 
-test('a full class offers its waiting list; the toast tells the outcome and the list shows it', async ({ page }) => {
-  await openTimetable(page, RESERVA2);
+test('a full class offers its waiting list; the toast tells the outcome and the list shows it', async ({ page, newMember }) => {
+  await openTimetable(page, await newMember('demo', { credits: 8 }));
   const full = slotButtons(page).filter({ hasText: '(Click para Lista de Espera)' }).first();
   const main = (await full.locator('.slot-main').textContent())!.trim();
   await full.click();
@@ -195,10 +188,11 @@ test('a full class without a waiting list shows only its state, and the server r
   await expect(page.locator('ion-toast')).toHaveText(list<string>(reply['err']).join(',') || String(reply['err']));
 });
 
-test('a gym without branches: "Nueva Reserva", no branch list, lsede "0", numeric texts and keyed lists', async ({ page }) => {
+test('a gym without branches: "Nueva Reserva", no branch list, lsede "0", numeric texts and keyed lists', async ({ page, newMember }) => {
+  const fresh = await newMember('fuerza', { credits: 8 });
   const branchLists: string[] = [];
   page.on('request', (r) => /sedes(\/\d+)?\.json/.test(r.url()) && branchLists.push(r.url()));
-  const first = await openTimetable(page, FUERZA, 'fuerza');
+  const first = await openTimetable(page, fresh, 'fuerza');
   const body = bodyOf(await first);
   expect(body).toMatchObject({ more: null, lsede: '0' });
   const reply = (await (await (await first).response())!.json()) as Page_;
@@ -258,16 +252,10 @@ test('a stored branch missing from the list: nothing loads, the selector opens a
   expect(await page.evaluate(() => localStorage.getItem('lastsede'))).toBe('1001');
 });
 
-/** Serious and critical findings of an axe scan of the page as it stands. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  // Full classes are drawn faded on purpose: their contrast is not the point.
-  const { violations } = await new AxeBuilder({ page }).exclude('.slot.full').analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
+// Full classes are drawn faded on purpose: their contrast is not the point.
+const TIMETABLE_SCAN = { exclude: ['.slot.full'] };
 
-test('the timetable and a booking with notices have no serious accessibility faults', async ({ page }) => {
+test('the timetable and a booking with notices have no serious accessibility faults', async ({ page, axe }) => {
   await page.route(`${apiUrl('demo')}/pwa/reservar`, (route) =>
     route.fulfill({
       status: 200,
@@ -277,14 +265,14 @@ test('the timetable and a booking with notices have no serious accessibility fau
   );
   await openTimetable(page, RESERVA3);
   await expect(slotButtons(page).first()).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  await axe(TIMETABLE_SCAN);
   await tapClass(page, 'Disponible', 'Confirmá');
   await expect(dialog(page).locator('.row-inf')).toHaveText(['Reservado', 'Usaste el último crédito de tu abono']);
   await expect(dialog(page).locator('.row-ok')).toHaveCount(0);
   await expect(dialog(page).locator('.pack')).toContainText('restan 1 crédito');
   await expect(dialog(page).locator('.pack')).toContainText('vence en 1 días');
   await screenshot(page, 'booking/booked-notice');
-  expect(await seriousViolations(page)).toEqual([]);
+  await axe(TIMETABLE_SCAN);
 });
 
 test.describe('branch list', () => {
@@ -371,7 +359,7 @@ test.describe('bad replies', () => {
     const late = page.waitForResponse((r) => isOp('getturnos')(r.request()) && bodyOf(r.request())['lsede'] === '1000');
     release();
     await late;
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await nextFrames(page);
     await expect(dayTitles(page)).toHaveText(titles);
     await expect(slotButtons(page).locator('.slot-main')).toHaveText(slotsOf(reply).map(mainLine));
   });

@@ -1,7 +1,10 @@
-import { expect, Page, Route, test } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { corsHeaders, FUERZA, field, loginAs, loginForm, MEMBER, openApp, submitLogin } from './support/app';
 import { appUrl } from './support/env';
+import { expect, test } from './support/fixtures';
 import { screenshot } from './support/platform';
+
+test.use({ noPageErrors: true });
 
 /** The ways a request can fail: no answer at all, an HTTP error, a body that is not JSON. */
 const FAULTS: [string, (route: Route, sub: string) => Promise<void>][] = [
@@ -29,14 +32,17 @@ const LIST_SCREENS = [
 test.describe('a list screen whose load fails', () => {
   for (const screen of LIST_SCREENS) {
     for (const [fault, inject] of FAULTS) {
-      test(`${screen.name}, ${fault}: the spinner ends with the error line, and its retry shows the data`, async ({ page }) => {
+      test(`${screen.name}, ${fault}: the spinner ends with the error line, and its retry shows the data`, async ({ page, axe }) => {
         await loginAs(page, screen.user, screen.sub);
         await failOnce(page, screen.op, inject, screen.sub);
         await screen.open(page);
         await expect(errorLine(page)).toBeVisible();
         await expect(listSpinner(page)).toHaveCount(0);
         await expect(page.locator(screen.data)).toHaveCount(0);
-        if (fault === 'HTTP 500') await screenshot(page, `failures/${screen.name.replace(' ', '-')}`);
+        if (fault === 'HTTP 500') {
+          await screenshot(page, `failures/${screen.name.replace(' ', '-')}`);
+          await axe();
+        }
 
         const retried = page.waitForResponse((r) => r.url().endsWith(`/pwa/${screen.op}`) && r.ok());
         await page.getByRole('button', { name: 'Reintentar' }).click();

@@ -1,28 +1,13 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page, type Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { corsHeaders, loginAs, MEMBER, menuEntries } from './support/app';
 import { apiUrl, appUrl } from './support/env';
+import { expect, test } from './support/fixtures';
 import { screenshot, withSettings } from './support/platform';
 
 const member = (username: string) => ({ username, password: 'demo1234' });
 const HOUR = 3_600_000;
 
-let pageErrors: Error[] = [];
-test.beforeEach(({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (e) => pageErrors.push(e));
-});
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
-
-/** Serious and critical findings of an axe scan of the page as it stands. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
+test.use({ noPageErrors: true });
 
 function bookings(page: Page) {
   return page.locator('app-historial ion-card.booking');
@@ -96,7 +81,7 @@ function creditsLeft(page: Page) {
 }
 
 test.describe('bookings history', () => {
-  test('the member sees bookings in every state, the pack that pays each, and can scroll to older ones', async ({ page }) => {
+  test('the member sees bookings in every state, the pack that pays each, and can scroll to older ones', async ({ page, axe }) => {
     await loginAs(page, MEMBER);
     await menuEntries(page).filter({ hasText: 'Mis Reservas' }).click();
     await expect(page).toHaveURL(/\/historial$/);
@@ -114,7 +99,7 @@ test.describe('bookings history', () => {
     await expect(cards.getByText(/^.+ \(\d\d\/\d\d\/\d{4} - \d\d\/\d\d\/\d{4}\)$/).first()).toBeVisible();
     await expect(page.getByText('Tienes nuevas notificaciones y noticias !!')).toBeHidden();
     await screenshot(page, 'history/member');
-    expect(await seriousViolations(page)).toEqual([]);
+    await axe();
 
     const held = await cards.count();
     const nextPage = page.waitForRequest((r) => r.url().endsWith('/pwa/turnos') && JSON.parse(r.postData() ?? '{}').last === 1);
@@ -128,11 +113,11 @@ test.describe('bookings history', () => {
   });
 
   for (const c of [
-    { title: 'cancelling inside the deadline gives the credit back', user: 'reserva4@demo.com', when: 'ahead', late: false, left: '8' },
-    { title: 'cancelling outside the deadline warns first and forfeits the credit', user: 'reserva5@demo.com', when: 'soon', late: true, left: '7' },
+    { title: 'cancelling inside the deadline gives the credit back', when: 'ahead', late: false, left: '8' },
+    { title: 'cancelling outside the deadline warns first and forfeits the credit', when: 'soon', late: true, left: '7' },
   ] as const) {
-    test(c.title, async ({ page }) => {
-      await loginAs(page, member(c.user));
+    test(c.title, async ({ page, newMember }) => {
+      await loginAs(page, await newMember('demo', { credits: 8 }));
       const booked = await bookClass(page, c.when);
 
       await openFromHome(page, 'Mis Créditos');
@@ -167,8 +152,8 @@ test.describe('bookings history', () => {
     });
   }
 
-  test('"Volver" keeps the booking; a refused cancellation shows the server\'s text', async ({ page }) => {
-    await loginAs(page, member('reserva6@demo.com'));
+  test('"Volver" keeps the booking; a refused cancellation shows the server\'s text', async ({ page, newMember }) => {
+    await loginAs(page, await newMember('demo', { credits: 8 }));
     const booked = await bookClass(page, 'ahead');
     await openFromHome(page, 'Mis Reservas');
     const card = bookings(page).filter({ hasText: booked.date });
@@ -204,8 +189,8 @@ test.describe('bookings history', () => {
 });
 
 test.describe('class rating', () => {
-  test('a member rates an attended class and then sees its stars, read-only', async ({ page }) => {
-    await loginAs(page, member('califica@demo.com'));
+  test('a member rates an attended class and then sees its stars, read-only', async ({ page, newMember, axe }) => {
+    await loginAs(page, await newMember('demo', { credits: 8, attended: true }));
     await openFromHome(page, 'Mis Reservas');
     const card = bookings(page).filter({ has: page.getByRole('button', { name: 'Calificar' }) }).first();
     const when = (await card.locator('.when').textContent())!.trim();
@@ -231,7 +216,7 @@ test.describe('class rating', () => {
     await page.keyboard.type('Muy buena clase');
     await expect(page.getByText('Seleccionar cuántas estrellas!!!')).toBeHidden();
     await screenshot(page, 'rating/chosen');
-    expect(await seriousViolations(page)).toEqual([]);
+    await axe();
 
     // A save that gets no usable reply releases the button at once, whatever the fault.
     const save = page.getByRole('button', { name: 'Grabar Calificación' });
@@ -370,7 +355,7 @@ test.describe('replies in the older shapes', () => {
     expect(left).toBe(bought - used);
   });
 
-  test('an expired pack shows no credits left, the "Vencido" badge and the pale red card', async ({ page }) => {
+  test('an expired pack shows no credits left, the "Vencido" badge and the pale red card', async ({ page, axe }) => {
     await page.route(`${apiUrl('demo')}/pwa/pagos`, (route) => {
       const last = Number(JSON.parse(route.request().postData() ?? '{}').last);
       const data = last > 0 ? {} : {
@@ -388,14 +373,14 @@ test.describe('replies in the older shapes', () => {
     await expect(expired.locator('ion-badge')).toHaveText('Vencido');
     await expect(expired).toHaveCSS('background-color', 'rgb(255, 244, 244)');
     await screenshot(page, 'credits/packs');
-    expect(await seriousViolations(page)).toEqual([]);
+    await axe();
   });
 });
 
 test.describe('companion link and placeholders', () => {
   // The build opens the companion app ("lumeto://") and the App Store ("itms://"), which a
   // test browser cannot follow; web addresses in their place show where each button leads.
-  test('the companion page links the account with the session pair and the gym', async ({ page }) => {
+  test('the companion page links the account with the session pair and the gym', async ({ page, axe }) => {
     await withSettings(page, { companionApp: 'https://cuenta.velnaro.com/' });
     await loginAs(page, MEMBER);
     const ck = await page.evaluate(() => JSON.parse(localStorage.getItem('userData') ?? '{}').ck as [string, string]);
@@ -403,7 +388,7 @@ test.describe('companion link and placeholders', () => {
     await expect(page.getByText('Habilitar Notificaciones')).toBeVisible();
     await expect(page.getByText('Notificaciones IOS')).toBeVisible();
     await screenshot(page, 'extra/guide');
-    expect(await seriousViolations(page)).toEqual([]);
+    await axe();
 
     await page.route('https://cuenta.velnaro.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Cuenta</p>' }));
     await page.getByRole('button', { name: 'Vincular Cuenta' }).click();

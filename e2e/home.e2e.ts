@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { corsHeaders, FUERZA, loginAs, MEMBER, menuEntries, NO_DNI, openApp, STAFF, TEST_ACCOUNT } from './support/app';
+import { expect, test } from './support/fixtures';
+import { corsHeaders, FUERZA, loginAs, MEMBER, menuEntries, nextFrames, NO_DNI, openApp, STAFF, TEST_ACCOUNT } from './support/app';
 import { apiUrl } from './support/env';
 import { screenshot } from './support/platform';
 
@@ -87,25 +87,25 @@ test('an unread reply without counts sets no badge and shows no toast', async ({
   await page.route(`${apiUrl('demo')}/pwa/unread`, (route) =>
     route.fulfill({ status: 200, body: '{"ok":1}', headers: corsHeaders() }),
   );
+  const unread = page.waitForResponse((r) => r.url().endsWith('/pwa/unread'));
   await loginAs(page, MEMBER);
   await expect(page.getByText(MEMBER.fullname)).toBeVisible();
-  await page.waitForTimeout(500);
+  await unread;
+  await nextFrames(page);
   await expect(page.locator('[data-badge]')).toHaveCount(0);
   await expect(page.locator('ion-toast')).toHaveCount(0);
 });
 
-test('a stored user record with unexpected types still opens a working home tab', async ({ page }) => {
+test('a stored user record with unexpected types still opens a working home tab', async ({ page, pageErrors }) => {
   await page.addInitScript(() => {
     localStorage.setItem('userData', JSON.stringify({ ok: 1, user: { id: '57', fullname: 42, username: null, dni: 'none', role: 'x', avatar_interno: {} }, ck: 'oops', eid: [] }));
   });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   await openApp(page);
   await expect(page).toHaveURL(/\/tabs\/tab1$/);
   await expect(page.getByText('42')).toBeVisible();
   await expect(menuEntries(page).filter({ hasText: 'Actualizar DNI' })).toHaveCount(1);
   await expect(page.locator('ion-tab-button[tab="tab2"]')).toBeVisible();
-  expect(errors).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });
 
 /** The box of an element on the screen, for overlap checks. */

@@ -131,14 +131,21 @@ test.describe('install guidance on a desktop browser', () => {
 test.describe('update screen', () => {
   test('counts down from 70 seconds and restarts the app on the home tab after 50', async ({ page }) => {
     await loginAs(page, MEMBER);
-    await page.clock.install();
+    // The update screen loads with the page's clock stopped: only runFor moves its countdown.
+    // Each check falls a tenth of a second past a whole second, as the count is drawn on the next frame.
+    const start = Date.now();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1_000);
     await page.goto(appUrl('demo') + '/updateapp');
     const title = page.locator('app-updateapp ion-title');
     await expect(title).toHaveText('Tiempo restante 70 segundos');
+    // Half a second lets the overlay come in; the count holds until the full second.
+    await page.clock.runFor(500);
     await expect(page.getByText('Actualizando ,un momento por favor... (se reinicia automáticamente)')).toBeVisible();
     await settled(page);
     await screenshot(page, 'install/update');
-    await page.clock.runFor(1_000);
+    await expect(title).toHaveText('Tiempo restante 70 segundos');
+    await page.clock.runFor(600);
     await expect(title).toHaveText('Tiempo restante 69 segundos');
     await page.clock.runFor(48_000);
     await expect(title).toHaveText('Tiempo restante 21 segundos');

@@ -1,7 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { loginAs, menuEntries } from './support/app';
-
-const MEMBER = { username: 'reserva7@demo.com', password: 'demo1234' };
+import { expect, test } from './support/fixtures';
 
 async function creditsLeft(page: Page): Promise<string> {
   await page.goBack();
@@ -13,8 +12,8 @@ async function creditsLeft(page: Page): Promise<string> {
   return (await left.textContent())!.trim();
 }
 
-test('a class booked in the timetable shows in "Mis Reservas", and cancelling it in time gives the credit back', async ({ page }) => {
-  await loginAs(page, MEMBER);
+test('a class booked in the timetable shows in "Mis Reservas", and cancelling it in time gives the credit back', async ({ page, newMember }) => {
+  await loginAs(page, await newMember('demo', { credits: 8 }));
   await menuEntries(page).filter({ hasText: 'Nueva Reserva' }).click();
   await expect(page).toHaveURL(/\/tabs\/tab2$/);
 

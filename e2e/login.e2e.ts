@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { corsHeaders, field, FUERZA, loginAs, loginForm, MEMBER, menuEntries, openApp, submitLogin } from './support/app';
 import { apiUrl } from './support/env';
 import { screenshot } from './support/platform';
@@ -112,15 +112,13 @@ test.describe('bad replies', () => {
     ['is not JSON', '<html>Service unavailable</html>'],
     ['lacks "user"', '{"ok":true,"sid":"x"}'],
   ]) {
-    test(`a login reply that ${name} shows nothing and keeps the form`, async ({ page }) => {
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
+    test(`a login reply that ${name} shows nothing and keeps the form`, async ({ page, pageErrors }) => {
       await page.route(`${apiUrl('demo')}/pwa/login`, (route) => route.fulfill({ status: 200, body, headers: corsHeaders() }));
       await submitLogin(page, MEMBER.username, MEMBER.password);
       await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 7000 });
       await expect(page).toHaveURL(/\/login$/);
       await expect(page.locator('ion-toast')).toHaveCount(0);
-      expect(errors).toEqual([]);
+      expect(pageErrors).toEqual([]);
     });
   }
 });

@@ -1,6 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, Page, test, type Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { corsHeaders, loginForm, MEMBER, openApp, submitLogin } from './support/app';
+import { expect, test } from './support/fixtures';
+import { uniqueNumber } from './support/members';
 import { screenshot } from './support/platform';
 
 /** Opens the gym's login form and follows its "Registrarme" link. */
@@ -30,14 +31,14 @@ async function typeInto(page: Page, label: string, value: string): Promise<void>
 
 /** Fills every field but the branch. */
 async function fillForm(page: Page, values: Partial<Record<string, string>> = {}): Promise<Record<string, string>> {
-  const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
+  const stamp = uniqueNumber();
   const v = {
     username: `nuevo.${stamp}@correo.com`,
     apellido: 'Gutiérrez',
     nombre: 'Sofía',
     telefono: '1155550123',
     fecha_nacimiento: '1992-07-21',
-    dni: stamp.slice(-8),
+    dni: stamp,
     password: 'clave1234',
     password2: 'clave1234',
     ...values,
@@ -116,6 +117,8 @@ test('a gym with a shared branch list offers its branches with an address, in th
   await page.locator('app-registro ion-select').click();
   await expect(page.locator('ion-action-sheet [role="radio"]')).toHaveText(['Olimpo Caballito', 'Olimpo Núñez', 'Olimpo Almagro']);
   await page.getByRole('radio', { name: 'Olimpo Almagro' }).click();
+  // The closing sheet hands the focus back to the picker: typing starts once it is gone.
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   const v = await fillForm(page);
   const request = newuserRequest(page);
   await registrar(page).click();
@@ -175,6 +178,8 @@ test('a taken e-mail shows the server text; the form stays filled', async ({ pag
   await openRegistro(page);
   await page.locator('app-registro ion-select').click();
   await page.getByRole('radio', { name: 'Centro' }).click();
+  // The closing sheet hands the focus back to the picker: typing starts once it is gone.
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await fillForm(page, { username: MEMBER.username });
   await registrar(page).click();
   await expect(page.locator('ion-toast')).toContainText('El email ya se encuentra registrado');
@@ -214,16 +219,12 @@ test('the back arrow opens the login form', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Registrarme' })).toBeVisible();
 });
 
-test('the form, with a branch picker and an error text, has no serious accessibility faults', async ({ page }) => {
+test('the form, with a branch picker and an error text, has no serious accessibility faults', async ({ page, axe }) => {
   await openRegistro(page);
   await expect(page.locator('app-registro ion-select')).toBeVisible();
   await typeInto(page, 'Nombre:', 'Al');
   await expect(page.getByText('Nombre debe tener entre 3 a 30 caracteres !!.')).toBeVisible();
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious).toEqual([]);
+  await axe();
 });
 
 test('a registration that gets no usable reply releases the button at once, and the next try registers', async ({ page }) => {

@@ -1,6 +1,7 @@
-import { expect, test } from '@playwright/test';
+
 import { field, loginAs, MEMBER, openApp } from './support/app';
 import { appUrl } from './support/env';
+import { expect, test } from './support/fixtures';
 
 test.describe('screens that need a member', () => {
   for (const address of ['/tabs/tab1', '/tabs/tab2', '/historial', '/pagos', '/listaespera', '/perfil', '/estrellas']) {

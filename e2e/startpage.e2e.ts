@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { loginAs, loginForm, MEMBER, openApp, submitLogin } from './support/app';
 import { appUrl } from './support/env';
 import { screenshot } from './support/platform';
@@ -68,18 +68,16 @@ test.describe('the app keeps working', () => {
     await screenshot(page, 'home/no-manifest');
   });
 
-  test('with a store that throws on every call: login works for the run', async ({ page }) => {
+  test('with a store that throws on every call: login works for the run', async ({ page, pageErrors }) => {
     await page.addInitScript(() => {
       const fail = () => {
         throw new DOMException('denied', 'SecurityError');
       };
       Object.defineProperty(window, 'localStorage', { configurable: true, get: fail });
     });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
     await loginAs(page, MEMBER);
     await expect(page.getByText(MEMBER.fullname)).toBeVisible();
-    expect(errors).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 });
 

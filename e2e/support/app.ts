@@ -1,4 +1,4 @@
-import { expect, Page } from '@playwright/test';
+import { expect, Page, Request } from '@playwright/test';
 import { appUrl } from './env';
 
 import { installedInitScript, withSettings } from './platform';
@@ -63,4 +63,30 @@ export function corsHeaders(sub = 'demo'): Record<string, string> {
     'access-control-allow-credentials': 'true',
     'content-type': 'text/plain',
   };
+}
+
+/**
+ * Resolves once a request whose address `matches` has ended, answered or
+ * failed (an app may abort a request it no longer needs).
+ */
+export function requestEnded(page: Page, matches: (url: string) => boolean): Promise<Request> {
+  return new Promise((resolve) => {
+    const done = (request: Request) => {
+      if (!matches(request.url())) return;
+      page.off('requestfinished', done);
+      page.off('requestfailed', done);
+      resolve(request);
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  });
+}
+
+/**
+ * Waits for two animation frames of the page: by then the app has handled a
+ * reply that has already arrived and drawn the result. For checks that
+ * something did not change.
+ */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 }

@@ -34,13 +34,4 @@ export async function blockYoutube(page: Page): Promise<string[]> {
 }
 
 /** Waits until the captions have faded in (animations that end), so that a screenshot shows them whole. */
-export async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
+export { settled } from './platform';

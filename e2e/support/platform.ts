@@ -87,7 +87,19 @@ export async function screenshot(page: Page, name: string, options: { fullPage?:
   const file = join(SCREENS_DIR, `${safe}.png`);
   mkdirSync(dirname(file), { recursive: true });
   // Let entering dialogs and toasts finish their animations.
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: file, fullPage: options.fullPage ?? false });
   return file;
+}
+
+/** Waits until the running animations that end (not spinners) have ended, so that a screenshot shows them whole. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
 }

@@ -1,0 +1,119 @@
+// Routes for the browser suite only. Members registered by a test start with
+// nothing, and the API has no way to sell them credits or give them a class
+// they attended; these routes do, so that every test that spends credits or
+// rates a class can have a member of its own.
+//
+// They exist only when VELNARO_TEST_HOOKS=1 (set by the browser suite's
+// service, see playwright.config.ts). Without it nothing is registered and
+// their paths are unknown, as on any real deployment.
+//
+//   POST http://<gym>.api.localhost:PORT/test-hooks/pack
+//     {"username", "credits"?: 8, "from"?: -5, "to"?: 30, "name"?: "Pack 8 clases"}
+//     a pack valid from `from` to `to` days from today → {"ok": 1, "pack": id}
+//   POST http://<gym>.api.localhost:PORT/test-hooks/attended
+//     {"username", "branch"?: first branch with classes, "daysAgo"?: 1}
+//     an attended class of that day, paid with the member's pack → {"ok": 1, "activity", "date"}
+//
+// Like every POST to an API host, they need the app's Origin.
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { classifyHost } from './hosts';
+
+function localDay(daysFromToday: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + daysFromToday);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+function wholeNumber(value: unknown, fallback: number, min: number, max: number): number | undefined {
+  if (value === undefined) return fallback;
+  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max ? value : undefined;
+}
+
+/** Registers the test-only routes when `env` enables them; tells whether it did. */
+export function registerTestHooks(app: FastifyInstance, env: NodeJS.ProcessEnv = process.env): boolean {
+  if (env.VELNARO_TEST_HOOKS !== '1') return false;
+  const db = app.store.db;
+  const q = {
+    member: db.prepare<[string, string], { tenant: number; user: number }>(
+      `SELECT t.id AS tenant, u.id AS user FROM users u JOIN tenants t ON t.id = u.tenant_id
+       WHERE t.sub = ? AND u.username = ?`,
+    ),
+    insertPack: db.prepare<[number, number, string, number, string, string, number]>(
+      `INSERT INTO credit_packs (tenant_id, user_id, name, credits, starts, ends, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    usablePack: db.prepare<[number, number, string, string], { id: number }>(
+      `SELECT id FROM credit_packs WHERE tenant_id = ? AND user_id = ? AND starts <= ? AND ends >= ? AND used < credits
+       ORDER BY ends, id LIMIT 1`,
+    ),
+    firstBranch: db.prepare<[number], { branch: string }>(
+      'SELECT branch FROM class_templates WHERE tenant_id = ? ORDER BY id LIMIT 1',
+    ),
+    // The class of the day with the most places open to booking, the earliest first.
+    roomiest: db.prepare<[number, string, number], { id: number; activity: string; start_min: number }>(
+      `SELECT t.id, a.name AS activity, t.start_min FROM class_templates t JOIN activities a ON a.id = t.activity_id
+       WHERE t.tenant_id = ? AND t.branch = ? AND t.weekday = ? AND t.capacity > t.held
+       ORDER BY t.capacity - t.held DESC, t.start_min LIMIT 1`,
+    ),
+    insertClass: db.prepare<[number, number, string]>(
+      'INSERT OR IGNORE INTO classes (tenant_id, template_id, date) VALUES (?, ?, ?)',
+    ),
+    classId: db.prepare<[number, string], { id: number }>('SELECT id FROM classes WHERE template_id = ? AND date = ?'),
+    insertBooking: db.prepare<[number, number, number, number, string, number]>(
+      `INSERT INTO bookings (tenant_id, user_id, class_id, pack_id, token, state, origen, created_at)
+       VALUES (?, ?, ?, ?, ?, 3, 10, ?)`,
+    ),
+    spendCredit: db.prepare<[number]>('UPDATE credit_packs SET used = used + 1 WHERE id = ?'),
+  };
+  const now = () => Math.floor(Date.now() / 1000);
+  const constraints = { site: 'api' };
+
+  type Body = Record<string, unknown>;
+  const bodyOf = (body: unknown): Body => (body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {});
+  const memberOf = (host: string | undefined, body: Body) => {
+    const site = classifyHost(host);
+    if (site.kind !== 'api' || typeof body.username !== 'string') return undefined;
+    return q.member.get(site.tenant, body.username.trim().toLowerCase());
+  };
+
+  app.post('/test-hooks/pack', { constraints }, async (req, reply) => {
+    const body = bodyOf(req.body);
+    const m = memberOf(req.headers.host, body);
+    if (!m) return reply.code(404).send({ ok: 0, err: 'No such member' });
+    const credits = wholeNumber(body.credits, 8, 0, 1000);
+    const from = wholeNumber(body.from, -5, -3650, 3650);
+    const to = wholeNumber(body.to, 30, -3650, 3650);
+    const name = body.name === undefined ? 'Pack 8 clases' : typeof body.name === 'string' ? body.name.trim() : '';
+    if (credits === undefined || from === undefined || to === undefined || to < from || !name || name.length > 60) {
+      return reply.code(400).send({ ok: 0, err: 'Bad pack' });
+    }
+    const res = q.insertPack.run(m.tenant, m.user, name, credits, localDay(from), localDay(to), now());
+    return { ok: 1, pack: Number(res.lastInsertRowid) };
+  });
+
+  app.post('/test-hooks/attended', { constraints }, async (req, reply) => {
+    const body = bodyOf(req.body);
+    const m = memberOf(req.headers.host, body);
+    if (!m) return reply.code(404).send({ ok: 0, err: 'No such member' });
+    const daysAgo = wholeNumber(body.daysAgo, 1, 1, 365);
+    const branch = typeof body.branch === 'string' ? body.branch : q.firstBranch.get(m.tenant)?.branch;
+    if (daysAgo === undefined || branch === undefined) return reply.code(400).send({ ok: 0, err: 'Bad class' });
+    const date = localDay(-daysAgo);
+    const [y, mo, d] = date.split('-').map(Number) as [number, number, number];
+    const template = q.roomiest.get(m.tenant, branch, new Date(y, mo - 1, d).getDay());
+    const pack = q.usablePack.get(m.tenant, m.user, date, date);
+    if (!template) return reply.code(409).send({ ok: 0, err: 'No class that day' });
+    if (!pack) return reply.code(409).send({ ok: 0, err: 'No pack with credits that day' });
+    db.transaction(() => {
+      q.insertClass.run(m.tenant, template.id, date);
+      const classId = q.classId.get(template.id, date)!.id;
+      q.insertBooking.run(m.tenant, m.user, classId, pack.id, randomBytes(16).toString('hex'), now());
+      q.spendCredit.run(pack.id);
+    })();
+    return { ok: 1, activity: template.activity, date };
+  });
+
+  return true;
+}
