@@ -97,10 +97,14 @@ test('an unread reply without counts sets no badge and shows no toast', async ({
 });
 
 test('a stored user record with unexpected types still opens a working home tab', async ({ page, pageErrors }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('userData', JSON.stringify({ ok: 1, user: { id: '57', fullname: 42, username: null, dni: 'none', role: 'x', avatar_interno: {} }, ck: 'oops', eid: [] }));
+  // A real session (the service checks its credential pair), whose user table holds odd types.
+  await loginAs(page, MEMBER);
+  await page.evaluate(() => {
+    const record = JSON.parse(localStorage.getItem('userData') ?? '{}');
+    const user = { id: '57', fullname: 42, username: null, dni: 'none', role: 'x', avatar_interno: {} };
+    localStorage.setItem('userData', JSON.stringify({ ...record, user, eid: [] }));
   });
-  await openApp(page);
+  await page.reload();
   await expect(page).toHaveURL(/\/tabs\/tab1$/);
   await expect(page.getByText('42')).toBeVisible();
   await expect(menuEntries(page).filter({ hasText: 'Actualizar DNI' })).toHaveCount(1);

@@ -48,7 +48,8 @@ import type { ListState } from './paged-list';
       padding: 10px 6px;
       font: inherit;
       font-weight: 600;
-      color: var(--ion-color-primary);
+      /* Darker than the house blue, so that it reads on every screen's background. */
+      color: #1558b0;
       text-decoration: underline;
       cursor: pointer;
     }
