@@ -29,6 +29,20 @@ test.describe('start page', () => {
     await screenshot(page, 'start/emergency');
   });
 
+  test('before the code has loaded, the start page draws the logo on the colours of the last visit', async ({ page }) => {
+    // A first visit stores what to draw; the next start draws it with no app code at all.
+    await openApp(page);
+    await loginForm(page);
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await page.route(/\/(main|chunk)-[\w-]+\.js$/, (route) => route.abort());
+    await page.reload();
+    const splash = page.locator('#splash');
+    await expect(splash.locator('img')).toHaveAttribute('src', /\/assets\/dominios\/demo\/icon\.png$/);
+    await expect.poll(() => splash.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect(splash).toHaveCSS('background-image', 'linear-gradient(to right bottom, rgb(30, 111, 217), rgb(11, 46, 94))');
+    await screenshot(page, 'start/splash');
+  });
+
   test('the emergency commands stay covered while the app runs', async ({ page }) => {
     await page.clock.install();
     await openApp(page);

@@ -1,6 +1,9 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, Injector, OnInit, afterNextRender, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
+import { filter, take } from 'rxjs';
 import { AuthService } from './services/auth.service';
 import { MsgService } from './services/msg.service';
 
@@ -15,10 +18,25 @@ export class AppComponent implements OnInit {
   private readonly platform = inject(Platform);
   private readonly auth = inject(AuthService);
   private readonly msg = inject(MsgService);
+  private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
 
   constructor() {
     this.translate.setFallbackLang('es');
     this.translate.use('es');
+    // The start page's picture stays under the app until the first screen has drawn.
+    inject(Router)
+      .events.pipe(
+        filter((e) => e instanceof NavigationEnd),
+        take(1),
+        takeUntilDestroyed(inject(DestroyRef)),
+      )
+      .subscribe(() => afterNextRender(() => this.endSplash(), { injector: this.injector }));
+  }
+
+  private endSplash(): void {
+    this.document.getElementById('splash')?.remove();
+    this.document.documentElement.classList.remove('booting');
   }
 
   ngOnInit(): void {

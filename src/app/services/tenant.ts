@@ -194,6 +194,12 @@ export class TenantState {
     if (!isRecord(reply)) throw new Error('manifest is not an object');
     this.manifiest = reply;
     this.hooks.paint(this.getcolores());
+    // What the start page draws at once on the next start, before the app's code has loaded.
+    this.store.set('splash', JSON.stringify({
+      icon: this.tenantFile('icon.png'),
+      from: this.colour('theme_color'),
+      to: this.colour('theme_colord'),
+    }));
     if (retitle && typeof reply['name'] === 'string') this.hooks.setTitle(reply['name']);
   }
 
