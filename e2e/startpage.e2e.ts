@@ -43,6 +43,42 @@ test.describe('start page', () => {
     await screenshot(page, 'start/splash');
   });
 
+  test('the chunks of the first screen are named at the start, the home tab\'s only with a session', async ({ page }) => {
+    /** The chunk of a lazily loaded module, and the chunks it imports, read from the built code. */
+    const chunkOf = (module: string) =>
+      page.evaluate(async (name) => {
+        const read = (file: string) => fetch(file).then((r) => r.text());
+        const scripts = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js'));
+        for (const file of scripts) {
+          const code = await read(file);
+          const found = code.match(new RegExp(`import\\("\\./([\\w-]+\\.js)"\\)\\.then\\(\\(?(\\w+)\\)?=>\\2\\.${name}\\)`));
+          if (!found) continue;
+          const chunk = found[1];
+          const imports = [...(await read(chunk)).matchAll(/from\s*"\.\/([\w-]+\.js)"/g)].map((m) => m[1]);
+          return { chunk, imports };
+        }
+        return null;
+      }, module);
+    const named = async () =>
+      new Set(await page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href.split('/').pop())));
+
+    await openApp(page, { path: '/login' });
+    await loginForm(page);
+    const login = await chunkOf('LoginPageModule');
+    expect(login).not.toBeNull();
+    const atLogin = await named();
+    for (const file of [login!.chunk, ...login!.imports]) expect(atLogin, file).toContain(file);
+
+    await submitLogin(page, MEMBER.username, MEMBER.password);
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    const home = await chunkOf('Tab1PageModule');
+    expect(home).not.toBeNull();
+    expect(atLogin).not.toContain(home!.chunk);
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    expect(await named()).toContain(home!.chunk);
+  });
+
   test('the emergency commands stay covered while the app runs', async ({ page }) => {
     await page.clock.install();
     await openApp(page);

@@ -8,7 +8,7 @@ import { createServer } from 'node:net';
 import { join, normalize } from 'node:path';
 import { spawn } from 'node:child_process';
 import { brotliCompressSync, constants as zc, gzipSync } from 'node:zlib';
-import { DIST, ROOT, runTool, waitForUrl } from './common.mjs';
+import { DIST, ROOT, runCommand, runTool, waitForUrl } from './common.mjs';
 import { findChromium } from './chromium.mjs';
 
 const PORT = Number(process.env.BENCH_PORT || 8100);
@@ -181,7 +181,8 @@ async function lighthouseRun() {
   }
 }
 
-const buildCode = await runTool('ng', ['build']);
+let buildCode = await runTool('ng', ['build']);
+if (buildCode === 0) buildCode = await runCommand(process.execPath, ['scripts/route-preload.mjs']);
 if (buildCode !== 0) {
   console.error(`bench: the build failed (exit ${buildCode}); nothing to measure`);
   process.exit(1);

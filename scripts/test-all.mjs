@@ -134,6 +134,8 @@ async function browserSuite() {
   if (chromium.code !== 0) return settle(null, chromium.code);
   const build = await run('ng', ['build']);
   if (build.code !== 0) return { passed: 0, failed: 1, skipped: 0, note: `the app build failed (exit ${build.code})` };
+  const preload = await run('node', ['scripts/route-preload.mjs'], { isTool: false });
+  if (preload.code !== 0) return { passed: 0, failed: 1, skipped: 0, note: `the route preload step failed (exit ${preload.code})` };
   // Handed down so that Playwright writes its report where it is read here.
   const { code } = await run('playwright', ['test'], { env: { E2E_OUT: RESULTS } });
   return settle(countsFromPlaywrightJson(readJson(E2E_JSON)), code);

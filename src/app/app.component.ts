@@ -34,9 +34,9 @@ export class AppComponent implements OnInit {
       .subscribe(() => afterNextRender(() => this.endSplash(), { injector: this.injector }));
   }
 
+  /** Tells the start page that the first screen has drawn (it takes its start picture away). */
   private endSplash(): void {
-    this.document.getElementById('splash')?.remove();
-    this.document.documentElement.classList.remove('booting');
+    this.document.dispatchEvent(new Event('first-screen'));
   }
 
   ngOnInit(): void {

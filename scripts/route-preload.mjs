@@ -1,0 +1,117 @@
+#!/usr/bin/env node
+// After `ng build`: lets the start page fetch the whole chunk graph of the
+// screen it opens at once, instead of finding it one import at a time
+// (main → the route's chunk → its imports → theirs ...). It writes into the
+// built index.html the chunks of the login screen and of the home tab that the
+// first load does not already bring, and a few lines that add them as
+// modulepreload links for the address being opened. The service worker's
+// manifest is then written again, since it holds the hash of index.html.
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { DIST, ROOT, runTool } from './common.mjs';
+
+const MARK = '<!-- route chunks -->';
+
+/** Chunk files named by `import("./chunk-….js")` or `from "./chunk-….js"` in `code`. */
+export function staticImports(code) {
+  return [...code.matchAll(/(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{},\s]+from\s*)?["']\.\/([\w-]+\.js)["']/g)].map((m) => m[1]);
+}
+
+/** The lazily loaded NgModules of the build, by name → their chunk file. */
+export function lazyModules(files) {
+  const found = new Map();
+  for (const [file, code] of files) {
+    for (const m of code.matchAll(/import\(["']\.\/([\w-]+\.js)["']\)\.then\(\(?(\w+)\)?=>\2\.(\w+)\)/g)) {
+      found.set(m[3], m[1]);
+    }
+  }
+  return found;
+}
+
+/** `start` and every chunk it imports statically, directly or not. */
+export function closure(start, files) {
+  const seen = new Set();
+  const queue = [...start];
+  while (queue.length > 0) {
+    const file = queue.shift();
+    if (seen.has(file) || !files.has(file)) continue;
+    seen.add(file);
+    queue.push(...staticImports(files.get(file)));
+  }
+  return seen;
+}
+
+/**
+ * The lines the start page gets: links for the chunks of the first load that
+ * the build does not name itself (it names only a few, and the others would be
+ * found through their imports), and the script that picks the chunks of the
+ * screen for the address it was opened at.
+ */
+export function preloadScript(chunks) {
+  const links = chunks.initial.map((file) => `<link rel="modulepreload" href="${file}">`).join('\n  ');
+  return `${MARK}
+  ${links}
+  <script>
+    // The chunks of the first screen, fetched together. Without a session the
+    // start goes to the login; with one, through the login on to the home tab.
+    (function () {
+      var chunks = ${JSON.stringify({ login: chunks.login, home: chunks.home })};
+      var session = false;
+      try { session = !!localStorage.getItem('userData'); } catch (e) { session = false; }
+      var path = location.pathname;
+      var start = path === '/' || path === '/login';
+      var want = [].concat(start ? chunks.login : [], (start && session) || path === '/tabs/tab1' ? chunks.home : []);
+      want.forEach(function (file) {
+        var el = document.createElement('link');
+        el.rel = 'modulepreload';
+        el.href = file;
+        document.head.appendChild(el);
+      });
+    })();
+  </script>`;
+}
+
+/** Writes the preload lines into `html` (once: a second run replaces them); null only takes them out. */
+export function withPreload(html, chunks) {
+  const clean = html.replace(new RegExp(`\\n?${MARK}[\\s\\S]*?</script>`), '');
+  return chunks ? clean.replace('</head>', `${preloadScript(chunks)}\n</head>`) : clean;
+}
+
+async function main() {
+  const indexFile = join(DIST, 'index.html');
+  if (!existsSync(indexFile)) {
+    console.error(`route-preload: ${indexFile} is missing: build the app first`);
+    return 1;
+  }
+  const files = new Map(
+    readdirSync(DIST).filter((f) => f.endsWith('.js')).map((f) => [f, readFileSync(join(DIST, f), 'utf8')]),
+  );
+  const html = readFileSync(indexFile, 'utf8');
+  const clean = withPreload(html, null);
+  const named = [...clean.matchAll(/(?:src|href)="([\w-]+\.js)"/g)].map((m) => m[1]);
+  const initial = closure(named, files);
+  const modules = lazyModules(files);
+  const graph = (...names) => {
+    const start = names.map((n) => modules.get(n)).filter(Boolean);
+    if (start.length !== names.length) console.warn(`route-preload: not found in the build: ${names.filter((n) => !modules.has(n)).join(', ')}`);
+    return [...closure(start, files)].filter((f) => !initial.has(f)).sort();
+  };
+  const chunks = {
+    initial: [...initial].filter((f) => !named.includes(f)).sort(),
+    login: graph('LoginPageModule'),
+    home: graph('TabsPageModule', 'Tab1PageModule'),
+  };
+  writeFileSync(indexFile, withPreload(clean, chunks));
+  console.log(`route-preload: first load ${chunks.initial.length} more chunks, login ${chunks.login.length}, home ${chunks.home.length}`);
+  if (existsSync(join(DIST, 'ngsw.json'))) {
+    // The tool reads both paths relative to the working folder.
+    const code = await runTool('ngsw-config', [relative(ROOT, DIST), 'ngsw-config.json', '/']);
+    if (code !== 0) return code;
+  }
+  return 0;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  process.exitCode = await main();
+}
