@@ -17,7 +17,7 @@ import { buildStarter } from './bench-starter.mjs';
 import { startService } from './bench-service.mjs';
 import { DEMO_MEMBER, HOME_SHOWN, LOGIN_SHOWN, appOrigin, logInThroughForm } from './bench-member.mjs';
 import { jsBytesOfScreen, launchBrowser, memberStorage, timetableScroll } from './bench-browser.mjs';
-import { lighthouseScreen } from './bench-lighthouse.mjs';
+import { lighthouseScreen, median } from './bench-lighthouse.mjs';
 
 const PORT = Number(process.env.BENCH_PORT || 8100);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 3));
@@ -137,18 +137,35 @@ async function lighthouseRuns(chromePath) {
 }
 
 async function scrollRun(browser) {
-  try {
-    const r = await timetableScroll(browser, { port: PORT });
-    const label = `timetable scroll (${r.days} days x 20 classes, 4x CPU)`;
-    console.log(`${label} longest task: ${Math.round(r.longest)} ms`);
-    console.log(`${label} tasks over 50 ms: ${r.over50}`);
-    console.log(
-      `${label} days drawn: ${r.daysDrawn} of ${r.days} (${r.pagesAsked} pages asked, ${r.seconds.toFixed(1)} s of wheel scrolling${r.reachedEnd ? '' : ', end NOT reached'})`,
-    );
-    results.scroll = r;
-  } catch (err) {
-    console.log(`timetable scroll: not measured: ${reasonOf(err)}`);
+  // The longest task is a maximum, so one run says little: median of RUNS runs, each in a context of its own.
+  const runs = [];
+  for (let n = 1; n <= RUNS; n++) {
+    try {
+      runs.push(await timetableScroll(browser, { port: PORT }));
+    } catch (err) {
+      console.log(`timetable scroll run ${n}: not measured: ${reasonOf(err)}`);
+    }
   }
+  if (runs.length === 0) return;
+  const r = runs[0];
+  const each = (k) => `[${runs.map((x) => Math.round(x[k])).join(', ')}]`;
+  const label = `timetable scroll (${r.days} days x 20 classes, 4x CPU)`;
+  const of = `(median of ${runs.length})`;
+  const s = {
+    longest: median(runs.map((x) => x.longest)),
+    over50: median(runs.map((x) => x.over50)),
+    daysDrawn: Math.min(...runs.map((x) => x.daysDrawn)),
+    days: r.days,
+    runs: runs.length,
+  };
+  console.log(`${label} longest task ${of}: ${Math.round(s.longest)} ms ${each('longest')}`);
+  console.log(`${label} tasks over 50 ms ${of}: ${Math.round(s.over50)} ${each('over50')}`);
+  for (const [i, x] of runs.entries()) {
+    console.log(
+      `${label} run ${i + 1}: ${x.daysDrawn} of ${x.days} days drawn, ${x.pagesAsked} pages asked, ${x.seconds.toFixed(1)} s of wheel scrolling${x.reachedEnd ? '' : ', end NOT reached'}`,
+    );
+  }
+  results.scroll = s;
 }
 
 async function withBrowser(chromePath, label, run) {
@@ -181,7 +198,7 @@ function summary() {
     ['login: JS loaded', js(results.jsLogin)],
     ['home (logged in): Lighthouse', lh(results.lh_home)],
     ['home (logged in): JS loaded', js(results.jsHome)],
-    ['timetable scroll, 4x CPU', s ? `longest task ${Math.round(s.longest)} ms, ${s.over50} tasks over 50 ms, ${s.daysDrawn}/${s.days} days drawn` : na],
+    ['timetable scroll, 4x CPU', s ? `longest task ${Math.round(s.longest)} ms, ${Math.round(s.over50)} tasks over 50 ms, ${s.daysDrawn}/${s.days} days drawn (median of ${s.runs})` : na],
   ];
   console.log('');
   console.log('== bench summary ==');
