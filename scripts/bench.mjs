@@ -1,184 +1,209 @@
 #!/usr/bin/env node
-// Measurements, never a verdict: (a) the size of the JavaScript that the
-// built index.html loads at start, raw / gzip / brotli; (b) Lighthouse scores
-// (mobile) of /login served by the reference service with a fresh database.
-// Exits 0 unless it cannot run at all (the build fails).
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { join, normalize } from 'node:path';
-import { spawn } from 'node:child_process';
-import { brotliCompressSync, constants as zc, gzipSync } from 'node:zlib';
-import { DIST, ROOT, runCommand, runTool, waitForUrl } from './common.mjs';
+// Measurements of what a member waits for, never a verdict:
+//  1. the initial JS of the built start page (raw / gzip / brotli), beside the
+//     same figure of a bare Ionic tabs starter built in the same run;
+//  2. the JS the login screen and the home tab of a logged-in member load,
+//     counted in a phone browser from the responses;
+//  3. Lighthouse mobile (median of 3 runs) of those two screens;
+//  4. long tasks while the booking tab scrolls through a long timetable under
+//     4x CPU throttling.
+// The reference service runs on BENCH_PORT (8100) with a fresh database.
+// Exits 0 unless it cannot run at all (the app's build fails).
+import { join } from 'node:path';
+import { DIST, ROOT, runCommand, runTool } from './common.mjs';
 import { findChromium } from './chromium.mjs';
+import { initialClosure } from './first-load.mjs';
+import { buildStarter } from './bench-starter.mjs';
+import { startService } from './bench-service.mjs';
+import { DEMO_MEMBER, HOME_SHOWN, LOGIN_SHOWN, appOrigin, logInThroughForm } from './bench-member.mjs';
+import { jsBytesOfScreen, launchBrowser, memberStorage, timetableScroll } from './bench-browser.mjs';
+import { lighthouseScreen, median } from './bench-lighthouse.mjs';
 
 const PORT = Number(process.env.BENCH_PORT || 8100);
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 3));
 const OUT = join(ROOT, 'test-results', 'bench');
+const ORIGIN = appOrigin(PORT);
 
-/** Local JS files that index.html loads at start: <script src> and <link rel=modulepreload>. */
-export function initialScripts(html) {
-  const attr = (tag, name) => {
-    const m = tag.match(new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s"'>]+))`, 'i'));
-    return m ? (m[1] ?? m[2] ?? m[3]) : null;
-  };
-  const found = [];
-  const noComments = html.replace(/<!--[\s\S]*?-->/g, '');
-  for (const [tag] of noComments.matchAll(/<script\b[^>]*>/gi)) {
-    const src = attr(tag, 'src');
-    if (src) found.push(src);
+/** Every figure of the run, for the summary; a missing one was not measured. */
+const results = {};
+
+const reasonOf = (err) => err?.message ?? String(err);
+const round = (v) => (v === null || v === undefined ? 'n/a' : String(Math.round(v)));
+
+function closureLines(label, c) {
+  console.log(`${label} files: ${c.files.length}`);
+  if (c.missing.length) console.log(`${label} not found in the build: ${c.missing.join(', ')}`);
+  console.log(`${label} raw: ${c.raw} bytes`);
+  console.log(`${label} gzip: ${c.gzip} bytes`);
+  console.log(`${label} brotli: ${c.brotli} bytes`);
+}
+
+function appFirstLoad() {
+  const c = initialClosure(DIST);
+  console.log(`initial JS files: ${c.files.length}`);
+  for (const f of c.files) console.log(`  ${f.file}: ${f.raw} raw, ${f.gzip} gzip, ${f.brotli} brotli`);
+  for (const rel of c.missing) console.log(`  ${rel}: not found in ${DIST}`);
+  console.log(`initial JS raw: ${c.raw} bytes`);
+  console.log(`initial JS gzip: ${c.gzip} bytes`);
+  console.log(`initial JS brotli: ${c.brotli} bytes`);
+  results.app = c;
+}
+
+async function starterFirstLoad() {
+  console.log('bench: building the Ionic tabs starter (bench/starter)');
+  const dir = await buildStarter();
+  const c = initialClosure(dir);
+  closureLines('starter initial JS', c);
+  results.starter = c;
+  if (results.app && c.brotli > 0) {
+    results.ratio = results.app.brotli / c.brotli;
+    console.log(`initial JS brotli app/starter: ${results.ratio.toFixed(2)} (${results.app.brotli} / ${c.brotli} bytes)`);
   }
-  for (const [tag] of noComments.matchAll(/<link\b[^>]*>/gi)) {
-    const rel = (attr(tag, 'rel') || '').toLowerCase().split(/\s+/);
-    const href = attr(tag, 'href');
-    if (href && rel.includes('modulepreload')) found.push(href);
+}
+
+function browserJsLines(key, r) {
+  const label = `browser JS ${key}`;
+  console.log(`${label} files: ${r.files.length}`);
+  console.log(`${label} raw: ${r.raw} bytes`);
+  console.log(`${label} gzip: ${r.gzip} bytes`);
+  console.log(`${label} brotli: ${r.brotli} bytes`);
+  const largest = [...r.files].sort((x, y) => y.raw - x.raw).slice(0, 5);
+  const name = (u) => new URL(u).pathname.replace(/^\//, '');
+  console.log(`${label} largest: ${largest.map((f) => `${name(f.url)} ${f.raw} raw / ${f.brotli} brotli`).join(', ')}`);
+  if (r.lcp) {
+    console.log(`browser LCP element ${key} (unthrottled): ${r.lcp.label}${r.lcp.url ? ` ${r.lcp.url}` : ''}, ${r.lcp.size} px², at ${r.lcp.time} ms`);
   }
-  const local = found
-    .filter((u) => !/^[a-z][a-z0-9+.-]*:|^\/\//i.test(u))
-    .map((u) => u.split(/[?#]/)[0].replace(/^\.?\//, ''));
-  return [...new Set(local)];
 }
 
-/**
- * The start page names only some of the chunks the app needs before its first
- * screen (the build caps its modulepreload links): follow the static imports
- * of each named script to find the rest. Dynamic `import()`s are lazy routes.
- */
-export function withStaticImports(start, read) {
-  const found = [...start];
-  for (let i = 0; i < found.length; i++) {
-    const code = read(found[i]);
-    if (code === null) continue;
-    const dir = found[i].includes('/') ? found[i].slice(0, found[i].lastIndexOf('/') + 1) : '';
-    for (const m of code.matchAll(/(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{},\s]+from\s*)?["'](\.\/[^"']+\.js)["']/g)) {
-      const rel = dir + m[1].slice(2);
-      if (!found.includes(rel)) found.push(rel);
-    }
-  }
-  return found;
-}
-
-function sizes() {
-  const indexFile = join(DIST, 'index.html');
-  const read = (rel) => {
-    const file = normalize(join(DIST, rel));
-    return file.startsWith(DIST) && existsSync(file) && rel.endsWith('.js') ? readFileSync(file, 'utf8') : null;
-  };
-  const files = withStaticImports(initialScripts(readFileSync(indexFile, 'utf8')), read);
-  let raw = 0;
-  let gzip = 0;
-  let brotli = 0;
-  console.log(`initial JS files: ${files.length}`);
-  for (const rel of files) {
-    const file = normalize(join(DIST, rel));
-    if (!file.startsWith(DIST) || !existsSync(file)) {
-      console.log(`  ${rel}: not found in ${DIST}`);
-      continue;
-    }
-    const data = readFileSync(file);
-    const g = gzipSync(data, { level: 9 }).length;
-    const b = brotliCompressSync(data, {
-      params: {
-        [zc.BROTLI_PARAM_QUALITY]: 11,
-        [zc.BROTLI_PARAM_SIZE_HINT]: data.length,
-        [zc.BROTLI_PARAM_MODE]: zc.BROTLI_MODE_TEXT,
-      },
-    }).length;
-    console.log(`  ${rel}: ${data.length} raw, ${g} gzip, ${b} brotli`);
-    raw += data.length;
-    gzip += g;
-    brotli += b;
-  }
-  console.log(`initial JS raw: ${raw} bytes`);
-  console.log(`initial JS gzip: ${gzip} bytes`);
-  console.log(`initial JS brotli: ${brotli} bytes`);
-}
-
-function portIsFree(port) {
-  return new Promise((resolve) => {
-    const srv = createServer();
-    srv.once('error', () => resolve(false));
-    srv.listen({ port }, () => srv.close(() => resolve(true)));
-  });
-}
-
-const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
-
-function reportFailure(reason) {
-  console.log(`lighthouse: not measured: ${reason}`);
-}
-
-async function lighthouseRun() {
-  const chromePath = findChromium();
-  if (!chromePath) return reportFailure('no Chromium (run node scripts/ensure-chromium.mjs)');
-  if (!(await portIsFree(PORT))) return reportFailure(`port ${PORT} is in use (stop that server or set BENCH_PORT)`);
-
-  const server = spawn(process.execPath, [join(ROOT, 'scripts', 'e2e-server.mjs')], {
-    cwd: ROOT,
-    env: { ...process.env, E2E_PORT: String(PORT) },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  let serverDone = false;
-  const serverExit = new Promise((resolve) =>
-    server.on('exit', () => {
-      serverDone = true;
-      resolve();
-    }),
-  );
-  server.on('error', () => {});
-  let chrome;
+async function browserJs(browser) {
   try {
-    const up = await waitForUrl(`http://localhost:${PORT}/settings.js`, { timeoutMs: 60000, isAlive: () => !serverDone });
-    if (!up) return reportFailure(`the reference service did not answer on port ${PORT}`);
-
-    const { default: lighthouse } = await import('lighthouse');
-    const chromeLauncher = await import('chrome-launcher');
-    chrome = await chromeLauncher.launch({
-      chromePath,
-      chromeFlags: [
-        '--headless=new',
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
-    });
-    const url = `http://localhost:${PORT}/login`;
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: CATEGORIES,
-    });
-    const lhr = result?.lhr;
-    if (!lhr) return reportFailure('Lighthouse returned no result');
-    mkdirSync(OUT, { recursive: true });
-    writeFileSync(join(OUT, 'lighthouse.json'), JSON.stringify(lhr, null, 1));
-    if (lhr.runtimeError) console.log(`lighthouse: run error: ${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
-    for (const id of CATEGORIES) {
-      const score = lhr.categories?.[id]?.score;
-      if (typeof score === 'number') console.log(`lighthouse ${id}: ${Math.round(score * 100)}`);
-      else console.log(`lighthouse ${id}: not scored`);
-    }
-    console.log(`lighthouse report: ${join(OUT, 'lighthouse.json')}`);
+    const login = await jsBytesOfScreen(browser, { url: `${ORIGIN}/login`, shown: LOGIN_SHOWN });
+    browserJsLines('login', login);
+    results.jsLogin = login;
   } catch (err) {
-    reportFailure(err?.message ?? String(err));
-  } finally {
-    if (chrome) {
-      try {
-        await chrome.kill();
-      } catch {
-        // already gone
+    console.log(`browser JS login: not measured: ${reasonOf(err)}`);
+  }
+  try {
+    const storageState = await memberStorage(browser, ORIGIN, DEMO_MEMBER);
+    const home = await jsBytesOfScreen(browser, { url: `${ORIGIN}/tabs/tab1`, shown: HOME_SHOWN, storageState });
+    browserJsLines('home', home);
+    results.jsHome = home;
+  } catch (err) {
+    console.log(`browser JS home: not measured: ${reasonOf(err)}`);
+  }
+}
+
+function lighthouseLines(key, r) {
+  const each = (k, unit = '') => `[${r.runs.map((f) => `${round(f[k])}${unit}`).join(', ')}]`;
+  const of = `(median of ${r.runs.length})`;
+  const m = r.median;
+  console.log(`lighthouse ${key} performance ${of}: ${round(m.performance)} ${each('performance')}`);
+  console.log(`lighthouse ${key} FCP ${of}: ${round(m.fcp)} ms ${each('fcp')}`);
+  console.log(`lighthouse ${key} LCP ${of}: ${round(m.lcp)} ms ${each('lcp')}`);
+  console.log(`lighthouse ${key} TBT ${of}: ${round(m.tbt)} ms ${each('tbt')}`);
+  console.log(`lighthouse ${key} requests until idle ${of}: ${round(m.requests)} ${each('requests')}`);
+  console.log(`lighthouse ${key} transferred until idle ${of}: ${round(m.transferred)} bytes ${each('transferred')}`);
+  console.log(`lighthouse ${key} accessibility ${of}: ${round(m.accessibility)}`);
+  console.log(`lighthouse ${key} best-practices ${of}: ${round(m.bestPractices)}`);
+  for (const note of r.notes) console.log(`lighthouse ${key} audit (run ${r.notesRun}): ${note}`);
+}
+
+async function lighthouseRuns(chromePath) {
+  const screens = [
+    { key: 'login', url: `${ORIGIN}/login`, origin: ORIGIN, expectUrl: /\/login$/ },
+    {
+      key: 'home',
+      url: `${ORIGIN}/tabs/tab1`,
+      origin: ORIGIN,
+      expectUrl: /\/tabs\/tab1$/,
+      prepare: (page) => logInThroughForm(page, ORIGIN, DEMO_MEMBER),
+    },
+  ];
+  for (const screen of screens) {
+    try {
+      const r = await lighthouseScreen({ chromePath, screen, runs: RUNS, outDir: OUT, expectUrl: screen.expectUrl });
+      for (const e of r.errors) console.log(`lighthouse ${screen.key}: ${e}`);
+      if (r.runs.length === 0) {
+        console.log(`lighthouse ${screen.key}: not measured (no run completed)`);
+        continue;
       }
-    }
-    if (!serverDone) {
-      server.kill('SIGTERM');
-      const timer = setTimeout(() => server.kill('SIGKILL'), 8000);
-      await serverExit;
-      clearTimeout(timer);
+      lighthouseLines(screen.key, r);
+      results[`lh_${screen.key}`] = r;
+    } catch (err) {
+      console.log(`lighthouse ${screen.key}: not measured: ${reasonOf(err)}`);
     }
   }
+  console.log(`lighthouse reports: ${join(OUT, 'lighthouse-<screen>-<run>.json')}`);
+}
+
+async function scrollRun(browser) {
+  // The longest task is a maximum, so one run says little: median of RUNS runs, each in a context of its own.
+  const runs = [];
+  for (let n = 1; n <= RUNS; n++) {
+    try {
+      runs.push(await timetableScroll(browser, { port: PORT }));
+    } catch (err) {
+      console.log(`timetable scroll run ${n}: not measured: ${reasonOf(err)}`);
+    }
+  }
+  if (runs.length === 0) return;
+  const r = runs[0];
+  const each = (k) => `[${runs.map((x) => Math.round(x[k])).join(', ')}]`;
+  const label = `timetable scroll (${r.days} days x 20 classes, 4x CPU)`;
+  const of = `(median of ${runs.length})`;
+  const s = {
+    longest: median(runs.map((x) => x.longest)),
+    over50: median(runs.map((x) => x.over50)),
+    daysDrawn: Math.min(...runs.map((x) => x.daysDrawn)),
+    days: r.days,
+    runs: runs.length,
+  };
+  console.log(`${label} longest task ${of}: ${Math.round(s.longest)} ms ${each('longest')}`);
+  console.log(`${label} tasks over 50 ms ${of}: ${Math.round(s.over50)} ${each('over50')}`);
+  for (const [i, x] of runs.entries()) {
+    console.log(
+      `${label} run ${i + 1}: ${x.daysDrawn} of ${x.days} days drawn, ${x.pagesAsked} pages asked, ${x.seconds.toFixed(1)} s of wheel scrolling${x.reachedEnd ? '' : ', end NOT reached'}`,
+    );
+  }
+  results.scroll = s;
+}
+
+async function withBrowser(chromePath, label, run) {
+  let browser = null;
+  try {
+    browser = await launchBrowser(chromePath);
+    await run(browser);
+  } catch (err) {
+    console.log(`${label}: not measured: ${reasonOf(err)}`);
+  } finally {
+    await browser?.close().catch(() => {});
+  }
+}
+
+function summary() {
+  const na = 'not measured';
+  const closure = (c) => (c ? `${c.files.length} files, raw ${c.raw}, gzip ${c.gzip}, brotli ${c.brotli} bytes` : na);
+  const js = (r) => (r ? `${r.files.length} files, raw ${r.raw}, gzip ${r.gzip}, brotli ${r.brotli} bytes` : na);
+  const lh = (r) => {
+    if (!r) return na;
+    const m = r.median;
+    return `performance ${round(m.performance)}, FCP ${round(m.fcp)} ms, LCP ${round(m.lcp)} ms, TBT ${round(m.tbt)} ms, ${round(m.requests)} requests, ${round(m.transferred)} bytes transferred (median of ${r.runs.length})`;
+  };
+  const s = results.scroll;
+  const lines = [
+    ['initial JS, app', closure(results.app)],
+    ['initial JS, Ionic tabs starter', closure(results.starter)],
+    ['initial JS brotli app/starter', results.ratio ? results.ratio.toFixed(2) : na],
+    ['login: Lighthouse', lh(results.lh_login)],
+    ['login: JS loaded', js(results.jsLogin)],
+    ['home (logged in): Lighthouse', lh(results.lh_home)],
+    ['home (logged in): JS loaded', js(results.jsHome)],
+    ['timetable scroll, 4x CPU', s ? `longest task ${Math.round(s.longest)} ms, ${Math.round(s.over50)} tasks over 50 ms, ${s.daysDrawn}/${s.days} days drawn (median of ${s.runs})` : na],
+  ];
+  console.log('');
+  console.log('== bench summary ==');
+  const width = Math.max(...lines.map(([k]) => k.length));
+  for (const [k, v] of lines) console.log(`${k.padEnd(width)}  ${v}`);
 }
 
 let buildCode = await runTool('ng', ['build']);
@@ -188,9 +213,36 @@ if (buildCode !== 0) {
   process.exit(1);
 }
 try {
-  sizes();
+  appFirstLoad();
 } catch (err) {
-  console.log(`initial JS: not measured: ${err?.message ?? err}`);
+  console.log(`initial JS: not measured: ${reasonOf(err)}`);
 }
-await lighthouseRun();
+try {
+  await starterFirstLoad();
+} catch (err) {
+  console.log(`starter initial JS: not measured: ${reasonOf(err)}`);
+}
+
+const chromePath = findChromium();
+if (!chromePath) {
+  console.log('browser measurements: not measured: no Chromium (run node scripts/ensure-chromium.mjs)');
+} else {
+  let service = null;
+  try {
+    service = await startService(PORT);
+  } catch (err) {
+    console.log(`browser measurements: not measured: ${reasonOf(err)}`);
+  }
+  if (service) {
+    try {
+      // One browser at a time: Lighthouse's simulated timings scale what the CPU really took.
+      await withBrowser(chromePath, 'browser JS', browserJs);
+      await lighthouseRuns(chromePath);
+      await withBrowser(chromePath, 'timetable scroll', scrollRun);
+    } finally {
+      await service.stop();
+    }
+  }
+}
+summary();
 process.exit(0);
