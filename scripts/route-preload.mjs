@@ -10,13 +10,9 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { DIST, ROOT, runTool } from './common.mjs';
+import { withStaticImports } from './first-load.mjs';
 
 const MARK = '<!-- route chunks -->';
-
-/** Chunk files named by `import("./chunk-….js")` or `from "./chunk-….js"` in `code`. */
-export function staticImports(code) {
-  return [...code.matchAll(/(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{},\s]+from\s*)?["']\.\/([\w-]+\.js)["']/g)].map((m) => m[1]);
-}
 
 /** The lazily loaded NgModules of the build, by name → their chunk file. */
 export function lazyModules(files) {
@@ -30,16 +26,8 @@ export function lazyModules(files) {
 }
 
 /** `start` and every chunk it imports statically, directly or not. */
-export function closure(start, files) {
-  const seen = new Set();
-  const queue = [...start];
-  while (queue.length > 0) {
-    const file = queue.shift();
-    if (seen.has(file) || !files.has(file)) continue;
-    seen.add(file);
-    queue.push(...staticImports(files.get(file)));
-  }
-  return seen;
+function closure(start, files) {
+  return new Set(withStaticImports(start, (file) => files.get(file) ?? null).filter((file) => files.has(file)));
 }
 
 /**

@@ -53,6 +53,15 @@ export function isDevHost(host: string): boolean {
   return host.startsWith('192.168.0') || host.startsWith('localhost');
 }
 
+/** The origin of an address, "" for one that is not a full address. */
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+}
+
 /** The first label of a host name (the whole host when it has no dot). */
 export function firstLabel(host: string): string {
   const dot = host.indexOf('.');
@@ -199,6 +208,7 @@ export class TenantState {
       icon: this.tenantFile('icon.png'),
       from: this.colour('theme_color'),
       to: this.colour('theme_colord'),
+      hosts: [...new Set([originOf(this.assetRoot()), originOf(this.address.baseurl)].filter(Boolean))],
     }));
     if (retitle && typeof reply['name'] === 'string') this.hooks.setTitle(reply['name']);
   }

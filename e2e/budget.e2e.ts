@@ -1,0 +1,34 @@
+import { expect, test } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { join, resolve } from 'node:path';
+
+/**
+ * The JavaScript of the first load (what the start page loads before any
+ * screen, brotli), a little above what it is today. A screen or a library
+ * that leaks into the first load is caught here, not by a member at the gym
+ * door. Raise it only with the reason in the commit message.
+ */
+const FIRST_LOAD_BROTLI = 150_000;
+
+const ROOT = resolve(__dirname, '..');
+const DIST = process.env.E2E_DIST ? resolve(ROOT, process.env.E2E_DIST) : join(ROOT, 'dist', 'velnaro', 'browser');
+
+interface Closure {
+  files: { file: string; brotli: number }[];
+  missing: string[];
+  brotli: number;
+}
+
+/** The bench's own count of the build's first load (an ES module, so it runs in a node of its own). */
+function firstLoad(dist: string): Closure {
+  const script = `import { initialClosure } from './scripts/first-load.mjs';
+    console.log(JSON.stringify(initialClosure(process.argv[1])));`;
+  return JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', script, dist], { cwd: ROOT, encoding: 'utf8' }));
+}
+
+test('the first load stays within its budget', () => {
+  const { files, missing, brotli } = firstLoad(DIST);
+  expect(missing).toEqual([]);
+  const heaviest = [...files].sort((a, b) => b.brotli - a.brotli).slice(0, 5).map((f) => `${f.file} ${f.brotli}`);
+  expect(brotli, `first load ${brotli} bytes brotli; heaviest: ${heaviest.join(', ')}`).toBeLessThanOrEqual(FIRST_LOAD_BROTLI);
+});
