@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { requireChromium } from './scripts/chromium.mjs';
+import { CHROMIUM_ARGS, requireChromium } from './scripts/chromium.mjs';
 
 // Port of the reference service started for the browser tests; the tests read
 // it back through e2e/support/env.ts (the config is loaded in every worker).
@@ -7,14 +7,6 @@ const PORT = Number(process.env.E2E_PORT || 8130);
 process.env.E2E_PORT = String(PORT);
 const OUT = process.env.E2E_OUT || 'test-results';
 
-const chromiumArgs = [
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -37,7 +29,7 @@ export default defineConfig({
     launchOptions: {
       // The system Chromium (no browser downloads).
       executablePath: requireChromium(),
-      args: chromiumArgs,
+      args: CHROMIUM_ARGS,
     },
   },
   projects: [

@@ -1,6 +1,7 @@
 // Measurements taken in a Playwright Chromium on a phone profile: the JS a
 // screen loads before it is shown (counted from the responses), and how
 // smoothly the booking tab scrolls through a long timetable.
+import { CHROMIUM_ARGS } from './chromium.mjs';
 import { compressedSizes } from './first-load.mjs';
 import { FUERZA_MEMBER, HOME_SHOWN, appOrigin, installedInitScript, logInThroughForm } from './bench-member.mjs';
 import { longTimetable, timetablePage } from './bench-timetable.mjs';
@@ -12,14 +13,7 @@ export async function launchBrowser(chromePath) {
   const { chromium } = await import('@playwright/test');
   return chromium.launch({
     executablePath: chromePath,
-    args: [
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 

@@ -3,3 +3,5 @@ export declare const CHROMIUM_HELP: string;
 export declare function findChromium(): string | null;
 /** findChromium(), or an error saying how to get Chromium. */
 export declare function requireChromium(): string;
+/** The flags every Chromium of the suite and the bench starts with. */
+export declare const CHROMIUM_ARGS: string[];

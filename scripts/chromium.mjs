@@ -35,3 +35,13 @@ export function requireChromium() {
   if (!found) throw new Error(CHROMIUM_HELP);
   return found;
 }
+
+/** The flags every Chromium of the suite and the bench starts with: quiet, and able to run as root. */
+export const CHROMIUM_ARGS = [
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
