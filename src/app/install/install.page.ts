@@ -9,7 +9,6 @@ import { Pagination } from 'swiper/modules';
 import { AuthService } from '../services/auth.service';
 import { Sistema } from '../services/tenant';
 import { Overlays } from '../shared/overlays';
-import { text } from '../shared/reply';
 import { diagnostics, incompatibilities, pageSet } from './install-pages';
 import { PageCommands } from '../shared/page-commands';
 
