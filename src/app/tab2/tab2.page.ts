@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, effect, inject, signal, viewChild } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -13,7 +13,13 @@ import { Overlays } from '../shared/overlays';
 import { ListState, PagedList } from '../shared/paged-list';
 import { onReentry } from '../shared/reentry';
 import { text } from '../shared/reply';
-import { Agenda, Branch, branchesOf, ClassSlot, slotShown, slotView, tapOffer, TimetableDay } from './timetable';
+import { Agenda, Branch, branchesOf, ClassSlot, slotShown, SlotView, slotView, tapOffer, TimetableDay } from './timetable';
+
+/** One day as the timetable draws it. */
+interface DayView {
+  title: string;
+  slots: { slot: ClassSlot; view: SlotView }[];
+}
 
 /** The id of a branch that is listed but cannot be chosen. */
 const UNAVAILABLE_BRANCH = '2000';
@@ -56,17 +62,46 @@ export class Tab2Page implements OnInit {
   protected labelreserva = '';
   protected labelday = '';
 
+  /**
+   * How many of the days are drawn. A page of days is drawn one day per frame,
+   * so that no single task has to build a whole page of classes at once.
+   */
+  private readonly drawn = signal(0);
+  /** Each day's drawing, kept while the filter stays, so that a new page does not redraw the days above it. */
+  private views = new WeakMap<TimetableDay, DayView>();
+  private viewsFor: unknown = null;
+
   /** The days as drawn: each day's classes that pass the activity filter, with their lines. */
   protected readonly days = computed(() => {
     const chosen = this.filtro();
-    return this.dataR().map((day) => ({
-      title: day.title,
-      slots: day.data.filter((slot) => slotShown(chosen, slot)).map((slot) => ({ slot, view: slotView(slot, day.title) })),
-    }));
+    if (chosen !== this.viewsFor) {
+      this.views = new WeakMap();
+      this.viewsFor = chosen;
+    }
+    return this.dataR()
+      .slice(0, this.drawn())
+      .map((day) => {
+        let view = this.views.get(day);
+        if (!view) {
+          view = {
+            title: day.title,
+            slots: day.data.filter((slot) => slotShown(chosen, slot)).map((slot) => ({ slot, view: slotView(slot, day.title) })),
+          };
+          this.views.set(day, view);
+        }
+        return view;
+      });
   });
 
   constructor() {
     addIcons({ refresh });
+    effect(() => {
+      const held = this.dataR().length;
+      const drawn = this.drawn();
+      if (held < drawn) this.drawn.set(held);
+      // One day per frame: each frame's render builds one day (under a page clock, frames follow its time).
+      else if (held > drawn) requestAnimationFrame(() => this.drawn.update((n) => Math.min(n + 1, this.dataR().length)));
+    });
     this.lastsede.set(this.auth.getlastsede());
     // The screen's creation loads through the branch list; each return refreshes
     // (through the branch list again when that could not be read).
