@@ -31,25 +31,24 @@ function closure(start, files) {
 }
 
 /**
- * The lines the start page gets: links for the chunks of the first load that
- * the build does not name itself (it names only a few, and the others would be
- * found through their imports), and the script that picks the chunks of the
- * screen for the address it was opened at.
+ * The script the start page gets: it names every chunk of the first load (the
+ * build names only a few, and the others would be found through their
+ * imports), then the chunks of the screen for the address it was opened at.
+ * Named from a script rather than as tags, they are asked for after the start
+ * picture, which the start page's first script asks for.
  */
 export function preloadScript(chunks) {
-  const links = chunks.initial.map((file) => `<link rel="modulepreload" href="${file}">`).join('\n  ');
   return `${MARK}
-  ${links}
   <script>
     // The chunks of the first screen, fetched together. Without a session the
     // start goes to the login; with one, through the login on to the home tab.
     (function () {
-      var chunks = ${JSON.stringify({ login: chunks.login, home: chunks.home })};
+      var chunks = ${JSON.stringify(chunks)};
       var session = false;
       try { session = !!localStorage.getItem('userData'); } catch (e) { session = false; }
       var path = location.pathname;
       var start = path === '/' || path === '/login';
-      var want = [].concat(start ? chunks.login : [], (start && session) || path === '/tabs/tab1' ? chunks.home : []);
+      var want = [].concat(chunks.initial, start ? chunks.login : [], (start && session) || path === '/tabs/tab1' ? chunks.home : []);
       want.forEach(function (file) {
         var el = document.createElement('link');
         el.rel = 'modulepreload';
@@ -60,9 +59,14 @@ export function preloadScript(chunks) {
   </script>`;
 }
 
-/** Writes the preload lines into `html` (once: a second run replaces them); null only takes them out. */
+/**
+ * Writes the preload lines into `html` (once: a second run replaces them), in
+ * place of the build's own modulepreload tags; null only takes them out.
+ */
 export function withPreload(html, chunks) {
-  const clean = html.replace(new RegExp(`\\n?${MARK}[\\s\\S]*?</script>`), '');
+  const clean = html
+    .replace(new RegExp(`\\n?${MARK}[\\s\\S]*?</script>`), '')
+    .replace(/<link rel="modulepreload" href="[\w-]+\.js">/g, '');
   return chunks ? clean.replace('</head>', `${preloadScript(chunks)}\n</head>`) : clean;
 }
 
