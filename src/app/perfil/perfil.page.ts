@@ -43,22 +43,27 @@ export class PerfilPage implements OnInit {
 
   protected async loadPerfil(): Promise<void> {
     const loading = this.overlays.loading();
+    await this.readPerfil();
+    loading.close();
+  }
+
+  private async readPerfil(): Promise<void> {
     this.failed.set(false);
     const result = await this.account.perfil();
-    loading.close();
     if (!result.ok) this.failed.set(true);
     else if (result.value) this.dataPerfil.set(result.value);
   }
 
+  /** Saves the ID number; a saved one is read back under the same overlay, so that one overlay serves the whole action. */
   protected async save(): Promise<void> {
     const loading = this.overlays.loading();
     const result = await this.account.savedni(this.dni());
+    if (result.ok && result.value.done) await this.readPerfil();
     loading.close();
     if (!result.ok) {
       void this.overlays.actionFailed(result.error);
     } else if (result.value.done) {
       void this.overlays.toast('Actualizado correctamente', 3000);
-      void this.loadPerfil();
     } else if (result.value.msg) {
       void this.overlays.toast(result.value.msg, 3000);
     }
