@@ -2,12 +2,12 @@ import { NgModule, provideAppInitializer, provideZonelessChangeDetection, isDevM
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonRouterOutlet } from './shell/router-outlet.component';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideServiceWorker } from '@angular/service-worker';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { AppComponent } from './app.component';
+import { provideIonic } from './ionic-setup';
 import { AppRoutingModule } from './app-routing.module';
 import { TranslationLoader } from './services/translation-loader';
 import { startup } from './startup';
@@ -17,7 +17,7 @@ import { startup } from './startup';
   imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'ios' }),
+    provideIonic({ mode: 'ios' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideTranslateService({
       loader: provideTranslateLoader(TranslationLoader),

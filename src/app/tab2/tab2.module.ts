@@ -6,6 +6,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -25,5 +26,7 @@ import { ListStateModule } from '../shared/list-state.component';
     IonInfiniteScroll, IonInfiniteScrollContent,
   ],
   declarations: [Tab2Page],
+  // Modals open through this screen's own controller: the app-wide setup has none.
+  providers: [ModalController],
 })
 export class Tab2PageModule {}
