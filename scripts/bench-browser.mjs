@@ -159,7 +159,6 @@ export async function timetableScroll(browser, { port, days = 30, perDay = 20, c
     await titles.first().waitFor({ state: 'visible' });
 
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.evaluate(() => {
       window.__benchLongTasks = [];
       new PerformanceObserver((list) => {
@@ -178,8 +177,12 @@ export async function timetableScroll(browser, { port, days = 30, perDay = 20, c
           atEnd: el ? el.scrollTop + el.clientHeight >= el.scrollHeight - 4 : false,
         };
       });
-    const started = Date.now();
+    // One reading before the throttling starts: Playwright compiles its own
+    // helper script in the page at the first reading, a long task of the
+    // measurement and not of the app.
     let now = await state();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    const started = Date.now();
     let settledAtEnd = 0;
     while (Date.now() - started < timeoutMs) {
       await page.mouse.wheel(0, step);

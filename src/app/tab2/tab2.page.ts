@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, effect, inject, signal, viewChild } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
+import type { Observable } from 'rxjs';
 import { refresh } from 'ionicons/icons';
 import { ModalreservaPage } from '../modalreserva/modalreserva.page';
 import { AuthService } from '../services/auth.service';
@@ -20,6 +22,9 @@ interface DayView {
   title: string;
   slots: { slot: ClassSlot; view: SlotView }[];
 }
+
+/** How many classes one frame adds to the drawing of a timetable. */
+const CLASSES_PER_FRAME = 8;
 
 /** The id of a branch that is listed but cannot be chosen. */
 const UNAVAILABLE_BRANCH = '2000';
@@ -59,48 +64,71 @@ export class Tab2Page implements OnInit {
   private readonly sedesFailed = signal(false);
   protected readonly state = computed<ListState>(() => (this.sedesFailed() ? 'error' : this.pages.state()));
   protected readonly sede = this.auth.issede();
+  /**
+   * The texts every class card repeats, translated once per language. A
+   * translate pipe would run again for every card at every check, and a long
+   * timetable has hundreds of cards.
+   */
+  protected readonly labels = toSignal(
+    this.translate.stream(['Disponible', 'Cupos Agotados', 'Click para Lista de Espera']) as Observable<Record<string, string>>,
+    { initialValue: {} as Record<string, string> },
+  );
   protected labelreserva = '';
   protected labelday = '';
 
   /**
-   * How many of the days are drawn. A page of days is drawn one day per frame,
-   * so that no single task has to build a whole page of classes at once.
+   * How much of the timetable is drawn, in classes (an empty day counts as
+   * one). A page of days is drawn a few classes per frame, so that no single
+   * task has to build a whole page, or even a whole day, of classes at once.
    */
   private readonly drawn = signal(0);
   /** Each day's drawing, kept while the filter stays, so that a new page does not redraw the days above it. */
   private views = new WeakMap<TimetableDay, DayView>();
   private viewsFor: unknown = null;
 
-  /** The days as drawn: each day's classes that pass the activity filter, with their lines. */
-  protected readonly days = computed(() => {
+  /** Every loaded day as it is drawn: its classes that pass the activity filter, with their lines. */
+  private readonly allDays = computed(() => {
     const chosen = this.filtro();
     if (chosen !== this.viewsFor) {
       this.views = new WeakMap();
       this.viewsFor = chosen;
     }
-    return this.dataR()
-      .slice(0, this.drawn())
-      .map((day) => {
-        let view = this.views.get(day);
-        if (!view) {
-          view = {
-            title: day.title,
-            slots: day.data.filter((slot) => slotShown(chosen, slot)).map((slot) => ({ slot, view: slotView(slot, day.title) })),
-          };
-          this.views.set(day, view);
-        }
-        return view;
-      });
+    return this.dataR().map((day) => {
+      let view = this.views.get(day);
+      if (!view) {
+        view = {
+          title: day.title,
+          slots: day.data.filter((slot) => slotShown(chosen, slot)).map((slot) => ({ slot, view: slotView(slot, day.title) })),
+        };
+        this.views.set(day, view);
+      }
+      return view;
+    });
+  });
+  /** How many classes there are to draw (an empty day counts as one). */
+  private readonly toDraw = computed(() => this.allDays().reduce((n, day) => n + Math.max(1, day.slots.length), 0));
+
+  /** The days as drawn so far: the last one may show only its first classes. */
+  protected readonly days = computed(() => {
+    let left = this.drawn();
+    const shown: DayView[] = [];
+    for (const day of this.allDays()) {
+      if (left <= 0) break;
+      const size = Math.max(1, day.slots.length);
+      shown.push(size <= left ? day : { title: day.title, slots: day.slots.slice(0, left) });
+      left -= size;
+    }
+    return shown;
   });
 
   constructor() {
     addIcons({ refresh });
     effect(() => {
-      const held = this.dataR().length;
+      const total = this.toDraw();
       const drawn = this.drawn();
-      if (held < drawn) this.drawn.set(held);
-      // One day per frame: each frame's render builds one day (under a page clock, frames follow its time).
-      else if (held > drawn) requestAnimationFrame(() => this.drawn.update((n) => Math.min(n + 1, this.dataR().length)));
+      if (total < drawn) this.drawn.set(total);
+      // A few classes per frame (under a page clock, frames follow its time).
+      else if (total > drawn) requestAnimationFrame(() => this.drawn.update((n) => Math.min(n + CLASSES_PER_FRAME, this.toDraw())));
     });
     this.lastsede.set(this.auth.getlastsede());
     // The screen's creation loads through the branch list; each return refreshes
