@@ -12,7 +12,7 @@ export function appOrigin(port, sub) {
 /** What the login screen shows once it is ready for the member. */
 export const LOGIN_SHOWN = 'input[placeholder="Username"]';
 /** The home tab with its menu drawn. */
-export const HOME_SHOWN = 'app-tab1 ion-list.menu ion-label';
+export const HOME_SHOWN = 'app-tab1 .menu .menu-label';
 
 /**
  * Init script that makes the page look like the app installed on the home

@@ -53,7 +53,7 @@ export async function loginAs(page: Page, user: { username: string; password: st
 
 /** The entries of the home menu, in order. */
 export function menuEntries(page: Page) {
-  return page.locator('app-tab1 ion-list.menu ion-label');
+  return page.locator('app-tab1 .menu .menu-label');
 }
 
 /** Headers that let the app read a faked reply of a tenant API host from the gym's page. */

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { calendar, card, checkboxOutline, clipboard, folderOpen, mail, personCircle, videocam } from 'ionicons/icons';
+import { calendar, card, checkboxOutline, chevronForward, clipboard, folderOpen, mail, personCircle, videocam } from 'ionicons/icons';
 import { AuthService } from '../services/auth.service';
 import { CLOCK } from '../services/platform';
 import { onReentry } from '../shared/reentry';
@@ -11,6 +10,18 @@ import { above0, ReplyRecord, text } from '../shared/reply';
 import { avatarAddress } from './avatar-address';
 import { homeMenu, PAGOIOS_FROM } from './home-menu';
 import { memberQrText } from './member-qr';
+
+/** The pictures of the home menu's entries, by the names the menu gives them. */
+const MENU_ICONS: Record<string, string> = {
+  'checkbox-outline': checkboxOutline,
+  calendar,
+  card,
+  'person-circle': personCircle,
+  videocam,
+  'folder-open': folderOpen,
+  clipboard,
+  mail,
+};
 
 @Component({
   selector: 'app-tab1',
@@ -27,6 +38,7 @@ export class Tab1Page implements OnInit {
   private readonly injector = inject(Injector);
   private readonly qrBox = viewChild<ElementRef<HTMLElement>>('qrBox');
 
+  protected readonly chevron = chevronForward;
   protected readonly user = signal<ReplyRecord | null>(null);
   protected readonly test = signal(false);
   protected readonly pagoios = signal(false);
@@ -56,7 +68,6 @@ export class Tab1Page implements OnInit {
   );
 
   constructor() {
-    addIcons({ checkboxOutline, calendar, card, personCircle, videocam, folderOpen, clipboard, mail });
     onReentry(() => this.ini());
   }
 
@@ -79,8 +90,13 @@ export class Tab1Page implements OnInit {
     this.user.set(user);
     this.test.set(text(user['username']).startsWith('usuario1'));
     this.pagoios.set(this.clock().getTime() > PAGOIOS_FROM);
-    this.qrdata.set(memberQrText(user['id'], this.auth.gettablecool('eid'), this.auth.settings.qrTokenKey));
+    // The code is worked out when it is shown, not on every entry to the home tab.
+    if (this.qr()) this.updateqr();
     this.updateimg();
+  }
+
+  protected menuIcon(name: string): string {
+    return MENU_ICONS[name] ?? '';
   }
 
   protected updateimg(): void {
@@ -111,7 +127,12 @@ export class Tab1Page implements OnInit {
   }
 
   /** Shows or hides the member QR; once shown it is scrolled wholly into view, clear of the tab bar, for the gym's reader. */
+  private updateqr(): void {
+    this.qrdata.set(memberQrText(this.auth.getUser()['id'], this.auth.gettablecool('eid'), this.auth.settings.qrTokenKey));
+  }
+
   protected toggleqr(): void {
+    if (!this.qr()) this.updateqr();
     this.qr.update((shown) => !shown);
     if (!this.qr()) return;
     afterNextRender(() => this.qrBox()?.nativeElement.scrollIntoView({ block: 'center' }), { injector: this.injector });

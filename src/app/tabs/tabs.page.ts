@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { addIcons } from 'ionicons';
 import { calendarOutline, checkboxOutline, homeOutline, imagesOutline, mailOutline, videocamOutline } from 'ionicons/icons';
 import { AuthService } from '../services/auth.service';
 import { BadgePair } from '../services/badges';
@@ -14,6 +13,7 @@ import { num } from '../shared/reply';
   styleUrls: ['./tabs.page.scss'],
 })
 export class TabsPage implements OnInit {
+  protected readonly icons = { homeOutline, calendarOutline, checkboxOutline, videocamOutline, imagesOutline, mailOutline };
   protected readonly auth = inject(AuthService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -25,7 +25,6 @@ export class TabsPage implements OnInit {
   protected readonly textColor = signal('');
 
   constructor() {
-    addIcons({ homeOutline, calendarOutline, checkboxOutline, videocamOutline, imagesOutline, mailOutline });
     const role = num(this.auth.fieldusercool('user', 'role'));
     this.role = role > 0 ? role : 0;
   }
