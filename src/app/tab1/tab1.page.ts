@@ -126,11 +126,11 @@ export class Tab1Page implements OnInit {
     void this.nav.navigateRoot(url);
   }
 
-  /** Shows or hides the member QR; once shown it is scrolled wholly into view, clear of the tab bar, for the gym's reader. */
   private updateqr(): void {
     this.qrdata.set(memberQrText(this.auth.getUser()['id'], this.auth.gettablecool('eid'), this.auth.settings.qrTokenKey));
   }
 
+  /** Shows or hides the member QR; once shown it is scrolled wholly into view, clear of the tab bar, for the gym's reader. */
   protected toggleqr(): void {
     if (!this.qr()) this.updateqr();
     this.qr.update((shown) => !shown);

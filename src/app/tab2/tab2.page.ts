@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, effect, inject, signal, viewChild } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import type { Observable } from 'rxjs';
 import { refresh } from 'ionicons/icons';
+import type { Observable } from 'rxjs';
 import { ModalreservaPage } from '../modalreserva/modalreserva.page';
 import { AuthService } from '../services/auth.service';
 import { BookingApi, TimetablePage } from '../services/booking-api';
