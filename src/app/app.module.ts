@@ -11,6 +11,7 @@ import { provideIonic } from './ionic-setup';
 import { AppRoutingModule } from './app-routing.module';
 import { TranslationLoader } from './services/translation-loader';
 import { startup } from './startup';
+import { nextTask } from './shared/next-task';
 
 @NgModule({
   declarations: [AppComponent],
@@ -23,7 +24,11 @@ import { startup } from './startup';
       loader: provideTranslateLoader(TranslationLoader),
       fallbackLang: 'es',
     }),
-    provideAppInitializer(startup),
+    // The start-up step, then a fresh task for the first screen's drawing.
+    provideAppInitializer(() => {
+      startup();
+      return nextTask();
+    }),
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),
       registrationStrategy: 'registerWhenStable:30000',
