@@ -177,7 +177,11 @@ test.describe('profile', () => {
 
     // The profile reloads behind a loading overlay after the save: it must be gone before the tap.
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    const pair = await page.evaluate(() => (JSON.parse(localStorage.getItem('userData') ?? '{}') as { ck?: unknown }).ck);
+    const revoke = page.waitForRequest((r) => r.url().endsWith('/pwa/logout'));
     await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
+    // The service is asked to revoke the very pair the member held.
+    expect(JSON.parse((await revoke).postData() ?? '{}')).toMatchObject({ app1: (pair as string[])[0], app2: (pair as string[])[1] });
     await expect(page).toHaveURL(/\/login$/);
     await loginForm(page);
     await expect(page).toHaveTitle('Velnaro Demo Gym');

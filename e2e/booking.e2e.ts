@@ -304,16 +304,22 @@ test.describe('branch list', () => {
 });
 
 test.describe('bad replies', () => {
-  test('a booking reply without "ok" shows the refusal row and nothing else of it', async ({ page }) => {
-    await page.route(`${apiUrl('demo')}/pwa/reservar`, (route) =>
-      route.fulfill({ status: 200, headers: corsHeaders(), body: JSON.stringify({ err: ['Mensaje suelto'], abono: 'Pack', libre: 3, dias: 4 }) }),
-    );
-    await openTimetable(page, RESERVA3);
-    await tapClass(page, 'Disponible', 'Confirmá');
-    await expect(dialog(page).locator('.row')).toHaveText(['Rechazada .....']);
-    await expect(dialog(page).locator('.pack')).toHaveCount(0);
-    await expect(dialog(page).getByText('Mensaje suelto')).toHaveCount(0);
-  });
+  for (const [name, body] of [
+    ['without "ok"', JSON.stringify({ err: ['Mensaje suelto'], abono: 'Pack', libre: 3, dias: 4 })],
+    ['that is not JSON', '<html>502</html>'],
+  ]) {
+    test(`a booking reply ${name} is told as not confirmed, never as a refusal, and the timetable is read again`, async ({ page }) => {
+      await page.route(`${apiUrl('demo')}/pwa/reservar`, (route) => route.fulfill({ status: 200, headers: corsHeaders(), body }));
+      await openTimetable(page, RESERVA3);
+      const reread = page.waitForRequest((r) => isOp('getturnos')(r) && bodyOf(r)['more'] === '');
+      await tapClass(page, 'Disponible', 'Confirmá');
+      await expect(dialog(page).locator('.row')).toHaveText(['No pudimos confirmar la reserva Revisá Mis Reservas: puede que se haya registrado.']);
+      await expect(dialog(page).getByText('Rechazada', { exact: false })).toHaveCount(0);
+      await expect(dialog(page).locator('.pack')).toHaveCount(0);
+      await expect(dialog(page).getByText('Mensaje suelto')).toHaveCount(0);
+      await reread;
+    });
+  }
 
   test('a page that never answers keeps the spinner; a booking that never answers closes its overlay after 5 s', async ({ page }) => {
     await page.clock.install();

@@ -82,7 +82,7 @@ export class HistorialPage implements OnInit {
   }
 
   protected msgbox(message: string): Promise<HTMLIonAlertElement> {
-    return this.overlays.alert({ header: 'Atención', message, buttons: ['OK'] });
+    return this.overlays.alert({ header: 'Atención', message: this.overlays.shown(message), buttons: ['OK'] });
   }
 
   protected close(): void {

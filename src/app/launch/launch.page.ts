@@ -118,7 +118,7 @@ export class LaunchPage implements OnInit {
   }
 
   protected elegir(entry: DirectoryEntry): void {
-    this.auth.loguot();
+    this.auth.logout();
     this.auth.setdomain(entry.domain);
     this.auth.setsub(entry.domain, 'localhost');
     // A manifest that cannot be loaded leaves the finder on screen: the user can choose again.

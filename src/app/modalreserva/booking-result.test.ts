@@ -12,10 +12,13 @@ describe('booking result', () => {
     ['refused with two reasons in order', { ok: 0, err: ['Sin créditos', 'Clase llena'] }, 'refused', ['Sin créditos', 'Clase llena'], []],
     ['refused, reasons as a keyed object', { ok: '0', err: { 0: 'Sin créditos', 1: 'Otra' } }, 'refused', ['Sin créditos', 'Otra'], []],
     ['refused, a single reason text', { ok: 0, err: 'Sin créditos' }, 'refused', ['Sin créditos'], []],
-    ['no ok: refused, messages not shown', { err: ['Sin créditos'], abono: 'Pack 8' }, 'refused', [], []],
-    ['ok 2: no verdict row, messages still show', { ok: 2, err: ['a'], inf: ['b'] }, null, ['a'], ['b']],
-    ['ok null: no verdict row', { ok: null }, null, [], []],
-    ['no reply at all', undefined, 'refused', [], []],
+    ['refused, ok false', { ok: false }, 'refused', [], []],
+    ['no ok: not confirmed, messages not shown', { err: ['Sin créditos'], abono: 'Pack 8' }, 'unconfirmed', [], []],
+    ['ok 2: not confirmed, messages still show', { ok: 2, err: ['a'], inf: ['b'] }, 'unconfirmed', ['a'], ['b']],
+    ['ok null: not confirmed', { ok: null }, 'unconfirmed', [], []],
+    ['ok as a word: not confirmed', { ok: 'sí' }, 'unconfirmed', [], []],
+    ['a reply that is a list: not confirmed', [1], 'unconfirmed', [], []],
+    ['no reply at all: not confirmed', undefined, 'unconfirmed', [], []],
   ])('%s', (_, reply, expected, error, info) => {
     const data = bookingSummary(reply);
     expect(verdict(data)).toBe(expected);

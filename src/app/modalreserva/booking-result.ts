@@ -8,7 +8,12 @@ export interface BookingSummary {
   abono: { name: string; dias: string; libre: string; plural: boolean };
 }
 
-export type Verdict = 'booked' | 'refused' | 'notice' | null;
+/**
+ * `unconfirmed`: the reply could not be read as a booking or a refusal (no
+ * reply, no `ok`, or an `ok` of neither kind). The booking may well have gone
+ * through, so it is never told as a refusal.
+ */
+export type Verdict = 'booked' | 'refused' | 'notice' | 'unconfirmed';
 
 /** The server's messages: a list of texts, an object taken in order, or a single text. */
 function messages(value: unknown): string[] {
@@ -17,11 +22,11 @@ function messages(value: unknown): string[] {
 }
 
 /**
- * Reads the reply once. A reply without `ok` is told as a refusal and nothing
- * else of it is shown: its pack and messages may belong to no booking.
+ * Reads the reply once. Of a reply without `ok` nothing else is shown: its
+ * pack and messages may belong to no booking.
  */
 export function bookingSummary(reserva: unknown): BookingSummary {
-  const data: BookingSummary = { ok: 0, error: [], info: [], abono: { name: '', dias: '0', libre: '0', plural: false } };
+  const data: BookingSummary = { ok: undefined, error: [], info: [], abono: { name: '', dias: '0', libre: '0', plural: false } };
   if (!isRecord(reserva) || !('ok' in reserva)) return data;
   data.ok = reserva['ok'];
   if ('abono' in reserva) {
@@ -37,12 +42,17 @@ export function bookingSummary(reserva: unknown): BookingSummary {
   return data;
 }
 
-/** The verdict row: booked, refused, booked with notices, or none for any other `ok`. */
+/** The verdict row: booked, refused, booked with notices, or not confirmed for any other `ok`. */
 export function verdict(data: BookingSummary): Verdict {
   const ok = num(data.ok);
   if (ok === 1) return data.info.length === 0 ? 'booked' : 'notice';
   if (ok === 0) return 'refused';
-  return null;
+  return 'unconfirmed';
+}
+
+/** Whether a "reservar" reply leaves the booking's outcome unknown (what the member sees is then reloaded). */
+export function unconfirmed(reply: unknown): boolean {
+  return verdict(bookingSummary(reply)) === 'unconfirmed';
 }
 
 /** "restan 3 créditos", "restan 1 crédito"; `t` translates a key. */

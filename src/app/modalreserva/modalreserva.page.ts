@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { alertCircle, checkmarkCircle, close, flash } from 'ionicons/icons';
+import { alertCircle, checkmarkCircle, close, flash, helpCircle } from 'ionicons/icons';
 import { ClassSlot } from '../tab2/timetable';
 import { bookingSummary, BookingSummary, creditsLine, daysLine, verdict, Verdict } from './booking-result';
 
@@ -25,12 +25,12 @@ export class ModalreservaPage implements OnInit {
   date = '';
 
   protected readonly data = signal<BookingSummary>(bookingSummary(undefined));
-  protected readonly verdict = signal<Verdict>(null);
+  protected readonly verdict = signal<Verdict>('unconfirmed');
   protected readonly credits = signal('');
   protected readonly days = signal('');
 
   constructor() {
-    addIcons({ checkmarkCircle, alertCircle, flash, close });
+    addIcons({ checkmarkCircle, alertCircle, flash, close, helpCircle });
   }
 
   ngOnInit(): void {

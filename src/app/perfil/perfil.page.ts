@@ -74,7 +74,7 @@ export class PerfilPage implements OnInit {
   }
 
   protected logout(): void {
-    this.auth.loguot();
+    this.auth.logout();
     void this.nav.navigateRoot('/login');
   }
 }

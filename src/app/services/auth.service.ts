@@ -142,6 +142,19 @@ export class AuthService {
   setfielduser(table: string, field: string, value: unknown): void { this.session.setfielduser(table, field, value); }
   setuser(record: ReplyRecord): void { this.session.setuser(record); }
   loguot(): void { this.session.loguot(); }
+
+  /**
+   * The member logs out: the service is asked to revoke the credential pair,
+   * without waiting and whatever it answers (a service that does not know the
+   * request ignores it; a pair it has already dropped is no reason to say the
+   * session ended), and the stored session is cleared at once.
+   */
+  logout(): void {
+    if (!this.session.emtyUser(true)) {
+      this.http.post(`${this.tenant.address.baseurl}pwa/logout`, this.getcookie({})).catch(() => undefined);
+    }
+    this.loguot();
+  }
   deluser(): ReplyRecord { return this.session.deluser(); }
   isEN(): boolean { return this.session.isEN(); }
   SetEN(value: number | string): void { this.session.SetEN(value); }

@@ -46,4 +46,15 @@ describe('external links', () => {
     expect(win.location.assign).toHaveBeenCalledTimes(1);
     expect(win.open).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    // Judged as host evil.example; opened as the text, the page would read it as a path of its own.
+    ['http:evil.example', 'http://evil.example/'],
+    ['https:evil.example/pay?x=1', 'https://evil.example/pay?x=1'],
+    ['HTTPS://Pago.Example.com/a b', 'https://pago.example.com/a%20b'],
+  ])('opens %j as the address it was judged to be', (address, opened) => {
+    const win = fakeWindow();
+    expect(openExternal(address, 'blank', win)).toBe(true);
+    expect(win.open).toHaveBeenCalledWith(opened, '_blank', 'noopener');
+  });
 });

@@ -18,33 +18,46 @@ export interface LinkWindow {
   location: { assign(url: string): void };
 }
 
+function parsed(address: unknown): URL | null {
+  if (typeof address !== 'string') return null;
+  try {
+    return new URL(address);
+  } catch {
+    return null;
+  }
+}
+
+function isWeb(url: URL | null): boolean {
+  return url !== null && (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== '';
+}
+
 /** True for an absolute http: or https: address with a host. */
 export function isWebAddress(address: unknown): address is string {
-  if (typeof address !== 'string') return false;
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== '';
+  return isWeb(parsed(address));
+}
+
+/**
+ * The address to open, as parsed on its own (no page address to resolve it
+ * against), or null when it may not be opened. The browser would read a text
+ * such as "http:evil.example" relative to the page, so what is opened is this
+ * parsed address, never the text as it came: what was judged is what opens.
+ */
+export function openableAddress(address: unknown): string | null {
+  const url = parsed(address);
+  if (url === null) return null;
+  return isWeb(url) || APP_SCHEMES.includes(url.protocol) ? url.href : null;
 }
 
 /** True for a web address or an address of one of the expected app schemes. */
 export function isOpenable(address: unknown): address is string {
-  if (isWebAddress(address)) return true;
-  if (typeof address !== 'string') return false;
-  try {
-    return APP_SCHEMES.includes(new URL(address).protocol);
-  } catch {
-    return false;
-  }
+  return openableAddress(address) !== null;
 }
 
 /** Opens a web or expected app address; refuses (and gives false for) anything else. */
 export function openExternal(address: unknown, target: LinkTarget = 'blank', win: LinkWindow = window): boolean {
-  if (!isOpenable(address)) return false;
-  if (target === 'self') win.location.assign(address);
-  else win.open(address, '_blank', 'noopener');
+  const href = openableAddress(address);
+  if (href === null) return false;
+  if (target === 'self') win.location.assign(href);
+  else win.open(href, '_blank', 'noopener');
   return true;
 }

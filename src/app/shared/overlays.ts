@@ -39,9 +39,18 @@ export class Overlays {
     return this.controller(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
   }
 
+  /**
+   * A text to show, or the general failure text when there is none: a server
+   * text that came empty or as something other than text never leaves an
+   * empty box on screen.
+   */
+  shown(message: string): string {
+    return message.trim() !== '' ? message : (this.injector.get(TranslateService).instant('errorAccion') as string);
+  }
+
   async toast(message: string, duration: number, options: ToastOptions = {}): Promise<void> {
     const toast = await (await this.toasts()).create({
-      message,
+      message: this.shown(message),
       duration,
       position: options.position ?? 'top',
       cssClass: options.translucent ? 'house-toast house-toast-translucent' : 'house-toast',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { avatarAddress } from './avatar-address';
 import { homeMenu, MenuFacts } from './home-menu';
-import { memberQrText } from './member-qr';
+import { memberQrKey, memberQrText } from './member-qr';
 
 const base: MenuFacts = { test: false, pagoios: true, trenlo: false, hasUser: true, hasDni: true, ios: false };
 const labels = (facts: Partial<MenuFacts>) => homeMenu({ ...base, ...facts }).map((e) => e.label);
@@ -30,6 +30,23 @@ describe('member QR code', () => {
     const digest = '11673bfcc227b2b52bf3d57f8117907710b25418b49831c9abfaa285544f91e2';
     expect(memberQrText(57, 12, 'k')).toBe(`{"cid":57,"tkn":"${digest}"}`);
     expect(memberQrText('57', '12', 'k')).toBe(`{"cid":"57","tkn":"${digest}"}`);
+  });
+
+  const qrk = '5b0c7f3e9a1d2c4b6e8f0a1b3c5d7e9f1a2b3c4d5e6f708192a3b4c5d6e7f809';
+  it.each([
+    ['the key the service issued', qrk, qrk],
+    ['the build key when none was issued', undefined, 'build'],
+    ['the build key for an empty key', '', 'build'],
+    ['the build key for a key that is not text', 42, 'build'],
+  ])('is keyed by %s', (_, issued, key) => {
+    expect(memberQrKey(issued, 'build')).toBe(key);
+  });
+
+  it('keyed by the issued key, it is the digest the door reader computes', () => {
+    // HMAC-SHA256 of "57/12" under the 64-character key above, computed by another implementation.
+    expect(memberQrText(57, 12, memberQrKey(qrk, 'build'))).toBe(
+      '{"cid":57,"tkn":"c6d9177947bc777d8b10485ffae19ea2957fe319d649bfcdaee0f5ee1300536d"}',
+    );
   });
 });
 

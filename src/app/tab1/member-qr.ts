@@ -11,3 +11,12 @@ export function qrToken(userId: unknown, eid: unknown, key: string): string {
 export function memberQrText(userId: unknown, eid: unknown, key: string): string {
   return JSON.stringify({ cid: userId, tkn: qrToken(userId, eid, key) });
 }
+
+/**
+ * The key of the member QR code: the member's own key ("qrk" of the login
+ * reply) when the service issued one, else the build's key (a service without
+ * per-member keys keeps working).
+ */
+export function memberQrKey(issued: unknown, buildKey: string): string {
+  return typeof issued === 'string' && issued !== '' ? issued : buildKey;
+}

@@ -4,12 +4,13 @@ import { TranslateService } from '@ngx-translate/core';
 import { calendar, card, checkboxOutline, chevronForward, clipboard, folderOpen, mail, personCircle, videocam } from 'ionicons/icons';
 import { AuthService } from '../services/auth.service';
 import { CLOCK } from '../services/platform';
+import { trueInNextTask } from '../shared/next-task';
 import { onReentry } from '../shared/reentry';
 import { TenantAddress } from '../services/tenant';
 import { above0, ReplyRecord, text } from '../shared/reply';
 import { avatarAddress } from './avatar-address';
 import { homeMenu, PAGOIOS_FROM } from './home-menu';
-import { memberQrText } from './member-qr';
+import { memberQrKey, memberQrText } from './member-qr';
 
 /** The pictures of the home menu's entries, by the names the menu gives them. */
 const MENU_ICONS: Record<string, string> = {
@@ -48,6 +49,7 @@ export class Tab1Page implements OnInit {
   protected readonly imgvatar = signal('');
   protected readonly idioma = signal<'ES' | 'EN'>('ES');
   protected readonly fabOpen = signal(false);
+  protected readonly fabsShown = trueInNextTask();
   protected global1: TenantAddress = this.auth.getsub();
   protected readonly bgsrc = signal('');
   protected readonly gymName = signal('');
@@ -127,7 +129,11 @@ export class Tab1Page implements OnInit {
   }
 
   private updateqr(): void {
-    this.qrdata.set(memberQrText(this.auth.getUser()['id'], this.auth.gettablecool('eid'), this.auth.settings.qrTokenKey));
+    // The member first: reading it brings the stored session record in.
+    const id = this.auth.getUser()['id'];
+    const eid = this.auth.gettablecool('eid');
+    const key = memberQrKey(this.auth.gettable('qrk'), this.auth.settings.qrTokenKey);
+    this.qrdata.set(memberQrText(id, eid, key));
   }
 
   /** Shows or hides the member QR; once shown it is scrolled wholly into view, clear of the tab bar, for the gym's reader. */

@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
+import { unconfirmed } from '../modalreserva/booking-result';
 import { ModalreservaPage } from '../modalreserva/modalreserva.page';
 import { AuthService } from '../services/auth.service';
 import { BookingApi, TimetablePage } from '../services/booking-api';
@@ -227,8 +228,13 @@ export class Tab2Page implements OnInit {
     const waiting = this.presentLoadingWithOptions();
     const result = await this.booking.reservar(slot);
     waiting.close();
-    if (result.ok) void this.presentModal(result.value, slot, label, date);
+    // A reply that cannot be read (or none, the request having gone out) may
+    // still be a booking made: the dialog says it is not confirmed, and the
+    // timetable is read again so that its places and credits are the service's.
+    const unknown = result.ok ? unconfirmed(result.value) : result.error.kind === 'format' || result.error.kind === 'network';
+    if (result.ok || unknown) void this.presentModal(result.ok ? result.value : undefined, slot, label, date);
     else void this.overlays.actionFailed(result.error);
+    if (unknown) this.doRefresh();
   }
 
   protected async espera(slot: ClassSlot): Promise<void> {
