@@ -1,0 +1,171 @@
+// Properties over every reader of service replies: whatever JSON a reply
+// holds, reading it never throws, and what a screen gets is one of the states
+// it knows how to draw. Each property runs 10,000 times from a fixed seed, so
+// a failure reproduces (fast-check prints the seed and the shrunk reply).
+import { TestBed } from '@angular/core/testing';
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { bookingCard, cancelFields, firstError } from './historial/booking-card';
+import { waitingEntries } from './listaespera/waiting-entries';
+import { choosableGyms } from './launch/gym-search';
+import { bookingSummary, creditsLine, daysLine, unconfirmed, verdict } from './modalreserva/booking-result';
+import { packCard } from './pagos/credit-pack';
+import { perfilFromReply } from './perfil/profile-record';
+import { branchOptions } from './registro/branch-options';
+import { AccountApi } from './services/account-api';
+import { AuthService, DirectoryEntry } from './services/auth.service';
+import { BookingApi } from './services/booking-api';
+import { ServiceError } from './services/service-http';
+import { agendasOf, branchesOf, daysOf, errText, slotShown, slotView, tapOffer } from './tab2/timetable';
+
+
+const RUNS = { numRuns: 10_000, seed: 20261224 };
+
+/** Member names the readers look for, so that generated replies reach their deeper paths. */
+const KEYS = [
+  'ok', 'err', 'msg', 'inf', 'success', 'abono', 'dias', 'libre', 'lines', 'data', 'title', 'idl', 'more',
+  'agendas', 'id', 'idt', 'name', 'name2', 'time', 'disp', 'hd', 'est', 'estx', 'c_back', 'c_text',
+  'denominacion', 'estado_id', 'abono_id', 'abono_desc', 'fechainicio', 'fechamax', 'date', 'agenda', 'ft',
+  'fh', 'cancelar', 'cancelacion', 'cali', 'turnos', 'usados', 'estado', 'vencido', 'lista', 'fyh', 'sedes',
+  'url', 'username', 'apellido', 'nombre', 'cumple', 'dni', 'user', 'sid', 'cakephp', 'domain', 'empresa',
+  '__proto__', 'constructor', 'length',
+];
+
+const leaf = fc.oneof(
+  fc.constant(null),
+  fc.boolean(),
+  fc.integer(),
+  fc.double(),
+  fc.string(),
+  fc.constantFrom('', '0', '1', '2', '-1', ' ', 'NaN', 'Infinity', '1e400', '0x10', '1.5', 'true'),
+);
+
+const { value: replyValue } = fc.letrec((tie) => ({
+  value: fc.oneof({ depthSize: 'small' }, leaf, tie('list'), tie('record')),
+  list: fc.array(tie('value'), { maxLength: 4 }),
+  record: fc.dictionary(fc.oneof(fc.constantFrom(...KEYS), fc.string({ maxLength: 4 })), tie('value'), { maxKeys: 7 }),
+}));
+
+/** A reply as the browser hands it over: parsed JSON, so keys such as "__proto__" are own members. */
+const reply = replyValue.map((v) => JSON.parse(JSON.stringify(v) ?? 'null') as unknown);
+const record = fc.dictionary(fc.constantFrom(...KEYS), replyValue, { maxKeys: 12 }).map(
+  (v) => JSON.parse(JSON.stringify(v)) as Record<string, unknown>,
+);
+
+const isText = (v: unknown) => typeof v === 'string';
+const t = (key: string) => key;
+
+describe('reply readers, on any reply', () => {
+  it('the timetable: days, agendas, branches and every class card', () => {
+    fc.assert(
+      fc.property(reply, (r) => {
+        for (const day of daysOf(r)) {
+          expect(isText(day.title) && Array.isArray(day.data)).toBe(true);
+          for (const slot of day.data) {
+            const view = slotView(slot, day.title);
+            expect([view.back, view.color, view.title, view.time, view.name].every(isText)).toBe(true);
+            expect(typeof view.full).toBe('boolean');
+            expect(['reservar', 'espera']).toContain(tapOffer(slot, day.title).kind);
+            expect(typeof slotShown(r, slot)).toBe('boolean');
+          }
+        }
+        for (const a of agendasOf(r)) expect(isText(a.id) && isText(a.denominacion)).toBe(true);
+        for (const b of branchesOf(r)) expect(isText(b.id) && isText(b.name)).toBe(true);
+        expect(isText(errText(r))).toBe(true);
+      }),
+      RUNS,
+    );
+  });
+
+  it('the booking result: a verdict of the four, and texts only', () => {
+    fc.assert(
+      fc.property(reply, (r) => {
+        const data = bookingSummary(r);
+        expect(['booked', 'refused', 'notice', 'unconfirmed']).toContain(verdict(data));
+        expect(unconfirmed(r)).toBe(verdict(data) === 'unconfirmed');
+        expect([...data.error, ...data.info].every((line) => isText(line) && line !== '')).toBe(true);
+        expect(isText(creditsLine(data.abono, t)) && isText(daysLine(data.abono, t))).toBe(true);
+      }),
+      RUNS,
+    );
+  });
+
+  it('bookings, credit packs and the waiting list', () => {
+    fc.assert(
+      fc.property(record, fc.boolean(), reply, (b, nocalificar, r) => {
+        const card = bookingCard(b, nocalificar);
+        expect([null, 'cancelled', 'booked', 'attended']).toContain(card.badge);
+        expect(Number.isInteger(card.stars) && card.stars >= 0 && card.stars <= 5).toBe(true);
+        expect(isText(card.when) && isText(firstError(r))).toBe(true);
+        expect(typeof cancelFields(b)).toBe('object');
+        const pack = packCard(b);
+        expect([pack.id, pack.abono, pack.disponibles, pack.estado].every(isText)).toBe(true);
+        expect(typeof pack.vencido).toBe('boolean');
+        for (const w of waitingEntries(r)) expect(isText(w.fyh) && isText(w.denominacion)).toBe(true);
+      }),
+      RUNS,
+    );
+  });
+
+  it('the profile, the branches of the registration and the gym directory', () => {
+    fc.assert(
+      fc.property(reply, (r) => {
+        const perfil = perfilFromReply(r);
+        if (perfil) expect(Number.isFinite(perfil.dni) && isText(perfil.dnitxt) && isText(perfil.username)).toBe(true);
+        for (const o of branchOptions(r)) expect(isText(o.value) && isText(o.name)).toBe(true);
+        const gyms = Array.isArray(r) ? choosableGyms(r as DirectoryEntry[]) : [];
+        expect(Array.isArray(gyms)).toBe(true);
+      }),
+      RUNS,
+    );
+  });
+});
+
+describe('area services, on any reply', () => {
+  function services(next: () => unknown) {
+    const auth = {
+      CallPost: () => Promise.resolve(next()),
+      Login: () => Promise.resolve(next()),
+      empresas: () => Promise.resolve(next()),
+      empresasbyname: () => Promise.resolve(next()),
+      updatecookie: () => undefined,
+      setcake: () => undefined,
+      setuser: () => undefined,
+      getplataforma: () => 0,
+    };
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [{ provide: AuthService, useValue: auth }] });
+    return { booking: TestBed.inject(BookingApi), account: TestBed.inject(AccountApi) };
+  }
+
+  /** Data, or the one error of an unreadable reply: never a throw, never a half-read value. */
+  function defined<T>(result: { ok: true; value: T } | { ok: false; error: ServiceError }, check: (value: T) => boolean) {
+    if (result.ok) expect(check(result.value)).toBe(true);
+    else expect(result.error.kind).toBe('format');
+  }
+
+  it('every operation ends in a value of its kind or the unreadable-reply error', async () => {
+    let current: unknown = null;
+    const { booking, account } = services(() => current);
+    const outcome = (v: { done: unknown; err: unknown }) => typeof v.done === 'boolean' && isText(v.err);
+    const records = (v: unknown[]) => Array.isArray(v) && v.every((x) => typeof x === 'object' && x !== null);
+    await fc.assert(
+      fc.asyncProperty(reply, async (r) => {
+        current = r;
+        defined(await booking.getturnos(null, '1000'), (v) => Array.isArray(v.items) && Array.isArray(v.agendas));
+        defined(await booking.esperaadd({ id: '1', idt: '2' }), outcome);
+        defined(await booking.cancelar({ id: '1' }), outcome);
+        defined(await booking.savecali({ id: '1' }), outcome);
+        defined(await booking.turnos(0), records);
+        defined(await booking.pagos(0), records);
+        defined(await booking.listaespera(), Array.isArray);
+        defined(await account.login('a@b.com', 'x'), (v) => outcome(v) && isText(v.msg));
+        defined(await account.recoverypass('a@b.com'), outcome);
+        defined(await account.savedni('1'), outcome);
+        defined(await account.perfil(), (v) => v === null || isText(v.username));
+        defined(await account.empresas('a@b.com'), Array.isArray);
+      }),
+      RUNS,
+    );
+  });
+});
