@@ -318,6 +318,7 @@ test.describe('bad replies', () => {
       await expect(dialog(page).locator('.pack')).toHaveCount(0);
       await expect(dialog(page).getByText('Mensaje suelto')).toHaveCount(0);
       await reread;
+      await screenshot(page, 'booking/unconfirmed');
     });
   }
 
