@@ -8,6 +8,7 @@ import { Overlays } from '../shared/overlays';
 import { asList, isRecord, member, num, ReplyRecord, text } from '../shared/reply';
 import { BadgePair, Badges, unreadSummary, utcDay } from './badges';
 import { ALERT, CLOCK, FETCH, STORAGE } from './platform';
+import { readableText } from '../shared/contrast';
 import { ServiceError, ServiceHttp } from './service-http';
 import { SessionState } from './session';
 import { loadSettings } from './settings';
@@ -230,7 +231,8 @@ export class AuthService {
       root.classList.toggle(`has-${name.slice(2)}`, !!value);
     };
     set('--gym-primary', colours.primary);
-    set('--gym-text', colours.textprimary);
+    // The manifest's text colour when it reads on the gym's colour, else black or white.
+    set('--gym-text', colours.primary ? readableText(colours.primary, colours.textprimary) : colours.textprimary);
   }
 
   private async directory(op: string, query: string): Promise<DirectoryEntry[]> {

@@ -27,6 +27,16 @@ describe('slot lines', () => {
       back: '#ffffff', color: '#222222', title: 'Lunes 3/5', time: '18:00', name: 'Funcional', extra2: 'Traer toalla',
     });
   });
+
+  it.each([
+    ['a readable pair stays', { c_back: '#1e6fd9', c_text: '#ffffff' }, '#1e6fd9', '#ffffff'],
+    ['white on yellow takes black', { c_back: '#ffd23f', c_text: '#ffffff' }, '#ffd23f', '#000000'],
+    ['a full class is faded 70% over white, its text readable on that', { disp: 0, c_back: '#1e6fd9', c_text: '#ffffff' }, '#629ae4', '#000000'],
+    ['a full dark class keeps white text', { disp: 0, c_back: '#0b2e5e', c_text: '#ffffff' }, '#546d8e', '#ffffff'],
+    ['no colours: the page draws it', { c_back: '', c_text: '' }, '', ''],
+  ])('colours: %s', (_, fields, back, color) => {
+    expect(slotView(slot(fields), 'Lunes 3/5')).toMatchObject({ back, color });
+  });
 });
 
 describe('activity filter', () => {

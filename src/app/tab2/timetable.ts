@@ -1,3 +1,4 @@
+import { fade, readableText } from '../shared/contrast';
 import { above0, asList, isRecord, num, ReplyRecord, text } from '../shared/reply';
 
 /** A class of the timetable, kept as the server sent it (its `id` and `idt` go back unchanged). */
@@ -84,9 +85,12 @@ export function slotView(slot: ClassSlot, dayTitle: string): SlotView {
   const disp = slot['disp'];
   const name2 = text(slot['name2']);
   const full = below1(disp);
+  // A full class is faded through its colour, not through its opacity, so that
+  // its text can still be drawn in a colour that reads on it.
+  const back = full ? fade(text(slot['c_back'])) : text(slot['c_back']);
   return {
-    back: text(slot['c_back']),
-    color: text(slot['c_text']),
+    back,
+    color: readableText(back, text(slot['c_text'])),
     full,
     title: dayTitle,
     time: text(slot['time']),

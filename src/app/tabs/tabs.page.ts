@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { calendarOutline, checkboxOutline, homeOutline, imagesOutline, mailOutline, videocamOutline } from 'ionicons/icons';
 import { AuthService } from '../services/auth.service';
 import { BadgePair } from '../services/badges';
+import { readableText } from '../shared/contrast';
 import { num } from '../shared/reply';
 
 @Component({
@@ -40,7 +41,7 @@ export class TabsPage implements OnInit {
     if (this.color() === undefined) {
       const colour = this.auth.getmanifiest('theme_color');
       this.color.set(typeof colour === 'string' ? colour : '');
-      this.textColor.set(this.color() ? this.auth.getcolores().textprimary : '');
+      this.textColor.set(this.color() ? readableText(this.color(), this.auth.getcolores().textprimary) : '');
     }
   }
 }
