@@ -51,7 +51,6 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
   const settings: ServiceSettings = { ...settingsFromEnv(process.env), ...opts.settings };
   const clock = opts.clock ?? systemClock;
   const db = openDb(opts.dbPath);
-  if (!isSeeded(db)) seedDemo(db, clock.now());
 
   const app = Fastify({
     logger: opts.logger ?? false,
@@ -84,6 +83,11 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
 
   app.decorate('store', ctx.store);
   app.addHook('onClose', async () => db.close());
+  // A new database gets the demo data before the first request is taken
+  // (listen and inject wait for every registered plugin).
+  app.register(async () => {
+    if (!isSeeded(db)) await seedDemo(db, clock.now());
+  });
   // Filled in by the first onRequest hook below.
   app.decorateRequest('site', null as never);
 

@@ -69,7 +69,7 @@ function welcome(tenant: TenantRow): string {
 export const accountOps: OperationTable = ({ store, clock }) => ({
   newuser: {
     access: 'public',
-    run({ tenant, body }) {
+    async run({ tenant, body }) {
       const values = {
         username: typed(body, 'username').toLowerCase(),
         apellido: typed(body, 'apellido'),
@@ -91,13 +91,15 @@ export const accountOps: OperationTable = ({ store, clock }) => ({
       if (sede === undefined) return { ok: 0, err: 'Seleccionar una sede válida' };
       // A passport is kept as typed; a number also becomes the member's ID number.
       const dni = idNumber(values.dni) ?? null;
-      if (dni !== null && store.dniTaken(tenant.id, dni, -1)) {
-        return { ok: 0, err: 'El DNI ingresado ya pertenece a otro socio' };
-      }
+      const dniTaken = () => dni !== null && store.dniTaken(tenant.id, dni, -1);
+      if (dniTaken()) return { ok: 0, err: 'El DNI ingresado ya pertenece a otro socio' };
 
+      const passwordHash = await hashPassword(values.password);
+      // Checked again after the wait for the hash: another registration may have taken the number meanwhile.
+      if (dniTaken()) return { ok: 0, err: 'El DNI ingresado ya pertenece a otro socio' };
       const id = store.createUser(tenant.id, {
         username: values.username,
-        passwordHash: hashPassword(values.password),
+        passwordHash,
         apellido: values.apellido,
         nombre: values.nombre,
         telefono: values.telefono,

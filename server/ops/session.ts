@@ -25,7 +25,7 @@ export const sessionOps: OperationTable = ({ store, clock }) => {
           return reply.code(429).send({ ok: false, err: 'Demasiados intentos. Espere unos minutos e intente de nuevo' });
         }
         const user = store.userByName(tenant.id, username);
-        const ok = await verifyPassword(password, user?.password_hash ?? decoyPasswordHash());
+        const ok = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
         if (!user || !ok) {
           loginFailures.fail(throttleKey);
           return BAD_LOGIN;
