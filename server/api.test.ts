@@ -18,6 +18,8 @@ describe('origin check', () => {
     ['foreign', 'http://evil.test'],
     ['other port', 'http://demo.localhost:9999'],
     ['service host', 'http://api.localhost:8100'],
+    ['label of no gym', 'http://nosuchgym.localhost:8100'],
+    ['gym only listed in the directory', 'http://nucleo.localhost:8100'],
   ])('%s Origin is refused on the API and the directory', async (_name, origin) => {
     for (const [host, url] of [
       ['demo.api.localhost', '/pwa/login'],
@@ -29,6 +31,15 @@ describe('origin check', () => {
       expect(res.headers['access-control-allow-origin']).toBeUndefined();
     }
   });
+
+  it.each(['http://localhost:8100', 'http://app.localhost:8100', 'http://olimpo.localhost:8100'])(
+    'lets the app at %s search the directory',
+    async (origin) => {
+      const res = await post(app, 'directory.localhost', '/pwa/getempresa/fuerza', {}, { origin });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['access-control-allow-origin']).toBe(origin);
+    },
+  );
 
   it('answers the app origin with credentialed CORS headers', async () => {
     const res = await post(app, 'fuerza.api.localhost', '/pwa/login', { username: 'x@y.z', password: 'nope' }, {
@@ -117,6 +128,8 @@ describe('login', () => {
     ['a JSON array', '[1,2]', 400],
     ['a number as username', { username: 5, password: 'demo1234' }, 400],
     ['no password', { username: 'socio@demo.com' }, 400],
+    ['a NUL in the username', { username: 'socio@demo.com\u0000x', password: 'demo1234' }, 400],
+    ['a line feed in the password', { username: 'socio@demo.com', password: 'demo1234\n' }, 400],
   ])('rejects a body that is %s', async (_name, body, status) => {
     const res = await apiCall(app, 'demo', 'login', body);
     expect(res.statusCode).toBe(status);

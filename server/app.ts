@@ -110,7 +110,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
     if (req.site.kind === 'unknown') return;
 
     const origin = req.headers.origin;
-    const allowed = isAppOrigin(origin, ctx.port(), settings.allowedOrigins);
+    const allowed = isAppOrigin(origin, ctx.port(), settings.allowedOrigins, (label) => ctx.store.tenant(label) !== undefined);
     reply.header('Vary', 'Origin');
     if (allowed) {
       reply.header('Access-Control-Allow-Origin', origin);

@@ -1,6 +1,6 @@
 import { unixSeconds } from '../clock';
 import { decoyPasswordHash, randomToken, sha256Hex, verifyPassword } from '../crypto';
-import { field, text, wholeNumber, type FieldKind } from '../fields';
+import { field, hasControl, text, wholeNumber, type FieldKind } from '../fields';
 import { FailureThrottle } from '../throttle';
 import { counter, type OperationTable } from './types';
 
@@ -8,7 +8,9 @@ const BAD_LOGIN = { ok: false, err: 'Usuario o contraseña incorrectos' };
 
 /** The device kind sent with a push token: text or a number, up to 32 characters, possibly empty. */
 const deviceKind: FieldKind<string> = (v) =>
-  (typeof v === 'string' || typeof v === 'number') && String(v).length <= 32 ? String(v) : undefined;
+  (typeof v === 'string' || typeof v === 'number') && String(v).length <= 32 && !hasControl(String(v))
+    ? String(v)
+    : undefined;
 
 /** Logging in, password recovery, the push token and the unread counters. */
 export const sessionOps: OperationTable = ({ store, clock }) => {
