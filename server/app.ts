@@ -3,7 +3,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import path from 'node:path';
 import { systemClock, type Clock } from './clock';
-import type { ServerContext } from './context';
+import type { OutgoingMail, ServerContext } from './context';
 import { openDb } from './db';
 import { isSeeded, seedDemo } from './seed';
 import { Store } from './store';
@@ -26,6 +26,11 @@ export interface BuildOptions {
   logger?: boolean;
   /** Where the service reads the time; the system clock unless a test fixes it. */
   clock?: Clock;
+  /**
+   * Where mails to members go. The reference service has no mail server: by
+   * default a mail is only logged, without its link.
+   */
+  mail?: (m: OutgoingMail) => void;
 }
 
 const BODY_LIMIT = 64 * 1024;
@@ -74,6 +79,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
     store: new Store(db, clock),
     settings,
     clock,
+    mail: opts.mail ?? ((m) => app.log.info({ tenant: m.tenant, to: m.to }, `mail not sent (no mail server): ${m.kind}`)),
     appDir: path.resolve(opts.appDir ?? path.join(REPO_DIR, 'dist/velnaro/browser')),
     port() {
       const addr = app.server.address();

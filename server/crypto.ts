@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 // scrypt with Node's default cost (N=16384, r=8, p=1); 64-byte key. Always the
 // callback form: it runs on libuv's thread pool, so hashing never holds up the
@@ -39,6 +39,11 @@ export function randomToken(bytes: number): string {
 
 export function sha256Hex(s: string): string {
   return createHash('sha256').update(s).digest('hex');
+}
+
+/** HMAC-SHA256 of `text` keyed by `key`, both as UTF-8, in lower-case hex. */
+export function hmacSha256Hex(key: string, text: string): string {
+  return createHmac('sha256', Buffer.from(key, 'utf8')).update(text, 'utf8').digest('hex');
 }
 
 export function hexEqual(a: string, b: string): boolean {

@@ -11,6 +11,14 @@ export class HttpError extends Error {
   }
 }
 
+/** A 429 with the wait in whole seconds, as Retry-After says it. */
+export function tooMany(reply: FastifyReply, waitMs: number, body: unknown): FastifyReply {
+  return reply
+    .code(429)
+    .header('Retry-After', String(Math.max(1, Math.ceil(waitMs / 1000))))
+    .send(body);
+}
+
 export function bodyObject(body: unknown): Record<string, unknown> {
   if (body === undefined) return {};
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
