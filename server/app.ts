@@ -52,6 +52,17 @@ const siteConstraint = {
   deriveConstraint: (req: { headers: { host?: string } }): SiteKind => classifyHost(req.headers.host).kind,
 };
 
+/** Sites whose every reply is data for the app, never to be kept by a cache. */
+const DATA_SITES: ReadonlySet<SiteKind> = new Set(['api', 'directory', 'addons']);
+
+/** Headers every reply carries, whatever answers it. */
+function commonHeaders(reply: FastifyReply, kind: SiteKind): void {
+  reply.header('X-Content-Type-Options', 'nosniff');
+  reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+  // Replies hold members' data and credentials (the login reply): kept by no cache.
+  if (DATA_SITES.has(kind)) reply.header('Cache-Control', 'no-store');
+}
+
 export function buildServer(opts: BuildOptions): FastifyInstance {
   const settings: ServiceSettings = { ...settingsFromEnv(process.env), ...opts.settings };
   const clock = opts.clock ?? systemClock;
@@ -68,7 +79,9 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
     // A malformed address (bad percent-encoding) on the app host is just
     // another unknown page; elsewhere it is a bad request.
     frameworkErrors(err, req, reply: FastifyReply) {
-      if (err.code === 'FST_ERR_BAD_URL' && classifyHost(req.headers.host).kind === 'asset') {
+      const kind = classifyHost(req.headers.host).kind;
+      commonHeaders(reply, kind);
+      if (err.code === 'FST_ERR_BAD_URL' && kind === 'asset') {
         return sendNotFoundPage(reply);
       }
       return reply.code(400).send({ ok: 0, err: 'Solicitud inválida' });
@@ -112,7 +125,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
 
   app.addHook('onRequest', async (req, reply) => {
     req.site = classifyHost(req.headers.host);
-    reply.header('X-Content-Type-Options', 'nosniff');
+    commonHeaders(reply, req.site.kind);
     if (req.site.kind === 'unknown') return;
 
     const origin = req.headers.origin;

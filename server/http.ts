@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+import { plainPagePolicy } from './csp';
 
 /** An error whose message is meant for the member (Spanish, shown by the app). */
 export class HttpError extends Error {
@@ -41,11 +42,14 @@ const NOT_FOUND_PAGE = `<!doctype html>
 </html>
 `;
 
+const NOT_FOUND_POLICY = plainPagePolicy(NOT_FOUND_PAGE);
+
 /** Unknown addresses on the app host go straight back to the start page. */
 export function sendNotFoundPage(reply: FastifyReply): FastifyReply {
   return reply
     .code(404)
     .type('text/html; charset=utf-8')
     .header('Cache-Control', 'no-store')
+    .header('Content-Security-Policy', NOT_FOUND_POLICY)
     .send(NOT_FOUND_PAGE);
 }

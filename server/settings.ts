@@ -95,15 +95,33 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
   };
 }
 
-/** The script the app loads first (`/settings.js`): where everything lives for this deployment. */
-export function settingsScript(s: ServiceSettings, port: number): string {
-  const values: Record<string, string | number> = {
+/** Where the app finds the service's sites in this deployment, as settings.js tells it. */
+export interface DeploymentHosts {
+  scheme: string;
+  /** Tenant API hosts are `<gym>.<apiDomain>`. */
+  apiDomain: string;
+  /** Tenant asset hosts are `<gym>.<assetDomain>`; the bare domain is the development host. */
+  assetDomain: string;
+  directoryHost: string;
+  imageHost: string;
+  addonsHost: string;
+}
+
+export function deploymentHosts(port: number): DeploymentHosts {
+  return {
     scheme: 'http',
     apiDomain: `api.localhost:${port}`,
     assetDomain: `localhost:${port}`,
     directoryHost: `http://directory.localhost:${port}/`,
     imageHost: `http://img.localhost:${port}/`,
     addonsHost: `http://addons.localhost:${port}/`,
+  };
+}
+
+/** The script the app loads first (`/settings.js`): where everything lives for this deployment. */
+export function settingsScript(s: ServiceSettings, port: number): string {
+  const values: Record<string, string | number> = {
+    ...deploymentHosts(port),
     devTenant: s.devTenant,
     qrTokenKey: s.qrTokenKey,
   };
