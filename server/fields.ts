@@ -7,7 +7,7 @@ import { HttpError } from './http';
  */
 export type FieldKind<T> = (value: unknown) => T | undefined;
 
-/** C0 control characters and DEL: never part of anything a member types in a one-line field. */
+/** C0 control characters and DEL: nothing a member types in a one-line field holds them. */
 const CONTROL = /[\u0000-\u001f\u007f]/;
 /** The same, less tab, line feed and carriage return, which a text box may hold. */
 const CONTROL_BUT_LINES = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;

@@ -88,7 +88,7 @@ export async function seedDemo(db: Db, now: Date = new Date()): Promise<void> {
   );
   const insRead = db.prepare<[number, number, number]>('INSERT INTO post_reads (post_id, user_id, read_at) VALUES (?, ?, ?)');
 
-  // Hashed before the transaction, side by side on the thread pool: scrypt is the slow part.
+  // Hashed before the transaction, side by side on the thread pool: scrypt is what takes the time.
   const hashes = await Promise.all(DEMO_USERS.map((u) => hashPassword(u.password)));
 
   db.transaction(() => {
