@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Starts the reference service for the browser tests (Playwright's webServer)
 // and for the bench: port E2E_PORT (default 8130), a brand-new database in the
-// OS temp dir, MARCA unset. It does not build the app: dist/ must be there.
+// OS temp dir, MARCA unset, the per-address limits raised. It does not build
+// the app: dist/ must be there.
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawn } from 'node:child_process';
@@ -18,8 +19,20 @@ if (!existsSync(join(ROOT, 'server', 'main.ts'))) {
   process.exit(1);
 }
 
+// The browser suite registers a member for every test that changes data and
+// logs in over and over from 127.0.0.1, as does the bench: the per-address
+// limits a deployment gets (server/settings.ts) would refuse them. Raised
+// here unless the caller sets them.
+const RAISED_LIMITS = {
+  REGISTER_LIMIT_PER_ADDRESS: '100000',
+  REGISTER_LIMIT_PER_GYM: '100000',
+  RECOVER_LIMIT_PER_ADDRESS: '100000',
+  LOGIN_FAILURES_PER_ADDRESS: '100000',
+  LOGIN_FAILURES_PER_ACCOUNT: '100000',
+};
+
 const { dir, dbPath } = freshDbPath();
-const env = { ...process.env, PORT: port, DB_PATH: dbPath, APP_DIR: DIST };
+const env = { ...RAISED_LIMITS, ...process.env, PORT: port, DB_PATH: dbPath, APP_DIR: DIST };
 delete env.MARCA;
 
 const [cmd, ...pre] = tool('tsx');

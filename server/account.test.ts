@@ -59,6 +59,9 @@ describe('newuser', () => {
     ['a date in the future', { fecha_nacimiento: '2999-01-01' }, 'La fecha de nacimiento no es válida'],
     ['a 3-character password', { password: 'abc', password2: 'abc' }, 'La contraseña debe tener entre 4 y 30 caracteres'],
     ['different passwords', { password2: 'otra1234' }, 'Las contraseñas no coinciden'],
+    ['a common password', { password: '12345678', password2: '12345678' }, 'Esa contraseña es demasiado común. Elegí otra.'],
+    ['a common password in capitals', { password: 'QWERTY123', password2: 'QWERTY123' }, 'Esa contraseña es demasiado común. Elegí otra.'],
+    ['a common Spanish password', { password: 'Contraseña', password2: 'Contraseña' }, 'Esa contraseña es demasiado común. Elegí otra.'],
     ['a branch that is not a number', { sede: '1; DROP TABLE users' }, 'Seleccionar una sede válida'],
     ['an ID number held by another member', { dni: '30111222' }, 'El DNI ingresado ya pertenece a otro socio'],
   ])('refuses %s', async (_case, change, err) => {

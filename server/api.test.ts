@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Store } from './store';
-import { apiCall, APP_ORIGIN, creds, login, post, PORT, TestClock, testServer, type LoginReply } from './testing';
+import { apiCall, APP_ORIGIN, creds, login, post, PORT, testServer, type LoginReply } from './testing';
 
 let app: FastifyInstance;
 let store: Store;
@@ -18,6 +18,8 @@ describe('origin check', () => {
     ['foreign', 'http://evil.test'],
     ['other port', 'http://demo.localhost:9999'],
     ['service host', 'http://api.localhost:8100'],
+    ['label of no gym', 'http://nosuchgym.localhost:8100'],
+    ['gym only listed in the directory', 'http://nucleo.localhost:8100'],
   ])('%s Origin is refused on the API and the directory', async (_name, origin) => {
     for (const [host, url] of [
       ['demo.api.localhost', '/pwa/login'],
@@ -29,6 +31,15 @@ describe('origin check', () => {
       expect(res.headers['access-control-allow-origin']).toBeUndefined();
     }
   });
+
+  it.each(['http://localhost:8100', 'http://app.localhost:8100', 'http://olimpo.localhost:8100'])(
+    'lets the app at %s search the directory',
+    async (origin) => {
+      const res = await post(app, 'directory.localhost', '/pwa/getempresa/fuerza', {}, { origin });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['access-control-allow-origin']).toBe(origin);
+    },
+  );
 
   it('answers the app origin with credentialed CORS headers', async () => {
     const res = await post(app, 'fuerza.api.localhost', '/pwa/login', { username: 'x@y.z', password: 'nope' }, {
@@ -82,14 +93,16 @@ describe('login', () => {
       },
       ck: [expect.stringMatching(/^[0-9a-f]{32}$/), expect.stringMatching(/^[0-9a-f]{64}$/)],
       eid: 531,
+      qrk: expect.stringMatching(/^[0-9a-f]{64}$/),
       trenlo: [expect.stringMatching(/^\d{10}$/), expect.stringMatching(/^[0-9a-f]{32}$/)],
     });
     expect(Math.abs(Number(body.trenlo![0]) - Date.now() / 1000)).toBeLessThan(60);
     expect(res.headers['set-cookie']).toMatch(new RegExp(`^CAKEPHP=${body.sid};.*HttpOnly`));
 
-    // Each login is a new session.
+    // Each login is a new session, with a QR key of its own.
     const again = await login(app, 'demo', 'socio@demo.com');
     expect(again.ck[0]).not.toBe(body.ck[0]);
+    expect(again.qrk).not.toBe(body.qrk);
   });
 
   it.each([
@@ -117,6 +130,8 @@ describe('login', () => {
     ['a JSON array', '[1,2]', 400],
     ['a number as username', { username: 5, password: 'demo1234' }, 400],
     ['no password', { username: 'socio@demo.com' }, 400],
+    ['a NUL in the username', { username: 'socio@demo.com\u0000x', password: 'demo1234' }, 400],
+    ['a line feed in the password', { username: 'socio@demo.com', password: 'demo1234\n' }, 400],
   ])('rejects a body that is %s', async (_name, body, status) => {
     const res = await apiCall(app, 'demo', 'login', body);
     expect(res.statusCode).toBe(status);
@@ -130,21 +145,6 @@ describe('login', () => {
       });
       expect(res.json()).toMatchObject({ ok: true });
     }
-  });
-
-  it('slows down repeated guessing on one account', async () => {
-    const app = testServer();
-    const guesses = [];
-    for (let i = 0; i < 11; i++) {
-      guesses.push((await apiCall(app, 'olimpo', 'login', { username: 'socio@olimpo.com', password: `x${i}` })).statusCode);
-    }
-    expect(guesses.slice(0, 10).every((s) => s === 200)).toBe(true);
-    expect(guesses[10]).toBe(429);
-    const right = await apiCall(app, 'olimpo', 'login', { username: 'socio@olimpo.com', password: 'demo1234' });
-    expect(right.statusCode).toBe(429);
-    const otherAccount = await apiCall(app, 'olimpo', 'login', { username: 'socio@demo.com', password: 'demo1234' });
-    expect(otherAccount.json()).toMatchObject({ ok: true });
-    await app.close();
   });
 });
 
@@ -218,51 +218,5 @@ describe('member operations', () => {
 
     const bad = await apiCall(app, 'demo', 'utoken2', { ...creds(lucia), token: '', uid: lucia.user.id, d: 'web' });
     expect(bad.statusCode).toBe(400);
-  });
-});
-
-describe('recoverypass', () => {
-  it('records a reset for a known e-mail and says so for an unknown one', async () => {
-    const count = () =>
-      store.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM password_resets').get()!.n;
-    const before = count();
-    expect((await apiCall(app, 'fuerza', 'recoverypass', { username: 'socio@fuerza.com' })).json()).toEqual({ ok: 1 });
-    expect(count()).toBe(before + 1);
-    for (const [tenant, username] of [['demo', 'nadie@demo.com'], ['fuerza', 'socio@olimpo.com']]) {
-      const res = await apiCall(app, tenant!, 'recoverypass', { username });
-      expect(res.json()).toEqual({ ok: 0, err: 'El email ingresado no se encuentra registrado' });
-    }
-    expect(count()).toBe(before + 1);
-  });
-});
-
-describe('waits measured on the clock the service is built with', () => {
-  const T0 = new Date(2031, 2, 10, 9, 0);
-  const clock = new TestClock(T0);
-  const after = (seconds: number) => new Date(T0.getTime() + seconds * 1000);
-  let timed: FastifyInstance;
-  beforeAll(() => {
-    timed = testServer({ clock });
-  });
-  afterAll(() => timed.close());
-
-  it('a session holds for 180 days', async () => {
-    clock.set(T0);
-    const l = await login(timed, 'demo', 'socio@demo.com');
-    clock.set(after(180 * 86400));
-    expect((await apiCall(timed, 'demo', 'unread', creds(l))).statusCode).toBe(200);
-    clock.set(after(180 * 86400 + 1));
-    expect((await apiCall(timed, 'demo', 'unread', creds(l))).statusCode).toBe(401);
-  });
-
-  it('a refused account may try again 15 minutes after its first failure', async () => {
-    clock.set(T0);
-    const attempt = (password: string) =>
-      apiCall(timed, 'olimpo', 'login', { username: 'socio@olimpo.com', password });
-    for (let i = 0; i < 10; i++) await attempt(`x${i}`);
-    clock.set(after(15 * 60));
-    expect((await attempt('demo1234')).statusCode).toBe(429);
-    clock.set(after(15 * 60 + 1));
-    expect((await attempt('demo1234')).json()).toMatchObject({ ok: true });
   });
 });

@@ -3,7 +3,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import path from 'node:path';
 import { systemClock, type Clock } from './clock';
-import type { ServerContext } from './context';
+import type { OutgoingMail, ServerContext } from './context';
 import { openDb } from './db';
 import { isSeeded, seedDemo } from './seed';
 import { Store } from './store';
@@ -26,6 +26,11 @@ export interface BuildOptions {
   logger?: boolean;
   /** Where the service reads the time; the system clock unless a test fixes it. */
   clock?: Clock;
+  /**
+   * Where mails to members go. The reference service has no mail server: by
+   * default a mail is only logged, without its link.
+   */
+  mail?: (m: OutgoingMail) => void;
 }
 
 const BODY_LIMIT = 64 * 1024;
@@ -47,11 +52,21 @@ const siteConstraint = {
   deriveConstraint: (req: { headers: { host?: string } }): SiteKind => classifyHost(req.headers.host).kind,
 };
 
+/** Sites whose every reply is data for the app, never to be kept by a cache. */
+const DATA_SITES: ReadonlySet<SiteKind> = new Set(['api', 'directory', 'addons']);
+
+/** Headers every reply carries, whatever answers it. */
+function commonHeaders(reply: FastifyReply, kind: SiteKind): void {
+  reply.header('X-Content-Type-Options', 'nosniff');
+  reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+  // Replies hold members' data and credentials (the login reply): kept by no cache.
+  if (DATA_SITES.has(kind)) reply.header('Cache-Control', 'no-store');
+}
+
 export function buildServer(opts: BuildOptions): FastifyInstance {
   const settings: ServiceSettings = { ...settingsFromEnv(process.env), ...opts.settings };
   const clock = opts.clock ?? systemClock;
   const db = openDb(opts.dbPath);
-  if (!isSeeded(db)) seedDemo(db, clock.now());
 
   const app = Fastify({
     logger: opts.logger ?? false,
@@ -64,7 +79,9 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
     // A malformed address (bad percent-encoding) on the app host is just
     // another unknown page; elsewhere it is a bad request.
     frameworkErrors(err, req, reply: FastifyReply) {
-      if (err.code === 'FST_ERR_BAD_URL' && classifyHost(req.headers.host).kind === 'asset') {
+      const kind = classifyHost(req.headers.host).kind;
+      commonHeaders(reply, kind);
+      if (err.code === 'FST_ERR_BAD_URL' && kind === 'asset') {
         return sendNotFoundPage(reply);
       }
       return reply.code(400).send({ ok: 0, err: 'Solicitud inválida' });
@@ -75,6 +92,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
     store: new Store(db, clock),
     settings,
     clock,
+    mail: opts.mail ?? ((m) => app.log.info({ tenant: m.tenant, to: m.to }, `mail not sent (no mail server): ${m.kind}`)),
     appDir: path.resolve(opts.appDir ?? path.join(REPO_DIR, 'dist/velnaro/browser')),
     port() {
       const addr = app.server.address();
@@ -84,6 +102,11 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
 
   app.decorate('store', ctx.store);
   app.addHook('onClose', async () => db.close());
+  // A new database gets the demo data before the first request is taken
+  // (listen and inject wait for every registered plugin).
+  app.register(async () => {
+    if (!isSeeded(db)) await seedDemo(db, clock.now());
+  });
   // Filled in by the first onRequest hook below.
   app.decorateRequest('site', null as never);
 
@@ -102,11 +125,11 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
 
   app.addHook('onRequest', async (req, reply) => {
     req.site = classifyHost(req.headers.host);
-    reply.header('X-Content-Type-Options', 'nosniff');
+    commonHeaders(reply, req.site.kind);
     if (req.site.kind === 'unknown') return;
 
     const origin = req.headers.origin;
-    const allowed = isAppOrigin(origin, ctx.port(), settings.allowedOrigins);
+    const allowed = isAppOrigin(origin, ctx.port(), settings.allowedOrigins, (label) => ctx.store.tenant(label) !== undefined);
     reply.header('Vary', 'Origin');
     if (allowed) {
       reply.header('Access-Control-Allow-Origin', origin);

@@ -339,8 +339,12 @@ describe('savecali', () => {
       });
     }
     expect(await m('savecali', { ...attended, valor: 4, texto: 'x'.repeat(501) })).toMatchObject({ success: 0 });
+    expect(await m('savecali', { ...attended, valor: 4, texto: 'hola\u0000' })).toEqual({
+      success: 0,
+      msg: 'El comentario tiene caracteres no válidos',
+    });
 
-    expect(await m('savecali', { ...attended, valor: 4, texto: 'Muy buena clase' })).toEqual({ success: 1 });
+    expect(await m('savecali', { ...attended, valor: 4, texto: 'Muy buena clase.\r\n\tVolveré' })).toEqual({ success: 1 });
     expect((await bookings(m)).find((b) => b.tkn === attended.tkn)).toMatchObject({ cali: 4 });
     expect(await m('savecali', { ...attended, valor: 5, texto: '' })).toEqual({
       success: 0,

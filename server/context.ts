@@ -14,6 +14,17 @@ declare module 'fastify' {
   }
 }
 
+/** A mail the service sends a member. */
+export interface OutgoingMail {
+  /** The link to set a new password: the token goes, with the new password, to "pwa/resetpass". */
+  kind: 'password-reset';
+  /** The gym's label. */
+  tenant: string;
+  /** The member's e-mail address. */
+  to: string;
+  token: string;
+}
+
 /** What the routes and operations of one built app share. */
 export interface ServerContext {
   store: Store;
@@ -21,6 +32,8 @@ export interface ServerContext {
   /** The built app's folder. */
   appDir: string;
   clock: Clock;
+  /** Hands a mail over for sending. */
+  mail(m: OutgoingMail): void;
   /** The port the app is reached on. */
   port(): number;
 }

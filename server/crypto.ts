@@ -1,11 +1,13 @@
-import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
-// scrypt with Node's default cost (N=16384, r=8, p=1); 64-byte key.
+// scrypt with Node's default cost (N=16384, r=8, p=1); 64-byte key. Always the
+// callback form: it runs on libuv's thread pool, so hashing never holds up the
+// event loop (a burst of registrations would otherwise stall every request).
 const KEY_LEN = 64;
 
-export function hashPassword(password: string): string {
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, KEY_LEN);
+  const hash = await scryptAsync(password, salt);
   return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
 }
 
@@ -25,8 +27,8 @@ export async function verifyPassword(password: string, stored: string): Promise<
 
 // Compared against when the username is unknown, so that a miss costs the
 // same time as a wrong password and does not reveal which accounts exist.
-let decoyHash: string | undefined;
-export function decoyPasswordHash(): string {
+let decoyHash: Promise<string> | undefined;
+export function decoyPasswordHash(): Promise<string> {
   decoyHash ??= hashPassword(randomToken(16));
   return decoyHash;
 }
@@ -37,6 +39,11 @@ export function randomToken(bytes: number): string {
 
 export function sha256Hex(s: string): string {
   return createHash('sha256').update(s).digest('hex');
+}
+
+/** HMAC-SHA256 of `text` keyed by `key`, both as UTF-8, in lower-case hex. */
+export function hmacSha256Hex(key: string, text: string): string {
+  return createHmac('sha256', Buffer.from(key, 'utf8')).update(text, 'utf8').digest('hex');
 }
 
 export function hexEqual(a: string, b: string): boolean {

@@ -5,7 +5,7 @@ export type Db = Database.Database;
 // Each entry moves the schema one version up (tracked in PRAGMA user_version).
 // Features that need new tables append an entry; existing entries never change,
 // so a db created by an older build is brought up to date on open.
-const MIGRATIONS: readonly string[] = [
+export const MIGRATIONS: readonly string[] = [
   `
   CREATE TABLE tenants (
     id            INTEGER PRIMARY KEY,
@@ -201,6 +201,17 @@ const MIGRATIONS: readonly string[] = [
     comment    TEXT NOT NULL DEFAULT '',
     created_at INTEGER NOT NULL
   );
+  `,
+  // Sessions that end: logged out or ended by a password recovery
+  // (revoked_at), or left unused (last_used_at). qrk keys the member QR codes
+  // shown under the session; sessions from before get a key of their own.
+  `
+  ALTER TABLE sessions ADD COLUMN qrk TEXT NOT NULL DEFAULT '';
+  ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE sessions ADD COLUMN revoked_at INTEGER;
+  UPDATE sessions SET last_used_at = created_at, qrk = lower(hex(randomblob(32)));
+  CREATE INDEX sessions_user ON sessions(tenant_id, user_id);
+  CREATE INDEX password_resets_token ON password_resets(token_hash);
   `,
 ];
 

@@ -71,8 +71,17 @@ describe('gyms by name', () => {
     expect(res.json()).toEqual({ '0': { domain: 'demo', name: 'Velnaro Demo Gym' } });
   });
 
-  it('rejects broken percent-encoding', async () => {
-    const res = await search('/pwa/getempresa/%E0%A4%A');
+  it.each([
+    ['broken percent-encoding', '/pwa/getempresa/%E0%A4%A'],
+    ['two NULs', '/pwa/getempresa/%00%00'],
+    ['a NUL after letters', '/pwa/getempresa/fu%00'],
+    ['a line feed', '/pwa/getempresa/%0Afuerza'],
+    ['DEL', '/pwa/getempresa/%7F%7F'],
+    ['a NUL in an e-mail', '/pwa/getuser/socio%40demo.com%00'],
+  ])('refuses %s without listing any gym', async (_name, url) => {
+    const res = await search(url);
     expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ err: expect.stringMatching(/inválida/) });
+    expect(res.body).not.toContain('domain');
   });
 });

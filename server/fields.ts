@@ -7,9 +7,19 @@ import { HttpError } from './http';
  */
 export type FieldKind<T> = (value: unknown) => T | undefined;
 
-/** Text of 1 to `max` characters. */
+/** C0 control characters and DEL: nothing a member types in a one-line field holds them. */
+const CONTROL = /[\u0000-\u001f\u007f]/;
+/** The same, less tab, line feed and carriage return, which a text box may hold. */
+const CONTROL_BUT_LINES = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+
+/** Whether `s` holds a control character (U+0000–U+001F, U+007F); with `lines`, tab and line breaks are let through. */
+export function hasControl(s: string, lines = false): boolean {
+  return (lines ? CONTROL_BUT_LINES : CONTROL).test(s);
+}
+
+/** Text of 1 to `max` characters without control characters. */
 export function text(max = Infinity): FieldKind<string> {
-  return (v) => (typeof v === 'string' && v.length > 0 && v.length <= max ? v : undefined);
+  return (v) => (typeof v === 'string' && v.length > 0 && v.length <= max && !hasControl(v) ? v : undefined);
 }
 
 /** Text, or a number written out as text: app versions differ in how they send ids, branches and the like. */

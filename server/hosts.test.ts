@@ -37,7 +37,12 @@ describe('isAppOrigin', () => {
     ['null', false],
     [undefined, false],
     ['http://app.example.org', true],
+    ['http://app.localhost:8100', true],
+    ['http://nosuchgym.localhost:8100', false],
+    ['http://nucleo.localhost:8100', false],
+    ['http://img.localhost:8100', false],
   ])('%s → %s', (origin, ok) => {
-    expect(isAppOrigin(origin, 8100, ['http://app.example.org'])).toBe(ok);
+    const gyms = new Set(['demo', 'fuerza', 'img']);
+    expect(isAppOrigin(origin, 8100, ['http://app.example.org'], (label) => gyms.has(label))).toBe(ok);
   });
 });

@@ -47,13 +47,27 @@ export function classifyHost(host: string | undefined): Site {
 }
 
 /**
- * Browser origins the app runs on: http://localhost:PORT and
- * http://<gym>.localhost:PORT, plus whatever the deployment adds.
+ * The label the chosen-tenant and fixed-tenant builds are served at
+ * (http://app.localhost:PORT): the app's own address, not a gym's.
  */
-export function isAppOrigin(origin: string | undefined, port: number, extra: readonly string[]): boolean {
+export const APP_LABEL = 'app';
+
+/**
+ * Browser origins the app runs on: http://localhost:PORT, the app's own
+ * http://app.localhost:PORT, http://<gym>.localhost:PORT for a gym this
+ * service holds (`isGym`), plus whatever the deployment adds. A label that
+ * names no gym is no origin of the app, whatever it looks like.
+ */
+export function isAppOrigin(
+  origin: string | undefined,
+  port: number,
+  extra: readonly string[],
+  isGym: (label: string) => boolean,
+): boolean {
   if (!origin) return false;
   if (extra.includes(origin)) return true;
   const m = /^http:\/\/(?:([a-z0-9-]+)\.)?localhost:(\d+)$/.exec(origin);
   if (!m || Number(m[2]) !== port) return false;
-  return m[1] === undefined || isTenantLabel(m[1]);
+  const label = m[1];
+  return label === undefined || label === APP_LABEL || (isTenantLabel(label) && isGym(label));
 }

@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+import { plainPagePolicy } from './csp';
 
 /** An error whose message is meant for the member (Spanish, shown by the app). */
 export class HttpError extends Error {
@@ -9,6 +10,14 @@ export class HttpError extends Error {
   ) {
     super(message);
   }
+}
+
+/** A 429 with the wait in whole seconds, as Retry-After says it. */
+export function tooMany(reply: FastifyReply, waitMs: number, body: unknown): FastifyReply {
+  return reply
+    .code(429)
+    .header('Retry-After', String(Math.max(1, Math.ceil(waitMs / 1000))))
+    .send(body);
 }
 
 export function bodyObject(body: unknown): Record<string, unknown> {
@@ -33,11 +42,14 @@ const NOT_FOUND_PAGE = `<!doctype html>
 </html>
 `;
 
+const NOT_FOUND_POLICY = plainPagePolicy(NOT_FOUND_PAGE);
+
 /** Unknown addresses on the app host go straight back to the start page. */
 export function sendNotFoundPage(reply: FastifyReply): FastifyReply {
   return reply
     .code(404)
     .type('text/html; charset=utf-8')
     .header('Cache-Control', 'no-store')
+    .header('Content-Security-Policy', NOT_FOUND_POLICY)
     .send(NOT_FOUND_PAGE);
 }

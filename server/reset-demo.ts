@@ -11,6 +11,10 @@ mkdirSync(path.dirname(dbPath), { recursive: true });
 for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
 
 const db = openDb(dbPath);
-seedDemo(db);
-db.close();
-console.log(`Datos de demo recreados en ${dbPath}`);
+seedDemo(db)
+  .then(() => console.log(`Datos de demo recreados en ${dbPath}`))
+  .catch((err: unknown) => {
+    console.error(err);
+    process.exitCode = 1;
+  })
+  .finally(() => db.close());

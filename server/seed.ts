@@ -69,7 +69,7 @@ export function isSeeded(db: Db): boolean {
   return db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM tenants').get()!.n > 0;
 }
 
-export function seedDemo(db: Db, now: Date = new Date()): void {
+export async function seedDemo(db: Db, now: Date = new Date()): Promise<void> {
   const t0 = Math.floor(now.getTime() / 1000);
   const insTenant = db.prepare<[string, string, number, number, number]>(
     'INSERT INTO tenants (sub, name, eid, trenlo, text_counters) VALUES (?, ?, ?, ?, ?)',
@@ -88,8 +88,8 @@ export function seedDemo(db: Db, now: Date = new Date()): void {
   );
   const insRead = db.prepare<[number, number, number]>('INSERT INTO post_reads (post_id, user_id, read_at) VALUES (?, ?, ?)');
 
-  // Hash outside the transaction: scrypt is the slow part.
-  const hashes = DEMO_USERS.map((u) => hashPassword(u.password));
+  // Hashed before the transaction, side by side on the thread pool: scrypt is what takes the time.
+  const hashes = await Promise.all(DEMO_USERS.map((u) => hashPassword(u.password)));
 
   db.transaction(() => {
     const tenantIds = new Map<string, number>();

@@ -17,6 +17,53 @@ export interface ServiceSettings {
   allowedOrigins: string[];
   /** Where member pictures (and later other uploads) live. */
   dataDir: string;
+  /** Registrations one client address may make in an hour (REGISTER_LIMIT_PER_ADDRESS). */
+  registerLimitPerAddress: number;
+  /** Registrations one gym takes in an hour, from all addresses (REGISTER_LIMIT_PER_GYM). */
+  registerLimitPerGym: number;
+  /** Password recoveries one client address may ask for in 15 minutes (RECOVER_LIMIT_PER_ADDRESS). */
+  recoverLimitPerAddress: number;
+  /**
+   * Failed logins from one client address, whatever the user names, in 15
+   * minutes before its logins wait, a minute at first and doubling up to 15
+   * minutes (LOGIN_FAILURES_PER_ADDRESS).
+   */
+  loginFailuresPerAddress: number;
+  /**
+   * Failed logins of one user name from one address in a day before each
+   * further try waits, a second at first and doubling up to 15 minutes
+   * (LOGIN_FAILURES_PER_ACCOUNT). The owner at another address is not held up.
+   */
+  loginFailuresPerAccount: number;
+}
+
+/** The limits a deployment gets when it sets none. */
+export const DEFAULT_LIMITS = {
+  registerLimitPerAddress: 5,
+  registerLimitPerGym: 100,
+  recoverLimitPerAddress: 5,
+  loginFailuresPerAddress: 20,
+  loginFailuresPerAccount: 5,
+} as const satisfies Partial<ServiceSettings>;
+
+const LIMIT_ENV: Record<keyof typeof DEFAULT_LIMITS, string> = {
+  registerLimitPerAddress: 'REGISTER_LIMIT_PER_ADDRESS',
+  registerLimitPerGym: 'REGISTER_LIMIT_PER_GYM',
+  recoverLimitPerAddress: 'RECOVER_LIMIT_PER_ADDRESS',
+  loginFailuresPerAddress: 'LOGIN_FAILURES_PER_ADDRESS',
+  loginFailuresPerAccount: 'LOGIN_FAILURES_PER_ACCOUNT',
+};
+
+/** Each limit from its variable, else its default; a value that is no whole number from 1 up stops the start. */
+function limitsFromEnv(env: NodeJS.ProcessEnv): Record<keyof typeof DEFAULT_LIMITS, number> {
+  const out = { ...DEFAULT_LIMITS } as Record<keyof typeof DEFAULT_LIMITS, number>;
+  for (const [key, name] of Object.entries(LIMIT_ENV) as [keyof typeof DEFAULT_LIMITS, string][]) {
+    const raw = env[name]?.trim();
+    if (!raw) continue;
+    if (!/^\d{1,9}$/.test(raw) || Number(raw) < 1) throw new Error(`${name} must be a whole number from 1 up, not "${raw}"`);
+    out[key] = Number(raw);
+  }
+  return out;
 }
 
 export const SERVER_DIR = __dirname;
@@ -44,18 +91,37 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
     // Uploads sit next to the database unless told otherwise, so a throwaway
     // database (DB_PATH in a temp dir) also gets throwaway pictures.
     dataDir: env.DATA_DIR?.trim() ? path.resolve(env.DATA_DIR) : path.dirname(dbPathFromEnv(env)),
+    ...limitsFromEnv(env),
   };
 }
 
-/** The script the app loads first (`/settings.js`): where everything lives for this deployment. */
-export function settingsScript(s: ServiceSettings, port: number): string {
-  const values: Record<string, string | number> = {
+/** Where the app finds the service's sites in this deployment, as settings.js tells it. */
+export interface DeploymentHosts {
+  scheme: string;
+  /** Tenant API hosts are `<gym>.<apiDomain>`. */
+  apiDomain: string;
+  /** Tenant asset hosts are `<gym>.<assetDomain>`; the bare domain is the development host. */
+  assetDomain: string;
+  directoryHost: string;
+  imageHost: string;
+  addonsHost: string;
+}
+
+export function deploymentHosts(port: number): DeploymentHosts {
+  return {
     scheme: 'http',
     apiDomain: `api.localhost:${port}`,
     assetDomain: `localhost:${port}`,
     directoryHost: `http://directory.localhost:${port}/`,
     imageHost: `http://img.localhost:${port}/`,
     addonsHost: `http://addons.localhost:${port}/`,
+  };
+}
+
+/** The script the app loads first (`/settings.js`): where everything lives for this deployment. */
+export function settingsScript(s: ServiceSettings, port: number): string {
+  const values: Record<string, string | number> = {
+    ...deploymentHosts(port),
     devTenant: s.devTenant,
     qrTokenKey: s.qrTokenKey,
   };

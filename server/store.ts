@@ -1,5 +1,6 @@
 import { unixSeconds, type Clock } from './clock';
 import type { Db } from './db';
+import { SESSION_IDLE, SESSION_MAX_AGE } from './sessions';
 import { likeEscape } from './text';
 
 export interface TenantRow {
@@ -44,7 +45,18 @@ export interface SessionRow {
   user_id: number;
   verifier_hash: string;
   sid: string;
+  /** Key of the member QR codes shown under this session: 64 hex digits. */
+  qrk: string;
   created_at: number;
+  last_used_at: number;
+  revoked_at: number | null;
+}
+
+export interface PasswordResetRow {
+  id: number;
+  user_id: number;
+  created_at: number;
+  used_at: number | null;
 }
 
 export interface GymEntry {
@@ -75,16 +87,36 @@ export class Store {
       ),
       userByDni: db.prepare<[number, number], { id: number }>('SELECT id FROM users WHERE tenant_id = ? AND dni = ?'),
       setDni: db.prepare<[number, number, number]>('UPDATE users SET dni = ? WHERE tenant_id = ? AND id = ?'),
-      insertSession: db.prepare<[number, number, string, string, string, number]>(
-        `INSERT INTO sessions (tenant_id, user_id, selector, verifier_hash, sid, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
+      insertSession: db.prepare<[number, number, string, string, string, string, number, number]>(
+        `INSERT INTO sessions (tenant_id, user_id, selector, verifier_hash, sid, qrk, created_at, last_used_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       sessionBySelector: db.prepare<[number, string], SessionRow>(
-        'SELECT id, user_id, verifier_hash, sid, created_at FROM sessions WHERE tenant_id = ? AND selector = ?',
+        `SELECT id, user_id, verifier_hash, sid, qrk, created_at, last_used_at, revoked_at
+         FROM sessions WHERE tenant_id = ? AND selector = ?`,
+      ),
+      touchSession: db.prepare<[number, number]>('UPDATE sessions SET last_used_at = ? WHERE id = ?'),
+      revokeSession: db.prepare<[number, number]>(
+        'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
+      ),
+      revokeSessionsOf: db.prepare<[number, number, number]>(
+        'UPDATE sessions SET revoked_at = ? WHERE tenant_id = ? AND user_id = ? AND revoked_at IS NULL',
+      ),
+      liveQrKeys: db.prepare<[number, number, number, number], { qrk: string }>(
+        `SELECT qrk FROM sessions
+         WHERE tenant_id = ? AND user_id = ? AND revoked_at IS NULL AND created_at >= ? AND last_used_at >= ?`,
       ),
       insertReset: db.prepare<[number, number, string, number]>(
         'INSERT INTO password_resets (tenant_id, user_id, token_hash, created_at) VALUES (?, ?, ?, ?)',
       ),
+      resetByToken: db.prepare<[number, string], PasswordResetRow>(
+        'SELECT id, user_id, created_at, used_at FROM password_resets WHERE tenant_id = ? AND token_hash = ?',
+      ),
+      useReset: db.prepare<[number, number]>('UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL'),
+      useResetsOf: db.prepare<[number, number, number]>(
+        'UPDATE password_resets SET used_at = ? WHERE tenant_id = ? AND user_id = ? AND used_at IS NULL',
+      ),
+      setPassword: db.prepare<[string, number, number]>('UPDATE users SET password_hash = ? WHERE tenant_id = ? AND id = ?'),
       upsertPushToken: db.prepare<[number, string, string, number]>(
         `INSERT INTO push_tokens (user_id, token, d, updated_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (user_id) DO UPDATE SET token = excluded.token, d = excluded.d, updated_at = excluded.updated_at`,
@@ -143,16 +175,59 @@ export class Store {
     this.q.setDni.run(dni, tenantId, userId);
   }
 
-  createSession(tenantId: number, userId: number, selector: string, verifierHash: string, sid: string): void {
-    this.q.insertSession.run(tenantId, userId, selector, verifierHash, sid, unixSeconds(this.clock));
+  createSession(
+    tenantId: number,
+    userId: number,
+    s: { selector: string; verifierHash: string; sid: string; qrk: string },
+  ): void {
+    const now = unixSeconds(this.clock);
+    this.q.insertSession.run(tenantId, userId, s.selector, s.verifierHash, s.sid, s.qrk, now, now);
   }
 
+  /** The session of a selector, live or not. */
   session(tenantId: number, selector: string): SessionRow | undefined {
     return this.q.sessionBySelector.get(tenantId, selector);
   }
 
+  /** Records that the session was used at `at` (seconds). */
+  touchSession(sessionId: number, at: number): void {
+    this.q.touchSession.run(at, sessionId);
+  }
+
+  /** Ends one session (logout). */
+  revokeSession(sessionId: number): void {
+    this.q.revokeSession.run(unixSeconds(this.clock), sessionId);
+  }
+
+  /** The QR keys of the member's live sessions. */
+  liveQrKeys(tenantId: number, userId: number): string[] {
+    const now = unixSeconds(this.clock);
+    return this.q.liveQrKeys.all(tenantId, userId, now - SESSION_MAX_AGE, now - SESSION_IDLE).map((r) => r.qrk);
+  }
+
   recordPasswordReset(tenantId: number, userId: number, tokenHash: string): void {
     this.q.insertReset.run(tenantId, userId, tokenHash, unixSeconds(this.clock));
+  }
+
+  passwordReset(tenantId: number, tokenHash: string): PasswordResetRow | undefined {
+    return this.q.resetByToken.get(tenantId, tokenHash);
+  }
+
+  /**
+   * Completes a recovery in one transaction: the reset is spent (with every
+   * other open reset of the member), the password replaced and every session
+   * of the member ended. False, and nothing changed, when the reset had been
+   * spent meanwhile.
+   */
+  completePasswordReset(tenantId: number, reset: PasswordResetRow, passwordHash: string): boolean {
+    const now = unixSeconds(this.clock);
+    return this.db.transaction(() => {
+      if (this.q.useReset.run(now, reset.id).changes !== 1) return false;
+      this.q.useResetsOf.run(now, tenantId, reset.user_id);
+      this.q.setPassword.run(passwordHash, tenantId, reset.user_id);
+      this.q.revokeSessionsOf.run(now, tenantId, reset.user_id);
+      return true;
+    })();
   }
 
   savePushToken(userId: number, token: string, d: string): void {

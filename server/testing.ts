@@ -37,6 +37,8 @@ export function post(
   url: string,
   body: unknown,
   headers: Record<string, string | undefined> = {},
+  /** The client's address; 127.0.0.1 unless a test needs several. */
+  remoteAddress?: string,
 ): Promise<LightMyRequestResponse> {
   const all: Record<string, string> = {
     host: `${host}:${PORT}`,
@@ -53,11 +55,19 @@ export function post(
     url,
     headers: all,
     payload: typeof body === 'string' ? body : JSON.stringify(body),
+    ...(remoteAddress ? { remoteAddress } : {}),
   });
 }
 
-export function apiCall(app: FastifyInstance, tenant: string, op: string, body: unknown): Promise<LightMyRequestResponse> {
-  return post(app, `${tenant}.api.localhost`, `/pwa/${op}`, body);
+export function apiCall(
+  app: FastifyInstance,
+  tenant: string,
+  op: string,
+  body: unknown,
+  /** The client's address; 127.0.0.1 when left out. */
+  from?: string,
+): Promise<LightMyRequestResponse> {
+  return post(app, `${tenant}.api.localhost`, `/pwa/${op}`, body, {}, from);
 }
 
 export interface LoginReply {
@@ -66,11 +76,18 @@ export interface LoginReply {
   user: { id: number; username: string; fullname: string; dni: number; role: number; avatar_interno: number };
   ck: [string, string];
   eid: number;
+  qrk: string;
   trenlo?: [string, string];
 }
 
-export async function login(app: FastifyInstance, tenant: string, username: string, password = 'demo1234'): Promise<LoginReply> {
-  const res = await apiCall(app, tenant, 'login', { username, password });
+export async function login(
+  app: FastifyInstance,
+  tenant: string,
+  username: string,
+  password = 'demo1234',
+  from?: string,
+): Promise<LoginReply> {
+  const res = await apiCall(app, tenant, 'login', { username, password }, from);
   const body = res.json<LoginReply>();
   if (!body.ok) throw new Error(`login ${username}@${tenant} failed: ${res.body}`);
   return body;
@@ -79,4 +96,42 @@ export async function login(app: FastifyInstance, tenant: string, username: stri
 /** The credential fields a member operation carries. */
 export function creds(l: LoginReply): { app1: string; app2: string; cookieios: string } {
   return { app1: l.ck[0], app2: l.ck[1], cookieios: l.sid };
+}
+
+let registered = 0;
+
+/**
+ * Registers a member of its own for a test that changes a member's data, and
+ * gives back its e-mail address (password demo1234 unless told otherwise).
+ * Each registration comes from an address of its own, so that the limit of
+ * registrations per address is no concern of the test.
+ */
+export async function newMember(
+  app: FastifyInstance,
+  tenant = 'demo',
+  opts: { password?: string; from?: string } = {},
+): Promise<string> {
+  registered += 1;
+  const n = `${process.pid % 1000}${String(registered).padStart(4, '0')}`;
+  const username = `socia.${n}@ejemplo.com`;
+  const password = opts.password ?? 'demo1234';
+  const from = opts.from ?? `10.77.${Math.floor(registered / 250) % 250}.${(registered % 250) + 1}`;
+  const res = await apiCall(
+    app,
+    tenant,
+    'newuser',
+    {
+      username,
+      apellido: 'Prueba',
+      nombre: 'Socia',
+      telefono: '1155550123',
+      fecha_nacimiento: '1990-05-17',
+      dni: `9${n}`,
+      password,
+      password2: password,
+    },
+    from,
+  );
+  if (res.json<{ ok: number }>().ok !== 1) throw new Error(`registration of ${username} failed: ${res.body}`);
+  return username;
 }

@@ -1,8 +1,15 @@
 import { fieldValid, type RegistrationField } from '../../src/rules/registration';
 import { hashPassword } from '../crypto';
 import { optionalField, text, textOrNumber, type FieldKind } from '../fields';
+import { tooMany } from '../http';
+import { COMMON_PASSWORD_ERROR, isCommonPassword } from '../passwords';
+import { SlidingWindowLimit } from '../throttle';
 import type { TenantRow, UserRow } from '../store';
 import type { OperationTable } from './types';
+
+const HOUR = 3_600_000;
+const TOO_MANY_FROM_ADDRESS = 'Demasiados registros desde esta conexión. Intentá de nuevo más tarde.';
+const TOO_MANY_AT_GYM = 'El gimnasio recibió demasiados registros en la última hora. Intentá de nuevo más tarde.';
 
 /** Why a registration field is refused, in the words the member reads. */
 const FIELD_ERRORS: Record<Exclude<RegistrationField, 'sede'>, string> = {
@@ -66,67 +73,83 @@ function welcome(tenant: TenantRow): string {
 }
 
 /** Registration, the member's profile and the ID number. */
-export const accountOps: OperationTable = ({ store, clock }) => ({
-  newuser: {
-    access: 'public',
-    run({ tenant, body }) {
-      const values = {
-        username: typed(body, 'username').toLowerCase(),
-        apellido: typed(body, 'apellido'),
-        nombre: typed(body, 'nombre'),
-        telefono: typed(body, 'telefono'),
-        fecha_nacimiento: typed(body, 'fecha_nacimiento'),
-        dni: typed(body, 'dni'),
-        // Passwords are taken as typed, spaces included.
-        password: optionalField(body, 'password', text()) ?? '',
-        password2: optionalField(body, 'password2', text()) ?? '',
-      };
-      for (const [name, value] of Object.entries(values) as [keyof typeof FIELD_ERRORS, string][]) {
-        if (!fieldValid(name, value)) return { ok: 0, err: FIELD_ERRORS[name] };
-      }
-      if (!pastDate(values.fecha_nacimiento, clock.now())) return { ok: 0, err: FIELD_ERRORS.fecha_nacimiento };
-      if (values.password !== values.password2) return { ok: 0, err: 'Las contraseñas no coinciden' };
+export const accountOps: OperationTable = ({ store, clock, settings }) => {
+  const now = () => clock.now().getTime();
+  const byAddress = new SlidingWindowLimit(settings.registerLimitPerAddress, HOUR, now);
+  const byGym = new SlidingWindowLimit(settings.registerLimitPerGym, HOUR, now);
 
-      const sede = optionalField(body, 'sede', branchKind);
-      if (sede === undefined) return { ok: 0, err: 'Seleccionar una sede válida' };
-      // A passport is kept as typed; a number also becomes the member's ID number.
-      const dni = idNumber(values.dni) ?? null;
-      if (dni !== null && store.dniTaken(tenant.id, dni, -1)) {
-        return { ok: 0, err: 'El DNI ingresado ya pertenece a otro socio' };
-      }
+  return {
+    newuser: {
+      access: 'public',
+      async run({ req, reply, tenant, body }) {
+        const values = {
+          username: typed(body, 'username').toLowerCase(),
+          apellido: typed(body, 'apellido'),
+          nombre: typed(body, 'nombre'),
+          telefono: typed(body, 'telefono'),
+          fecha_nacimiento: typed(body, 'fecha_nacimiento'),
+          dni: typed(body, 'dni'),
+          // Passwords are taken as typed, spaces included.
+          password: optionalField(body, 'password', text()) ?? '',
+          password2: optionalField(body, 'password2', text()) ?? '',
+        };
+        for (const [name, value] of Object.entries(values) as [keyof typeof FIELD_ERRORS, string][]) {
+          if (!fieldValid(name, value)) return { ok: 0, err: FIELD_ERRORS[name] };
+        }
+        if (!pastDate(values.fecha_nacimiento, clock.now())) return { ok: 0, err: FIELD_ERRORS.fecha_nacimiento };
+        if (values.password !== values.password2) return { ok: 0, err: 'Las contraseñas no coinciden' };
+        if (isCommonPassword(values.password)) return { ok: 0, err: COMMON_PASSWORD_ERROR };
 
-      const id = store.createUser(tenant.id, {
-        username: values.username,
-        passwordHash: hashPassword(values.password),
-        apellido: values.apellido,
-        nombre: values.nombre,
-        telefono: values.telefono,
-        fechaNacimiento: values.fecha_nacimiento,
-        documento: values.dni,
-        dni,
-        sede,
-      });
-      if (id === undefined) return { ok: 0, err: 'El email ya se encuentra registrado' };
-      return { ok: 1, msg: welcome(tenant) };
+        const sede = optionalField(body, 'sede', branchKind);
+        if (sede === undefined) return { ok: 0, err: 'Seleccionar una sede válida' };
+        // A passport is kept as typed; a number also becomes the member's ID number.
+        const dni = idNumber(values.dni) ?? null;
+        const dniTaken = () => dni !== null && store.dniTaken(tenant.id, dni, -1);
+        if (dniTaken()) return { ok: 0, err: 'El DNI ingresado ya pertenece a otro socio' };
+
+        // Counted once the form is in order, just before the costly hash.
+        const fromAddress = byAddress.wait(req.ip);
+        const wait = Math.max(fromAddress, byGym.wait(String(tenant.id)));
+        if (wait > 0) return tooMany(reply, wait, { ok: 0, err: fromAddress > 0 ? TOO_MANY_FROM_ADDRESS : TOO_MANY_AT_GYM });
+        byAddress.take(req.ip);
+        byGym.take(String(tenant.id));
+
+        const passwordHash = await hashPassword(values.password);
+        // Checked again after the wait for the hash: another registration may have taken the number meanwhile.
+        if (dniTaken()) return { ok: 0, err: 'El DNI ingresado ya pertenece a otro socio' };
+        const id = store.createUser(tenant.id, {
+          username: values.username,
+          passwordHash,
+          apellido: values.apellido,
+          nombre: values.nombre,
+          telefono: values.telefono,
+          fechaNacimiento: values.fecha_nacimiento,
+          documento: values.dni,
+          dni,
+          sede,
+        });
+        if (id === undefined) return { ok: 0, err: 'El email ya se encuentra registrado' };
+        return { ok: 1, msg: welcome(tenant) };
+      },
     },
-  },
 
-  perfil: {
-    access: 'member',
-    run({ user }) {
-      return profile(user);
+    perfil: {
+      access: 'member',
+      run({ user }) {
+        return profile(user);
+      },
     },
-  },
 
-  savedni: {
-    access: 'member',
-    run({ tenant, user, body }) {
-      const dni = idNumber(typed(body, 'dni'));
-      if (dni === undefined) return { ok: 0, msg: 'El DNI debe ser un número entero' };
-      if (user.dni) return { ok: 0, msg: 'El DNI ya se encuentra registrado' };
-      if (store.dniTaken(tenant.id, dni, user.id)) return { ok: 0, msg: 'El DNI ingresado ya pertenece a otro socio' };
-      store.setDni(tenant.id, user.id, dni);
-      return { ok: 1 };
+    savedni: {
+      access: 'member',
+      run({ tenant, user, body }) {
+        const dni = idNumber(typed(body, 'dni'));
+        if (dni === undefined) return { ok: 0, msg: 'El DNI debe ser un número entero' };
+        if (user.dni) return { ok: 0, msg: 'El DNI ya se encuentra registrado' };
+        if (store.dniTaken(tenant.id, dni, user.id)) return { ok: 0, msg: 'El DNI ingresado ya pertenece a otro socio' };
+        store.setDni(tenant.id, user.id, dni);
+        return { ok: 1 };
+      },
     },
-  },
-});
+  };
+};

@@ -14,7 +14,7 @@ import {
   type TemplateRow,
 } from '../booking-store';
 import { randomToken } from '../crypto';
-import { field, hex, optionalField, textOrNumber, wholeNumber, type FieldKind } from '../fields';
+import { field, hasControl, hex, optionalField, textOrNumber, wholeNumber, type FieldKind } from '../fields';
 import { HttpError } from '../http';
 import type { TenantRow } from '../store';
 import { counter, type OperationTable } from './types';
@@ -56,6 +56,7 @@ const T = {
   alreadyRated: 'Ya calificaste esta clase',
   stars: 'Elegí de 1 a 5 estrellas',
   commentTooLong: `El comentario puede tener hasta ${COMMENT_MAX} caracteres`,
+  commentInvalid: 'El comentario tiene caracteres no válidos',
 };
 
 /** Lists as arrays, or keyed by position for gyms on the older backend (like `counter`). */
@@ -459,6 +460,8 @@ export const bookingOps: OperationTable = ({ store, clock }) => {
         if (stars === undefined || stars < 1 || stars > 5) return refuse(T.stars);
         const comment = optionalField(body, 'texto', commentKind);
         if (comment === undefined) return refuse(T.commentTooLong);
+        // Written in a text box, so it may run over several lines; other control characters are refused.
+        if (hasControl(comment, true)) return refuse(T.commentInvalid);
         bs.rate(b.id, stars, comment.trim());
         return { success: counter(tenant, 1) };
       },

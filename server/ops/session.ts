@@ -1,18 +1,41 @@
 import { unixSeconds } from '../clock';
-import { decoyPasswordHash, randomToken, sha256Hex, verifyPassword } from '../crypto';
-import { field, text, wholeNumber, type FieldKind } from '../fields';
-import { FailureThrottle } from '../throttle';
+import { decoyPasswordHash, hashPassword, randomToken, sha256Hex, verifyPassword } from '../crypto';
+import { field, hasControl, hex, optionalField, text, wholeNumber, type FieldKind } from '../fields';
+import { tooMany } from '../http';
+import { passwordRefusal } from '../passwords';
+import { FailureBackoff, SlidingWindowLimit } from '../throttle';
 import { counter, type OperationTable } from './types';
 
 const BAD_LOGIN = { ok: false, err: 'Usuario o contraseña incorrectos' };
+const TOO_MANY_LOGINS = { ok: false, err: 'Demasiados intentos. Espere unos minutos e intente de nuevo' };
+const TOO_MANY_RECOVERIES = { ok: 0, err: 'Demasiados pedidos de recuperación. Intentá de nuevo más tarde.' };
+const BAD_RESET = { ok: 0, err: 'El enlace para cambiar la contraseña no es válido o ya venció. Pedí uno nuevo.' };
+
+const MINUTE = 60_000;
+/** A recovery link holds this long (seconds). */
+const RESET_VALID_FOR = 3600;
 
 /** The device kind sent with a push token: text or a number, up to 32 characters, possibly empty. */
 const deviceKind: FieldKind<string> = (v) =>
-  (typeof v === 'string' || typeof v === 'number') && String(v).length <= 32 ? String(v) : undefined;
+  (typeof v === 'string' || typeof v === 'number') && String(v).length <= 32 && !hasControl(String(v))
+    ? String(v)
+    : undefined;
 
-/** Logging in, password recovery, the push token and the unread counters. */
-export const sessionOps: OperationTable = ({ store, clock }) => {
-  const loginFailures = new FailureThrottle(10, 15 * 60_000, () => clock.now().getTime());
+/** Logging in and out, password recovery, the push token and the unread counters. */
+export const sessionOps: OperationTable = ({ store, clock, settings, mail }) => {
+  const now = () => clock.now().getTime();
+  // Guessing one account's password from one address: slowed, and the owner
+  // at another address is not held up by it.
+  const accountFailures = new FailureBackoff(
+    { free: settings.loginFailuresPerAccount, windowMs: 24 * 60 * MINUTE, baseMs: 1000, maxMs: 15 * MINUTE },
+    now,
+  );
+  // One password tried on many accounts from one address (spraying).
+  const addressFailures = new FailureBackoff(
+    { free: settings.loginFailuresPerAddress, windowMs: 15 * MINUTE, baseMs: MINUTE, maxMs: 15 * MINUTE },
+    now,
+  );
+  const recoveries = new SlidingWindowLimit(settings.recoverLimitPerAddress, 15 * MINUTE, now);
 
   return {
     login: {
@@ -20,22 +43,25 @@ export const sessionOps: OperationTable = ({ store, clock }) => {
       async run({ req, reply, tenant, body }) {
         const username = field(body, 'username', text(254)).trim().toLowerCase();
         const password = field(body, 'password', text(200));
-        const throttleKey = `${tenant.id}|${req.ip}|${username}`;
-        if (loginFailures.blocked(throttleKey)) {
-          return reply.code(429).send({ ok: false, err: 'Demasiados intentos. Espere unos minutos e intente de nuevo' });
-        }
+        const accountKey = `${tenant.id}|${req.ip}|${username}`;
+        const wait = Math.max(addressFailures.wait(req.ip), accountFailures.wait(accountKey));
+        if (wait > 0) return tooMany(reply, wait, TOO_MANY_LOGINS);
+
+        // Counted as failures until the password is known to be right, so
+        // that tries sent side by side cannot all slip under the limits.
+        const addressMark = addressFailures.fail(req.ip);
+        accountFailures.fail(accountKey);
         const user = store.userByName(tenant.id, username);
-        const ok = await verifyPassword(password, user?.password_hash ?? decoyPasswordHash());
-        if (!user || !ok) {
-          loginFailures.fail(throttleKey);
-          return BAD_LOGIN;
-        }
-        loginFailures.clear(throttleKey);
+        const ok = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
+        if (!user || !ok) return BAD_LOGIN;
+        addressFailures.forgive(req.ip, addressMark);
+        accountFailures.clear(accountKey);
 
         const selector = randomToken(16);
         const verifier = randomToken(32);
         const sid = randomToken(16);
-        store.createSession(tenant.id, user.id, selector, sha256Hex(verifier), sid);
+        const qrk = randomToken(32);
+        store.createSession(tenant.id, user.id, { selector, verifierHash: sha256Hex(verifier), sid, qrk });
         reply.header('Set-Cookie', `CAKEPHP=${sid}; Path=/; HttpOnly; Secure; SameSite=None`);
         return {
           ok: true,
@@ -50,19 +76,55 @@ export const sessionOps: OperationTable = ({ store, clock }) => {
           },
           ck: [selector, verifier],
           eid: tenant.eid,
+          // Key of the member QR code under this session (see "qrverify").
+          qrk,
           ...(tenant.trenlo > 0 ? { trenlo: [String(unixSeconds(clock)), randomToken(16)] } : {}),
         };
       },
     },
 
+    logout: {
+      access: 'member',
+      run({ reply, session }) {
+        store.revokeSession(session.id);
+        reply.header('Set-Cookie', 'CAKEPHP=; Path=/; Max-Age=0; HttpOnly; Secure; SameSite=None');
+        return { ok: 1 };
+      },
+    },
+
     recoverypass: {
       access: 'public',
-      run({ tenant, body }) {
+      run({ req, reply, tenant, body }) {
         const username = field(body, 'username', text(254)).trim().toLowerCase();
+        const wait = recoveries.wait(req.ip);
+        if (wait > 0) return tooMany(reply, wait, TOO_MANY_RECOVERIES);
+        recoveries.take(req.ip);
+        // The same reply whether the address is registered or not, so that
+        // this form tells no one who is a member.
         const user = store.userByName(tenant.id, username);
-        if (!user) return { ok: 0, err: 'El email ingresado no se encuentra registrado' };
-        // The token would go out by mail; only its hash is kept.
-        store.recordPasswordReset(tenant.id, user.id, sha256Hex(randomToken(32)));
+        if (user) {
+          const token = randomToken(32);
+          // Only the token's hash is kept; the token itself goes out in the mail.
+          store.recordPasswordReset(tenant.id, user.id, sha256Hex(token));
+          mail({ kind: 'password-reset', tenant: tenant.sub, to: user.username, token });
+        }
+        return { ok: 1 };
+      },
+    },
+
+    resetpass: {
+      access: 'public',
+      async run({ tenant, body }) {
+        const token = optionalField(body, 'token', hex(64));
+        const reset = token === undefined ? undefined : store.passwordReset(tenant.id, sha256Hex(token));
+        if (!reset || reset.used_at !== null || unixSeconds(clock) - reset.created_at > RESET_VALID_FOR) return BAD_RESET;
+        const password = optionalField(body, 'password', text(200)) ?? '';
+        const refusal = passwordRefusal(password);
+        if (refusal) return { ok: 0, err: refusal };
+        const passwordHash = await hashPassword(password);
+        // The new password, the link spent and every session of the member
+        // ended, all at once; refused when the link was spent meanwhile.
+        if (!store.completePasswordReset(tenant.id, reset, passwordHash)) return BAD_RESET;
         return { ok: 1 };
       },
     },

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import type { TenantRow, UserRow } from '../store';
+import type { SessionRow, TenantRow, UserRow } from '../store';
 
 export interface PublicCall {
   req: FastifyRequest;
@@ -11,6 +11,8 @@ export interface PublicCall {
 
 export interface MemberCall extends PublicCall {
   user: UserRow;
+  /** The session whose credential pair the request carries. */
+  session: SessionRow;
 }
 
 /** One tenant API operation ("pwa/<op>") and who may call it. */

@@ -4,36 +4,42 @@ import { unixSeconds, type Clock } from '../clock';
 import { hexEqual, sha256Hex } from '../crypto';
 import { hex, optionalField } from '../fields';
 import { bodyObject } from '../http';
-import type { Store, TenantRow, UserRow } from '../store';
+import { SESSION_TOUCH_EVERY, sessionLive } from '../sessions';
+import type { SessionRow, Store, TenantRow, UserRow } from '../store';
 import { accountOps } from '../ops/account';
 import { bookingOps } from '../ops/booking';
+import { doorOps } from '../ops/door';
 import { sessionOps } from '../ops/session';
 import { STAFF_ROLE, type Operation, type OperationTable, type PublicCall } from '../ops/types';
 
-const SESSION_MAX_AGE = 180 * 86400;
 const BAD_SESSION = { ok: 0, err: 'Sesión no válida, ingrese nuevamente' };
 
 /** Every area's operations; a name may appear in one table only. */
-const TABLES: readonly OperationTable[] = [sessionOps, accountOps, bookingOps];
+const TABLES: readonly OperationTable[] = [sessionOps, accountOps, bookingOps, doorOps];
 
 /**
  * The member's credentials travel in the body (app1 = selector, app2 =
  * verifier): the session cookie is third-party for the app and browsers
- * drop it, so it cannot be relied on.
+ * drop it, so it cannot be relied on. A live session has its last use
+ * recorded, at most once per SESSION_TOUCH_EVERY.
  */
 function authenticate(
   store: Store,
   clock: Clock,
   tenant: TenantRow,
   body: Record<string, unknown>,
-): UserRow | undefined {
+): { user: UserRow; session: SessionRow } | undefined {
   const selector = optionalField(body, 'app1', hex(32));
   const verifier = optionalField(body, 'app2', hex(64));
   if (selector === undefined || verifier === undefined) return undefined;
   const session = store.session(tenant.id, selector);
   if (!session || !hexEqual(sha256Hex(verifier), session.verifier_hash)) return undefined;
-  if (unixSeconds(clock) - session.created_at > SESSION_MAX_AGE) return undefined;
-  return store.user(tenant.id, session.user_id);
+  const now = unixSeconds(clock);
+  if (!sessionLive(session, now)) return undefined;
+  const user = store.user(tenant.id, session.user_id);
+  if (!user) return undefined;
+  if (now - session.last_used_at >= SESSION_TOUCH_EVERY) store.touchSession(session.id, now);
+  return { user, session };
 }
 
 function operations(ctx: ServerContext): Map<string, Operation> {
@@ -64,11 +70,11 @@ export function apiRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
     // "cookieios" (the session id for clients without cookies) is accepted
     // but proves nothing: the credential pair does.
-    const user = authenticate(store, ctx.clock, tenant, body);
-    if (!user) return reply.code(401).send(BAD_SESSION);
-    if (op.access === 'staff' && user.role < STAFF_ROLE) {
+    const member = authenticate(store, ctx.clock, tenant, body);
+    if (!member) return reply.code(401).send(BAD_SESSION);
+    if (op.access === 'staff' && member.user.role < STAFF_ROLE) {
       return reply.code(403).send({ ok: 0, err: 'No tiene permiso para esta operación' });
     }
-    return op.run({ ...call, user });
+    return op.run({ ...call, ...member });
   });
 }

@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { ServerContext } from '../context';
+import { appPolicy, inlineCode, plainPagePolicy } from '../csp';
 import { isTenantLabel } from '../hosts';
 import { sendNotFoundPage } from '../http';
-import { settingsScript, TENANTS_DIR } from '../settings';
+import { deploymentHosts, settingsScript, TENANTS_DIR } from '../settings';
 
 /** First path segments the app's router owns; a reload there must get the app back. */
 export const APP_ROUTES: ReadonlySet<string> = new Set(
@@ -25,6 +26,8 @@ const BUILD_MISSING = `<!doctype html>
 <body><h1>La app todavía no está compilada</h1>
 <p>Ejecute <code>npm run build</code> y recargue esta página.</p></body></html>
 `;
+
+const BUILD_MISSING_POLICY = plainPagePolicy(BUILD_MISSING);
 
 async function isFile(p: string): Promise<boolean> {
   try {
@@ -54,11 +57,29 @@ function safeSegments(pathname: string): string[] | null {
 export function assetRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const on = { constraints: { site: 'asset' } };
 
+  // The policy follows the index.html on disk: worked out again whenever a
+  // new build replaces the file, from the file itself.
+  let policy: { stamp: string; value: string } | undefined;
+  async function indexPolicy(file: string, stamp: string): Promise<string> {
+    if (policy?.stamp !== stamp) {
+      const code = inlineCode(await readFile(file, 'utf8'));
+      policy = { stamp, value: appPolicy(deploymentHosts(ctx.port()), code) };
+    }
+    return policy.value;
+  }
+
   async function sendIndex(reply: FastifyReply): Promise<FastifyReply> {
-    if (!(await isFile(path.join(ctx.appDir, 'index.html')))) {
-      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(BUILD_MISSING);
+    const file = path.join(ctx.appDir, 'index.html');
+    const info = await stat(file).catch(() => undefined);
+    if (!info?.isFile()) {
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-store')
+        .header('Content-Security-Policy', BUILD_MISSING_POLICY)
+        .send(BUILD_MISSING);
     }
     reply.header('Cache-Control', 'no-cache');
+    reply.header('Content-Security-Policy', await indexPolicy(file, `${info.mtimeMs}|${info.size}|${ctx.port()}`));
     return reply.sendFile('index.html', ctx.appDir, { cacheControl: false });
   }
 

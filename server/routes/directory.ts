@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
+import { hasControl } from '../fields';
 import { HttpError } from '../http';
 import { foldText } from '../text';
 
@@ -12,11 +13,18 @@ const MAX_QUERY = 254;
 function searchText(req: FastifyRequest, prefix: string): string {
   const pathname = (req.raw.url ?? '').split('?')[0]!;
   const raw = pathname.slice(prefix.length);
+  let decoded: string | undefined;
   try {
-    return decodeURIComponent(raw).trim();
+    decoded = decodeURIComponent(raw);
   } catch {
+    decoded = undefined;
+  }
+  // A control character is never typed into the search box; NUL in particular
+  // would cut the LIKE pattern short in SQLite and match every gym.
+  if (decoded === undefined || hasControl(decoded)) {
     throw new HttpError(400, 'Búsqueda inválida', { err: 'Búsqueda inválida' });
   }
+  return decoded.trim();
 }
 
 export function directoryRoutes(app: FastifyInstance, ctx: ServerContext): void {

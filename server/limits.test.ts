@@ -1,0 +1,198 @@
+// The limits on what one client address (or one gym) may ask for: failed
+// logins, registrations and password recoveries. Each test builds a service of
+// its own, so that counters of one test do not reach another.
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { apiCall, creds, login, TestClock, testServer } from './testing';
+import type { ServiceSettings } from './settings';
+
+const T0 = new Date(2031, 2, 10, 9, 0);
+const ATTACKER = '203.0.113.7';
+const OWNER = '198.51.100.4';
+const TOO_MANY_LOGINS = { ok: false, err: 'Demasiados intentos. Espere unos minutos e intente de nuevo' };
+
+let clock: TestClock;
+let app: FastifyInstance;
+
+function service(settings: Partial<ServiceSettings> = {}): FastifyInstance {
+  clock = new TestClock(T0);
+  app = testServer({ clock, settings });
+  return app;
+}
+const at = (seconds: number) => clock.set(new Date(T0.getTime() + seconds * 1000));
+
+afterEach(() => app?.close());
+
+const attempt = (username: string, password: string, from: string) =>
+  apiCall(app, 'demo', 'login', { username, password }, from);
+
+describe('failed logins', () => {
+  it('from one address across 60 user names are refused after 20, while the owner logs in from elsewhere', async () => {
+    service();
+    const names = Array.from({ length: 60 }, (_, i) => (i === 30 ? 'socio@demo.com' : `socio${i}@demo.com`));
+    const statuses = [];
+    for (const name of names) statuses.push((await attempt(name, 'Verano2031', ATTACKER)).statusCode);
+    expect(statuses.slice(0, 20)).toEqual(Array(20).fill(200));
+    expect(statuses.slice(20)).toEqual(Array(40).fill(429));
+
+    const refused = await attempt('socio@demo.com', 'demo1234', ATTACKER);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual(TOO_MANY_LOGINS);
+    expect(refused.headers['retry-after']).toBe('60');
+    expect((await attempt('socio@demo.com', 'demo1234', OWNER)).json()).toMatchObject({ ok: true });
+
+    // The wait grows with each failure made after it: one minute, then two.
+    at(60);
+    expect((await attempt('socio61@demo.com', 'Verano2031', ATTACKER)).statusCode).toBe(200);
+    expect((await attempt('socio62@demo.com', 'Verano2031', ATTACKER)).headers['retry-after']).toBe('120');
+  });
+
+  it('of one account from one address wait longer after each one, and never hold up the owner elsewhere', async () => {
+    service();
+    const olimpo = (password: string, from = ATTACKER) =>
+      apiCall(app, 'olimpo', 'login', { username: 'socio@olimpo.com', password }, from);
+    for (let i = 0; i < 4; i++) expect((await olimpo(`x${i}`)).statusCode).toBe(200);
+
+    // After the fifth failure each further try waits: 1 s, 2 s, 4 s, 8 s ...
+    let t = 0;
+    for (const wait of [1, 2, 4, 8, 16]) {
+      expect((await olimpo('adivinanza')).json()).toMatchObject({ ok: false, err: 'Usuario o contraseña incorrectos' });
+      const early = await olimpo('demo1234');
+      expect({ wait, status: early.statusCode, retry: early.headers['retry-after'] }).toEqual({
+        wait,
+        status: 429,
+        retry: String(wait),
+      });
+      expect((await olimpo('demo1234', OWNER)).json()).toMatchObject({ ok: true });
+      t += wait;
+      at(t);
+    }
+    // Once the wait is over the owner's right password goes through, and the count starts again.
+    expect((await olimpo('demo1234')).json()).toMatchObject({ ok: true });
+    for (let i = 0; i < 4; i++) expect((await olimpo('adivinanza')).statusCode).toBe(200);
+  });
+
+  it('tried side by side are counted before their passwords are checked', async () => {
+    service();
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, () => apiCall(app, 'fuerza', 'login', { username: 'socio@fuerza.com', password: 'nope' }, ATTACKER)),
+    );
+    expect(replies.map((r) => r.statusCode).sort()).toEqual([200, 200, 200, 200, 200, 429, 429, 429]);
+  });
+});
+
+const form = (n: number, password = 'clave1234') => ({
+  username: `alta${n}@ejemplo.com`,
+  apellido: 'Prueba',
+  nombre: 'Socia',
+  telefono: '1155550123',
+  fecha_nacimiento: '1990-05-17',
+  dni: String(70_000_000 + n),
+  password,
+  password2: password,
+});
+
+describe('registrations', () => {
+  const FROM_ADDRESS = { ok: 0, err: 'Demasiados registros desde esta conexión. Intentá de nuevo más tarde.' };
+  const AT_GYM = { ok: 0, err: 'El gimnasio recibió demasiados registros en la última hora. Intentá de nuevo más tarde.' };
+
+  it('from one address are refused after 5 in an hour', async () => {
+    service();
+    for (let n = 0; n < 5; n++) expect((await apiCall(app, 'demo', 'newuser', form(n), ATTACKER)).json()).toMatchObject({ ok: 1 });
+    const refused = await apiCall(app, 'demo', 'newuser', form(5), ATTACKER);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual(FROM_ADDRESS);
+    expect(refused.headers['retry-after']).toBe('3600');
+    // Nothing was registered for the refused one; another address registers it.
+    expect((await apiCall(app, 'demo', 'login', { username: form(5).username, password: 'clave1234' })).json()).toMatchObject({ ok: false });
+    expect((await apiCall(app, 'demo', 'newuser', form(5), OWNER)).json()).toMatchObject({ ok: 1 });
+    at(3600);
+    expect((await apiCall(app, 'demo', 'newuser', form(6), ATTACKER)).json()).toMatchObject({ ok: 1 });
+  });
+
+  it('at one gym are refused past its hourly limit, whatever the address', async () => {
+    service({ registerLimitPerGym: 3 });
+    for (let n = 0; n < 3; n++) expect((await apiCall(app, 'demo', 'newuser', form(n), `10.0.0.${n + 1}`)).json()).toMatchObject({ ok: 1 });
+    const refused = await apiCall(app, 'demo', 'newuser', form(3), '10.0.0.9');
+    expect({ status: refused.statusCode, body: refused.json() }).toEqual({ status: 429, body: AT_GYM });
+    expect((await apiCall(app, 'fuerza', 'newuser', form(3), '10.0.0.9')).json()).toMatchObject({ ok: 1 });
+  });
+
+  it('40 at once do not hold up an unrelated request', async () => {
+    service({ registerLimitPerAddress: 1000, registerLimitPerGym: 1000 });
+    const member = await login(app, 'demo', 'socio@demo.com');
+    const unrelated = async () => {
+      const started = performance.now();
+      const res = await apiCall(app, 'demo', 'unread', creds(member));
+      expect(res.statusCode).toBe(200);
+      return performance.now() - started;
+    };
+    await unrelated();
+
+    let pending = 40;
+    const registrations = Array.from({ length: 40 }, (_, n) =>
+      apiCall(app, 'demo', 'newuser', form(100 + n), ATTACKER).then((r) => {
+        pending--;
+        return r;
+      }),
+    );
+    // Measured while every registration is still being hashed.
+    const latencies: number[] = [];
+    for (let i = 0; i < 5; i++) latencies.push(await unrelated());
+    const stillPending = pending;
+    const replies = await Promise.all(registrations);
+
+    expect(Math.max(...latencies)).toBeLessThan(50);
+    expect(stillPending).toBeGreaterThan(0);
+    expect(replies.every((r) => r.json<{ ok: number }>().ok === 1)).toBe(true);
+  });
+});
+
+describe('password recoveries', () => {
+  it('from one address are refused after 5 in 15 minutes, with the same reply for any address asked about', async () => {
+    service();
+    const ask = (username: string, from = ATTACKER) => apiCall(app, 'demo', 'recoverypass', { username }, from);
+    for (const username of ['socio@demo.com', 'nadie1@demo.com', 'nuevo@demo.com', 'nadie2@demo.com', 'nadie3@demo.com']) {
+      expect((await ask(username)).json()).toEqual({ ok: 1 });
+    }
+    const refused = await ask('socio@demo.com');
+    expect({ status: refused.statusCode, body: refused.json(), retry: refused.headers['retry-after'] }).toEqual({
+      status: 429,
+      body: { ok: 0, err: 'Demasiados pedidos de recuperación. Intentá de nuevo más tarde.' },
+      retry: '900',
+    });
+    expect((await ask('nadie9@demo.com')).statusCode).toBe(429);
+    expect((await ask('socio@demo.com', OWNER)).json()).toEqual({ ok: 1 });
+    at(15 * 60);
+    expect((await ask('socio@demo.com')).json()).toEqual({ ok: 1 });
+  });
+});
+
+it('the service reads its limits from the environment, with safe defaults', async () => {
+  const { settingsFromEnv } = await import('./settings');
+  expect(settingsFromEnv({})).toMatchObject({
+    registerLimitPerAddress: 5,
+    registerLimitPerGym: 100,
+    recoverLimitPerAddress: 5,
+    loginFailuresPerAddress: 20,
+    loginFailuresPerAccount: 5,
+  });
+  expect(
+    settingsFromEnv({
+      REGISTER_LIMIT_PER_ADDRESS: '50',
+      REGISTER_LIMIT_PER_GYM: '5000',
+      RECOVER_LIMIT_PER_ADDRESS: '40',
+      LOGIN_FAILURES_PER_ADDRESS: '1000',
+      LOGIN_FAILURES_PER_ACCOUNT: '30',
+    }),
+  ).toMatchObject({
+    registerLimitPerAddress: 50,
+    registerLimitPerGym: 5000,
+    recoverLimitPerAddress: 40,
+    loginFailuresPerAddress: 1000,
+    loginFailuresPerAccount: 30,
+  });
+  for (const bad of ['0', '-3', 'mucho', '1.5']) {
+    expect(() => settingsFromEnv({ REGISTER_LIMIT_PER_ADDRESS: bad })).toThrow(/REGISTER_LIMIT_PER_ADDRESS/);
+  }
+});
