@@ -1,4 +1,8 @@
+import { createHmac } from 'node:crypto';
+import type { Page } from '@playwright/test';
+import QRCode from 'qrcode';
 import { expect, test } from './support/fixtures';
+import { apiPost } from './support/members';
 import { corsHeaders, FUERZA, loginAs, MEMBER, menuEntries, nextFrames, NO_DNI, openApp, STAFF, TEST_ACCOUNT } from './support/app';
 import { apiUrl } from './support/env';
 import { screenshot } from './support/platform';
@@ -60,6 +64,43 @@ test('the QR button swaps the menu for the member QR code and back', async ({ pa
   await screenshot(page, 'home/qr');
   await page.getByRole('button', { name: 'Código QR de socio' }).click();
   await expect(menuEntries(page).first()).toBeVisible();
+});
+
+/** Whether two pictures (addresses the page can load) have the same size and pixels. */
+function samePicture(page: Page, a: string, b: string): Promise<boolean> {
+  return page.evaluate(async ([x, y]) => {
+    const pixels = async (src: string) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const canvas = new OffscreenCanvas(img.naturalWidth, img.naturalHeight);
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      return { w: img.naturalWidth, h: img.naturalHeight, data: ctx.getImageData(0, 0, img.naturalWidth, img.naturalHeight).data };
+    };
+    const [p, q] = [await pixels(x), await pixels(y)];
+    return p.w === q.w && p.h === q.h && p.data.every((v, i) => v === q.data[i]);
+  }, [a, b] as const);
+}
+
+test('the member QR code is keyed by the member\'s own key: the door reader accepts it, and refuses one made with the public key', async ({ page, request, newMember }) => {
+  const member = await newMember('demo');
+  await loginAs(page, member);
+  await page.getByRole('button', { name: 'Código QR de socio' }).click();
+  const drawn = await page.getByTestId('member-qr').getByRole('img').getAttribute('src');
+  const session = await page.evaluate(() => JSON.parse(localStorage.getItem('userData') ?? '{}') as Record<string, unknown>);
+  const id = (session['user'] as { id: number }).id;
+  const code = (key: string) => JSON.stringify({ cid: id, tkn: createHmac('sha256', key).update(`${id}/${String(session['eid'])}`).digest('hex') });
+  expect(session['qrk']).toMatch(/^[0-9a-f]{64}$/);
+  // The picture on screen is, pixel for pixel, the code of that text under the member's key.
+  const expected = await QRCode.toDataURL(code(session['qrk'] as string), { width: 320, errorCorrectionLevel: 'M', margin: 2 });
+  expect(await samePicture(page, drawn ?? '', expected)).toBe(true);
+
+  const staff = await apiPost(request, 'demo', '/pwa/login', { username: STAFF.username, password: STAFF.password });
+  const [app1, app2] = staff['ck'] as string[];
+  const verify = (scanned: string) => apiPost(request, 'demo', '/pwa/qrverify', { app1, app2, code: scanned });
+  expect(await verify(code(session['qrk'] as string))).toMatchObject({ ok: 1, valid: true, id });
+  expect(await verify(code('velnaro-demo-qr-key'))).toMatchObject({ ok: 1, valid: false });
 });
 
 test('the language buttons switch the menu to English and back', async ({ page }) => {

@@ -74,12 +74,24 @@ test.describe('login form', () => {
       await expect(page.getByText('email incorrecto Socio@Demo.c , vuelva a intentar')).toBeVisible();
     });
 
-    test('an unknown address shows the server text', async ({ page }) => {
+    test('an unknown address gets the same answer as a registered one: the service does not tell them apart', async ({ page }) => {
       await page.getByRole('button', { name: 'No sé mi clave' }).click();
       await page.getByPlaceholder('Email').fill('nadie@demo.com');
       await page.getByRole('button', { name: 'Enviar' }).click();
-      await expect(page.getByText('El email ingresado no se encuentra registrado')).toBeVisible();
+      await expect(page.getByText('Se envio un email con el link, aguarde unos minutos (controlar carpeta spam)')).toBeVisible();
     });
+
+    for (const [name, status] of [['a refusal', 200], ['a limit reached', 429]] as const) {
+      test(`${name} shows the service's text`, async ({ page }) => {
+        await page.route('**/pwa/recoverypass', (route) =>
+          route.fulfill({ status, headers: corsHeaders(), body: JSON.stringify({ ok: 0, err: 'Demasiados pedidos de recuperación.' }) }),
+        );
+        await page.getByRole('button', { name: 'No sé mi clave' }).click();
+        await page.getByPlaceholder('Email').fill('socio@demo.com');
+        await page.getByRole('button', { name: 'Enviar' }).click();
+        await expect(page.getByText('Demasiados pedidos de recuperación.')).toBeVisible();
+      });
+    }
   });
 
   test('the language switch turns the texts to English, and the choice survives a reload', async ({ page }) => {

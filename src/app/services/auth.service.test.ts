@@ -77,13 +77,15 @@ describe('requests to the tenant API', () => {
   });
 
   it.each([
-    ['an HTTP error', { status: 500, body: '{"err":"x"}' }, 'http', 500],
-    ['a body that is not JSON', '<html>error</html>', 'format', 200],
-    ['no answer', new TypeError('Failed to fetch'), 'network', 0],
-    ['a stale credential pair', { status: 401, body: '{"ok":0}' }, 'session', 401],
-  ] as const)('fails the call on %s with one kind of error', async (_, reply, kind, status) => {
+    ['an HTTP error with the service\'s text', { status: 429, body: '{"ok":0,"err":" Esperá un momento "}' }, 'http', 429, 'Esperá un momento'],
+    ['an HTTP error whose text is no text', { status: 500, body: '{"err":["x"]}' }, 'http', 500, ''],
+    ['an HTTP error page', { status: 502, body: '<html>Bad gateway</html>' }, 'http', 502, ''],
+    ['a body that is not JSON', '<html>error</html>', 'format', 200, ''],
+    ['no answer', new TypeError('Failed to fetch'), 'network', 0, ''],
+    ['a stale credential pair', { status: 401, body: '{"ok":0,"err":"x"}' }, 'session', 401, ''],
+  ] as const)('fails the call on %s with one kind of error', async (_, reply, kind, status, said) => {
     const { auth } = setup(() => reply);
-    await expect(auth.CallPost('unread')).rejects.toMatchObject({ name: 'ServiceError', kind, status });
+    await expect(auth.CallPost('unread')).rejects.toMatchObject({ name: 'ServiceError', kind, status, said });
   });
 
   it('a 401 ends the session once and opens the login with a toast', async () => {

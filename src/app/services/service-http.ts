@@ -20,6 +20,8 @@ export class ServiceError extends Error {
   constructor(
     readonly kind: ServiceErrorKind,
     readonly status = 0,
+    /** The service's own text for an error status ("err" of its JSON body, e.g. "try again later"); "" when none. */
+    readonly said = '',
   ) {
     super(kind === 'http' || kind === 'session' ? `HTTP ${status}` : kind);
     this.name = 'ServiceError';
@@ -29,6 +31,17 @@ export class ServiceError extends Error {
 /** Any rejection as a `ServiceError` (a fault of our own code reads as a network failure). */
 export function asServiceError(error: unknown): ServiceError {
   return error instanceof ServiceError ? error : new ServiceError('network');
+}
+
+/** The "err" text of an error reply's JSON body, or "" (no body, not JSON, not text). */
+async function errorText(response: Response): Promise<string> {
+  try {
+    const reply = JSON.parse(await response.text()) as unknown;
+    const err = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>)['err'] : undefined;
+    return typeof err === 'string' ? err.trim().slice(0, 300) : '';
+  } catch {
+    return '';
+  }
 }
 
 export class ServiceHttp {
@@ -59,7 +72,8 @@ export class ServiceHttp {
     let body: string;
     try {
       response = await this.fetcher(url, init);
-      if (!response.ok) throw new ServiceError(response.status === 401 ? 'session' : 'http', response.status);
+      if (response.status === 401) throw new ServiceError('session', 401);
+      if (!response.ok) throw new ServiceError('http', response.status, await errorText(response));
       body = await response.text();
     } catch (error) {
       throw asServiceError(error);

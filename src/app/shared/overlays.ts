@@ -98,7 +98,8 @@ export class Overlays {
    */
   actionFailed(error: ServiceError): Promise<void> {
     if (error.kind === 'session') return Promise.resolve();
-    return this.toast(this.injector.get(TranslateService).instant('errorAccion') as string, 3000);
+    // The service's own words when it gave some (a limit: "try again later"), else the general text.
+    return this.toast(error.said || (this.injector.get(TranslateService).instant('errorAccion') as string), 3000);
   }
 
   async alert(options: {
