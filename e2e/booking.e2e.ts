@@ -322,6 +322,16 @@ test.describe('bad replies', () => {
     });
   }
 
+  test('a waiting-list refusal whose reasons are no text shows the general text, never an empty toast', async ({ page }) => {
+    await page.route(`${apiUrl('demo')}/pwa/esperaadd`, (route) =>
+      route.fulfill({ status: 200, headers: corsHeaders(), body: JSON.stringify({ ok: 0, err: [null, { a: 1 }] }) }),
+    );
+    await openTimetable(page, RESERVA3);
+    await slotButtons(page).filter({ hasNotText: 'Disponible' }).first().click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Agregar' }).click();
+    await expect(page.locator('ion-toast')).toHaveText('No se pudo completar. Probá de nuevo.');
+  });
+
   test('a page that never answers keeps the spinner; a booking that never answers closes its overlay after 5 s', async ({ page }) => {
     await page.clock.install();
     let pages = 0;

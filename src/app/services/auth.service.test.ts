@@ -78,7 +78,8 @@ describe('requests to the tenant API', () => {
 
   it.each([
     ['an HTTP error with the service\'s text', { status: 429, body: '{"ok":0,"err":" Esperá un momento "}' }, 'http', 429, 'Esperá un momento'],
-    ['an HTTP error whose text is no text', { status: 500, body: '{"err":["x"]}' }, 'http', 500, ''],
+    ['an HTTP error whose text is no text', { status: 403, body: '{"err":["x"]}' }, 'http', 403, ''],
+    ['a fault of the service, whatever it says', { status: 500, body: '{"err":"boom"}' }, 'http', 500, ''],
     ['an HTTP error page', { status: 502, body: '<html>Bad gateway</html>' }, 'http', 502, ''],
     ['a body that is not JSON', '<html>error</html>', 'format', 200, ''],
     ['no answer', new TypeError('Failed to fetch'), 'network', 0, ''],

@@ -73,7 +73,11 @@ export class ServiceHttp {
     try {
       response = await this.fetcher(url, init);
       if (response.status === 401) throw new ServiceError('session', 401);
-      if (!response.ok) throw new ServiceError('http', response.status, await errorText(response));
+      // A refusal of the request (4xx: a limit, a bad field) may come with words
+      // for the member; a fault of the service (5xx) is told in the app's own.
+      if (!response.ok) {
+        throw new ServiceError('http', response.status, response.status < 500 ? await errorText(response) : '');
+      }
       body = await response.text();
     } catch (error) {
       throw asServiceError(error);

@@ -88,6 +88,9 @@ describe('reply readers', () => {
     [{ 0: 'Ya estás en la lista' }, 'Ya estás en la lista'],
     ['Clase sin lista de espera', 'Clase sin lista de espera'],
     [undefined, ''],
+    // Entries that are no text are left out, so a list of them reads as no text at all.
+    [['Sin créditos', null, { a: 1 }], 'Sin créditos'],
+    [[null, {}], ''],
   ])('waiting-list refusal %j reads %j', (err, shown) => {
     expect(errText(err)).toBe(shown);
   });

@@ -118,8 +118,8 @@ export function tapOffer(slot: ClassSlot, dayTitle: string): TapOffer {
     : { kind: 'espera', labelreserva: `${label} ${dayTitle}`, labelday: dayTitle };
 }
 
-/** The server's refusal text: a list shows as its entries joined by commas. */
+/** The server's refusal text: a list shows as its text entries joined by commas. */
 export function errText(err: unknown): string {
-  if (Array.isArray(err) || isRecord(err)) return asList(err).map(text).join(',');
+  if (Array.isArray(err) || isRecord(err)) return asList(err).map(text).filter((line) => line !== '').join(',');
   return text(err);
 }
