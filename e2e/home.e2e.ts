@@ -121,6 +121,9 @@ test('after login the unread check sets both badges and shows its summary', asyn
   await expect(page.getByText('Tienes nuevas notificaciones y noticias !!')).toBeVisible();
   await expect(page.locator('[data-badge="news"]')).toBeVisible();
   await expect(page.locator('[data-badge="inbox"]')).toBeVisible();
+  // A screen reader hears the marks too.
+  await expect(page.locator('ion-tab-button[tab="tab3"]')).toHaveAccessibleName('Novedades, Noticias nuevas');
+  await expect(page.locator('ion-tab-button[tab="tabmsg"]')).toHaveAccessibleName('Notificaciones, Notificaciones nuevas');
   await screenshot(page, 'home/badges');
 });
 

@@ -11,6 +11,7 @@ import { provideIonic } from './ionic-setup';
 import { AppRoutingModule } from './app-routing.module';
 import { TranslationLoader } from './services/translation-loader';
 import { startup } from './startup';
+import { prefersReducedMotion } from './shared/motion';
 import { nextTask } from './shared/next-task';
 
 @NgModule({
@@ -18,7 +19,8 @@ import { nextTask } from './shared/next-task';
   imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
   providers: [
     provideZonelessChangeDetection(),
-    provideIonic({ mode: 'ios' }),
+    // No page transitions or animated overlays for a member who asked the phone for less motion.
+    provideIonic({ mode: 'ios', animated: !prefersReducedMotion() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideTranslateService({
       loader: provideTranslateLoader(TranslationLoader),

@@ -8,6 +8,7 @@ import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
 import { AuthService } from '../services/auth.service';
 import { Sistema } from '../services/tenant';
+import { slideSpeed } from '../shared/motion';
 import { Overlays } from '../shared/overlays';
 import { diagnostics, incompatibilities, pageSet } from './install-pages';
 import { PageCommands } from '../shared/page-commands';
@@ -66,6 +67,7 @@ export class InstallPage implements AfterViewInit, OnDestroy {
     if (!el) return;
     this.swiper = new Swiper(el, {
       modules: [Pagination],
+      speed: slideSpeed(300),
       pagination: { el: el.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
       on: { slideChange: (swiper) => this.activo.set(swiper.activeIndex) },
     });

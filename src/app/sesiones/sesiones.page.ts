@@ -1,6 +1,7 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, viewChild } from '@angular/core';
 import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
+import { slideSpeed } from '../shared/motion';
 
 /** One exercise block of the mock-up session. */
 interface Block {
@@ -33,7 +34,7 @@ export class SesionesPage implements AfterViewInit, OnDestroy {
     this.swiper = new Swiper(el, {
       modules: [Pagination],
       initialSlide: 0,
-      speed: 400,
+      speed: slideSpeed(400),
       pagination: { el: el.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
     });
   }

@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IconComponent } from '../shared/icon.component';
@@ -7,7 +8,7 @@ import { TabsPageRoutingModule } from './tabs-routing.module';
 import { TabsPage } from './tabs.page';
 
 @NgModule({
-  imports: [TabsPageRoutingModule, IonTabs, IonTabBar, IonTabButton, IconComponent],
+  imports: [TabsPageRoutingModule, IonTabs, IonTabBar, IonTabButton, IconComponent, TranslatePipe],
   declarations: [TabsPage],
 })
 export class TabsPageModule {}
