@@ -22,7 +22,7 @@ import { AuthService } from '../services/auth.service';
   `,
   styles: `
     .pending { text-align: center; margin-top: 25vh; }
-    .pending h2 { font-size: 22px; margin-bottom: 8px; }
+    .pending h2 { font-size: 1.375rem; margin-bottom: 8px; }
     .pending p { color: var(--ion-color-medium); margin-bottom: 28px; }
   `,
 })

@@ -40,8 +40,8 @@ import type { ListState } from './paged-list';
       color: #5a6878;
     }
     ion-spinner { width: 44px; height: 44px; color: #8a97a6; }
-    .empty { padding-top: 22vh; text-align: center; font-size: 17px; }
-    .error { flex-direction: row; flex-wrap: wrap; gap: 4px; padding: 24px 16px; font-size: 16px; color: #3d4753; }
+    .empty { padding-top: 22vh; text-align: center; font-size: 1.0625rem; }
+    .error { flex-direction: row; flex-wrap: wrap; gap: 4px; padding: 24px 16px; font-size: 1rem; color: #3d4753; }
     .retry {
       border: 0;
       background: none;
