@@ -8,9 +8,11 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { BackToolbarModule } from '../shared/back-toolbar.component';
 import { ListaesperaPage } from './listaespera.page';
 import { ListStateModule } from '../shared/list-state.component';
+import { KeyboardScrollDirective } from '../shared/keyboard-scroll.directive';
 
 @NgModule({
   imports: [
+    KeyboardScrollDirective,
     ListStateModule,
     BackToolbarModule,
     RouterModule.forChild([{ path: '', component: ListaesperaPage }]),

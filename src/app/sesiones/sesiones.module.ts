@@ -13,9 +13,11 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SesionesPage } from './sesiones.page';
+import { KeyboardScrollDirective } from '../shared/keyboard-scroll.directive';
 
 @NgModule({
   imports: [
+    KeyboardScrollDirective,
     RouterModule.forChild([{ path: '', component: SesionesPage }]),
     IonHeader, IonToolbar, IonTitle, IonContent, IonSelect, IonSelectOption, IonCard, IonCardHeader, IonCardTitle,
     IonCardContent, IonItem, IonLabel,
