@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { expect, test } from './support/fixtures';
 import { corsHeaders, field, FUERZA, loginAs, loginForm, MEMBER, menuEntries, openApp, submitLogin } from './support/app';
 import { apiUrl } from './support/env';
@@ -112,6 +114,21 @@ test('a gym with the dark theme draws the login texts in black', async ({ page }
   await loginForm(page);
   await expect(page.getByRole('button', { name: 'Registrarme' })).toHaveCSS('color', 'rgb(0, 0, 0)');
   await screenshot(page, 'login/dark');
+});
+
+test('a gym whose colours would hide white texts gets black ones, in the toolbars too', async ({ page }) => {
+  // The demo gym's manifest with a pale yellow gradient, white toolbar text and no dark theme.
+  const manifest = JSON.parse(readFileSync(resolve(__dirname, '../server/tenants/demo/app.json'), 'utf8')) as Record<string, unknown>;
+  await page.route(/\/assets\/dominios\/demo\/app\.json/, (route) =>
+    route.fulfill({ json: { ...manifest, theme_color: '#ffe36e', theme_colord: '#fff3b0', theme_text: '#ffffff', dark: 0 } }),
+  );
+  await openApp(page);
+  await loginForm(page);
+  await expect(page.getByRole('button', { name: 'Registrarme' })).toHaveCSS('color', 'rgb(0, 0, 0)');
+  await screenshot(page, 'login/pale-gym');
+  await submitLogin(page, MEMBER.username, MEMBER.password);
+  await expect(page.getByText(MEMBER.fullname)).toBeVisible();
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--gym-text').trim())).toBe('#000000');
 });
 
 test.describe('bad replies', () => {

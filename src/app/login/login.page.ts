@@ -4,7 +4,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { AccountApi } from '../services/account-api';
 import { AuthService } from '../services/auth.service';
 import { Sistema, TenantAddress } from '../services/tenant';
-import { ThemeSwitcher } from '../services/theme-switcher.service';
+import { THEMES, ThemeSwitcher } from '../services/theme-switcher.service';
+import { readableText } from '../shared/contrast';
 import { Overlays } from '../shared/overlays';
 import { above0, text } from '../shared/reply';
 import { isEmail } from '../../rules/email';
@@ -30,6 +31,8 @@ export class LoginPage {
   protected readonly idiomatxt = signal<'English' | 'Español'>('English');
   protected readonly showlogin = signal(false);
   protected readonly background = signal('');
+  /** The texts' colour on the gym's gradient: the theme's, unless it does not read there. */
+  protected readonly textColour = signal('');
   protected readonly logo = signal('');
   protected readonly sistemaflag: Sistema = this.auth.getsistema();
   protected readonly global: TenantAddress = this.auth.getsub();
@@ -69,6 +72,8 @@ export class LoginPage {
     const from = text(this.auth.getmanifiest('theme_color'));
     const to = text(this.auth.getmanifiest('theme_colord'));
     this.background.set(from || to ? `linear-gradient(to bottom right, ${from || to}, ${to || from})` : '');
+    const themed = above0(this.auth.getmanifiest('dark')) ? THEMES.dark : THEMES.light;
+    this.textColour.set(from || to ? readableText([from || to, to || from], themed) : '');
     this.logo.set(this.auth.tenantFile('icon.png'));
   }
 

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
-const THEMES: Record<string, string> = { light: '#FFFFFF', dark: '#000000' };
+export const THEMES: Record<'light' | 'dark', string> = { light: '#FFFFFF', dark: '#000000' };
 
 /** The app-wide theme colour of the login texts: white ("light") or black ("dark"). */
 @Injectable({ providedIn: 'root' })
