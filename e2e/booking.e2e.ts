@@ -34,7 +34,7 @@ const dialog = (page: Page) => page.locator('app-modalreserva');
 async function openTimetable(page: Page, user: { username: string; password: string }, sub = 'demo'): Promise<Request> {
   await loginAs(page, user, sub);
   const first = turnos(page);
-  await page.locator('ion-tab-button[tab="tab2"]').click();
+  await page.locator('.tab-bar [data-tab="tab2"]').click();
   await expect(page).toHaveURL(/\/tabs\/tab2$/);
   return first;
 }
@@ -223,9 +223,9 @@ test('the unavailable branch is refused with a toast and the stored branch stays
   expect(sent).toEqual([]);
 
   // Coming back to the tab reloads from the start.
-  await page.locator('ion-tab-button[tab="tab1"]').click();
+  await page.locator('.tab-bar [data-tab="tab1"]').click();
   const again = turnos(page, { more: '', lsede: '1000' });
-  await page.locator('ion-tab-button[tab="tab2"]').click();
+  await page.locator('.tab-bar [data-tab="tab2"]').click();
   await again;
 });
 
@@ -237,7 +237,7 @@ test('a stored branch missing from the list: nothing loads, the selector opens a
   const sent: Record<string, unknown>[] = [];
   page.on('request', (r) => isOp('getturnos')(r) && sent.push(bodyOf(r)));
   await loginAs(page, RESERVA3);
-  await page.locator('ion-tab-button[tab="tab2"]').click();
+  await page.locator('.tab-bar [data-tab="tab2"]').click();
   await expect(branchSelector(page)).toBeVisible();
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await page.clock.fastForward(1500);
@@ -287,7 +287,7 @@ test.describe('branch list', () => {
       const sent: Record<string, unknown>[] = [];
       page.on('request', (r) => isOp('getturnos')(r) && sent.push(bodyOf(r)));
       await loginAs(page, RESERVA3);
-      await page.locator('ion-tab-button[tab="tab2"]').click();
+      await page.locator('.tab-bar [data-tab="tab2"]').click();
       await expect(timetable(page).locator('ion-title')).toHaveText(title);
       await expect(branchSelector(page)).toHaveCount(0);
       if (lsede) {

@@ -27,5 +27,5 @@ test('on Android the home menu offers "Notificaciones"', async ({ page }) => {
   await expect(menuEntries(page).filter({ hasText: 'Notificaciones' })).toHaveCount(1);
   await menuEntries(page).filter({ hasText: 'Notificaciones' }).click();
   await expect(page).toHaveURL(/\/tabs\/tabmsg$/);
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect(page.locator('.tab-bar')).toBeVisible();
 });

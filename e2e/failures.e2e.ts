@@ -23,7 +23,7 @@ const listSpinner = (page: Page) => page.locator('app-list-state ion-spinner');
 
 /** Screens that load a list: where they are, the operation they load with, and what shows their data. */
 const LIST_SCREENS = [
-  { name: 'timetable', op: 'getturnos', user: FUERZA, sub: 'fuerza', open: (p: Page) => p.locator('ion-tab-button[tab="tab2"]').click(), data: 'app-tab2 h2.day-title' },
+  { name: 'timetable', op: 'getturnos', user: FUERZA, sub: 'fuerza', open: (p: Page) => p.locator('.tab-bar [data-tab="tab2"]').click(), data: 'app-tab2 h2.day-title' },
   { name: 'history', op: 'turnos', user: MEMBER, sub: 'demo', open: (p: Page) => p.getByText('Mis Reservas').click(), data: 'app-historial ion-card.booking' },
   { name: 'credits', op: 'pagos', user: MEMBER, sub: 'demo', open: (p: Page) => p.getByText('Mis Créditos').click(), data: 'app-pagos ion-card.pack' },
   { name: 'waiting list', op: 'listaespera', user: MEMBER, sub: 'demo', open: (p: Page) => p.goto(`${appUrl('demo')}/listaespera`), data: 'app-listaespera ion-card.entry' },

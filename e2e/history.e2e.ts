@@ -183,7 +183,7 @@ test.describe('bookings history', () => {
     for (const [path, empty] of [['historial', 'No hay reservas ...'], ['pagos', 'No hay créditos ...']]) {
       await page.goto(`${appUrl('demo')}/tabs/${path}`);
       await expect(page.getByText(empty)).toBeVisible();
-      await expect(page.locator('ion-tab-bar')).toBeVisible();
+      await expect(page.locator('.tab-bar')).toBeVisible();
     }
   });
 });

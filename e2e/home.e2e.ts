@@ -48,9 +48,9 @@ test.describe('home menu', () => {
 
 test('staff get the check-in tab in place of the timetable', async ({ page }) => {
   await loginAs(page, STAFF);
-  await expect(page.locator('ion-tab-button[tab="checkin"]')).toBeVisible();
-  await expect(page.locator('ion-tab-button[tab="tab2"]')).toHaveCount(0);
-  await page.locator('ion-tab-button[tab="checkin"]').click();
+  await expect(page.locator('.tab-bar [data-tab="checkin"]')).toBeVisible();
+  await expect(page.locator('.tab-bar [data-tab="tab2"]')).toHaveCount(0);
+  await page.locator('.tab-bar [data-tab="checkin"]').click();
   await expect(page).toHaveURL(/\/tabs\/checkin$/);
 });
 
@@ -121,9 +121,12 @@ test('after login the unread check sets both badges and shows its summary', asyn
   await expect(page.getByText('Tienes nuevas notificaciones y noticias !!')).toBeVisible();
   await expect(page.locator('[data-badge="news"]')).toBeVisible();
   await expect(page.locator('[data-badge="inbox"]')).toBeVisible();
+  // The tab on screen is marked as the current one.
+  await expect(page.locator('.tab-bar [data-tab="tab1"]')).toHaveAttribute('aria-current', 'page');
+  await expect(page.locator('.tab-bar [aria-current]')).toHaveCount(1);
   // A screen reader hears the marks too.
-  await expect(page.locator('ion-tab-button[tab="tab3"]')).toHaveAccessibleName('Novedades, Noticias nuevas');
-  await expect(page.locator('ion-tab-button[tab="tabmsg"]')).toHaveAccessibleName('Notificaciones, Notificaciones nuevas');
+  await expect(page.locator('.tab-bar [data-tab="tab3"]')).toHaveAccessibleName('Novedades, Noticias nuevas');
+  await expect(page.locator('.tab-bar [data-tab="tabmsg"]')).toHaveAccessibleName('Notificaciones, Notificaciones nuevas');
   await screenshot(page, 'home/badges');
 });
 
@@ -152,7 +155,7 @@ test('a stored user record with unexpected types still opens a working home tab'
   await expect(page).toHaveURL(/\/tabs\/tab1$/);
   await expect(page.getByText('42')).toBeVisible();
   await expect(menuEntries(page).filter({ hasText: 'Actualizar DNI' })).toHaveCount(1);
-  await expect(page.locator('ion-tab-button[tab="tab2"]')).toBeVisible();
+  await expect(page.locator('.tab-bar [data-tab="tab2"]')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 
@@ -175,7 +178,7 @@ for (const [phone, viewport] of [
     await expect(qr).toBeVisible();
     await expect(qr).toBeInViewport({ ratio: 1 });
     const code = await box(qr);
-    const tabBar = await box(page.locator('ion-tab-bar'));
+    const tabBar = await box(page.locator('.tab-bar'));
     const button = await box(page.locator('ion-fab-button.qr-button'));
     expect(code.bottom).toBeLessThanOrEqual(tabBar.top);
     const overlapsButton = code.bottom > button.top && code.top < button.bottom && code.right > button.left && code.left < button.right;

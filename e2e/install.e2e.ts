@@ -66,7 +66,7 @@ test.describe('install guidance on an iPhone in Safari', () => {
     await loginAs(page, MEMBER);
     await page.goto(appUrl('demo') + '/tabs/install');
     await expect(page.getByText('Instalar App en Iphone')).toBeVisible();
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.locator('.tab-bar')).toBeVisible();
   });
 });
 

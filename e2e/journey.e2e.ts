@@ -30,7 +30,7 @@ test('a class booked in the timetable shows in "Mis Reservas", and cancelling it
   await expect(result.getByText('restan 7 créditos')).toBeVisible();
   await result.getByRole('button', { name: 'Close' }).click();
 
-  await page.locator('ion-tab-button[tab="tab1"]').click();
+  await page.locator('.tab-bar [data-tab="tab1"]').click();
   await menuEntries(page).filter({ hasText: 'Mis Reservas' }).click();
   await expect(page).toHaveURL(/\/historial$/);
   const card = page.locator('app-historial ion-card.booking', { hasText: name }).filter({ hasText: `${time}hs.` });

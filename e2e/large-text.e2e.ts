@@ -29,7 +29,7 @@ test('with the text at 200% a member logs in, books a class and finds it in "Mis
   expect(overlapping(rows)).toBe(false);
   await screenshot(page, 'large-text/home');
 
-  await page.locator('ion-tab-button[tab="tab2"]').click();
+  await page.locator('.tab-bar [data-tab="tab2"]').click();
   const slot = page.locator('app-tab2 button.slot').filter({ hasText: 'Disponible' }).first();
   await slot.scrollIntoViewIfNeeded();
   const main = (await slot.locator('.slot-main').textContent())!.trim();
@@ -41,7 +41,7 @@ test('with the text at 200% a member logs in, books a class and finds it in "Mis
   await screenshot(page, 'large-text/booked');
   await page.locator('app-modalreserva').getByRole('button', { name: 'Close' }).click();
 
-  await page.locator('ion-tab-button[tab="tab1"]').click();
+  await page.locator('.tab-bar [data-tab="tab1"]').click();
   await menuEntries(page).filter({ hasText: 'Mis Reservas' }).click();
   const card = page.locator('app-historial ion-card.booking').first();
   await expect(card).toBeVisible();

@@ -50,7 +50,7 @@ test.describe('login form', () => {
     await expect(page.getByText(MEMBER.username)).toBeVisible();
     await expect(page.getByText('Velnaro Demo Gym')).toBeVisible();
     await expect(menuEntries(page).first()).toHaveText('Nueva Reserva');
-    await expect(page.locator('ion-tab-bar')).toHaveAttribute('style', /#1e6fd9|rgb\(30, 111, 217\)/);
+    await expect(page.locator('.tab-bar')).toHaveAttribute('style', /#1e6fd9|rgb\(30, 111, 217\)/);
     await screenshot(page, 'home/member');
     await page.reload();
     await expect(page).toHaveURL(/\/tabs\/tab1$/);

@@ -153,7 +153,7 @@ export async function timetableScroll(browser, { port, days = 30, perDay = 20, c
     });
     await logInThroughForm(page, origin, FUERZA_MEMBER);
     await page.locator(HOME_SHOWN).first().waitFor({ state: 'visible' });
-    await page.locator('ion-tab-button[tab="tab2"]').click();
+    await page.locator('.tab-bar [data-tab="tab2"]').click();
     await page.waitForURL(/\/tabs\/tab2$/);
     const titles = page.locator('app-tab2 h2.day-title');
     await titles.first().waitFor({ state: 'visible' });

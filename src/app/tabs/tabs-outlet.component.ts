@@ -1,15 +1,16 @@
-import { ChangeDetectionStrategy, Component, ContentChild, ContentChildren, QueryList, ViewChild } from '@angular/core';
-import { IonTabs as IonTabsBase } from '@ionic/angular/common';
+import { ChangeDetectionStrategy, Component, QueryList, ViewChild } from '@angular/core';
+import { IonTabs as IonTabsBase } from 'ionic-common/directives/navigation/tabs';
 import { IonRouterOutlet } from '../shell/router-outlet.component';
-import { IonTab } from '@ionic/angular/ion-tab';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import type { IonTab } from '@ionic/angular/ion-tab';
+import type { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { trueInNextTask } from '../shared/next-task';
 
 /**
- * Ionic's `<ion-tabs>` for router-driven tabs, on Ionic's own base class.
- * Ionic's packaged one finds the tab bar through the module that names every
- * Ionic component, which would put them all into the tab shell's load (the
- * home tab's first load); this one names the tab bar and the tab directly.
+ * Ionic's `<ion-tabs>` for router-driven tabs, on Ionic's own base class (from
+ * its own file, not Ionic's barrel). Ionic's packaged one finds its tab bar
+ * through the module that names every Ionic component, which would put them
+ * all into the tab shell's load (the home tab's first load); the shell here
+ * draws a tab bar of its own and switches tabs with `select`.
  */
 @Component({
   selector: 'ion-tabs',
@@ -53,9 +54,10 @@ import { trueInNextTask } from '../shared/next-task';
 })
 export class IonTabs extends IonTabsBase {
   @ViewChild('outlet', { read: IonRouterOutlet, static: false }) outlet: IonRouterOutlet | undefined;
-  @ContentChild(IonTabBar, { static: false }) tabBar: IonTabBar | undefined;
-  @ContentChildren(IonTabBar) tabBars!: QueryList<IonTabBar>;
-  @ContentChildren(IonTab) tabs!: QueryList<IonTab>;
+  // The shell draws its own tab bar and uses no <ion-tab>: Ionic's base finds neither.
+  tabBar: IonTabBar | undefined = undefined;
+  tabBars = new QueryList<IonTabBar>();
+  tabs = new QueryList<IonTab>();
 
   /**
    * The tab's page is drawn in the task after the shell: the router hands the

@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { calendarOutline, checkboxOutline, homeOutline, imagesOutline, mailOutline, videocamOutline } from 'ionicons/icons';
 import { AuthService } from '../services/auth.service';
 import { BadgePair } from '../services/badges';
+import { IonTabs } from './tabs-outlet.component';
 import { readableText } from '../shared/contrast';
 import { num } from '../shared/reply';
 
@@ -24,6 +25,22 @@ export class TabsPage implements OnInit {
   /** The tab bar's background, set once (even to ""); undefined until then. */
   protected readonly color = signal<string | undefined>(undefined);
   protected readonly textColor = signal('');
+  /** The tab whose stack is on screen, as the tab outlet tells it. */
+  protected readonly selected = signal('');
+
+  /** The tabs in their places; the staff place 2 with check-in, members with the timetable. */
+  protected readonly bar = computed(() => {
+    const [news, inbox] = this.tabs();
+    return [
+      { id: 'tab1', label: 'Inicio', icon: this.icons.homeOutline, badge: '', mark: '' },
+      this.role < 1
+        ? { id: 'tab2', label: 'Reservar', icon: this.icons.calendarOutline, badge: '', mark: '' }
+        : { id: 'checkin', label: 'Check-in', icon: this.icons.checkboxOutline, badge: '', mark: '' },
+      { id: 'tab4', label: 'Clases Online', icon: this.icons.videocamOutline, badge: '', mark: '' },
+      { id: 'tab3', label: 'Novedades', icon: this.icons.imagesOutline, badge: news ? 'Noticias nuevas' : '', mark: 'news' },
+      { id: 'tabmsg', label: 'Notificaciones', icon: this.icons.mailOutline, badge: inbox ? 'Notificaciones nuevas' : '', mark: 'inbox' },
+    ];
+  });
 
   constructor() {
     const role = num(this.auth.fieldusercool('user', 'role'));
@@ -35,6 +52,11 @@ export class TabsPage implements OnInit {
       .getTabs$()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((pair) => this.tabs.set(pair));
+  }
+
+  /** A tap on a tab: its stack as it was left, or its root when it is the one on screen. */
+  protected open(tabs: IonTabs, tab: string): void {
+    void tabs.select(tab);
   }
 
   ionViewWillEnter(): void {
