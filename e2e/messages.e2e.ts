@@ -140,6 +140,24 @@ test('taps by kind: "100" opens the invitation, whose button shares the message 
   await expect(page).toHaveURL(/\/tabs\/tab1$/);
 });
 
+test('an empty inbox: "¡No hay Notificaciones!" on one line, no mark sent, the badge cleared all the same', async ({ page, request, newMember }) => {
+  const member = await memberWithNotices(request, newMember);
+  await page.route('**/pwa/getnoti', (route: Route) =>
+    route.fulfill({ status: 200, headers: corsHeaders('demo'), body: JSON.stringify({ data: [], tkn: 'x' }) }),
+  );
+  const marks: string[] = [];
+  page.on('request', (r) => isOp('marknoti')(r.url()) && marks.push(r.url()));
+  await login(page, member);
+  await expect(inboxBadge(page)).toBeVisible();
+  await page.locator('ion-tab-button[tab="tabmsg"]').click();
+  const empty = page.locator('app-msg .empty-text');
+  await expect(empty).toHaveText('¡No hay Notificaciones!');
+  expect(await empty.evaluate((e) => e.getClientRects().length)).toBe(1);
+  await expect(inboxBadge(page)).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(0);
+  expect(marks).toEqual([]);
+});
+
 test('a member the gym gives no link: "LINK no disponible" and no button', async ({ page }) => {
   await loginAs(page, NO_DNI);
   const link = page.waitForResponse((r) => isOp('getLink')(r.url()));
