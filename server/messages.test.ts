@@ -1,5 +1,10 @@
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MIGRATIONS, openDb } from './db';
 import { apiCall, creds, login, testServer, type LoginReply } from './testing';
 
 type Json = Record<string, unknown>;
@@ -89,5 +94,32 @@ describe('getLink', () => {
 
   it('answers without txt for a member the gym gives no link', async () => {
     expect(await call('demo', await login(app, 'demo', 'nuevo@demo.com'), 'getLink')).toEqual({});
+  });
+});
+
+describe('a database from before notifications had kinds', () => {
+  it('keeps its notifications, as kinds that open nothing, and its members invited', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'velnaro-old-db-'));
+    const file = path.join(dir, 'old.db');
+    const old = new Database(file);
+    for (const sql of MIGRATIONS.slice(0, 4)) old.exec(sql);
+    old.pragma('user_version = 4');
+    old.exec(`
+      INSERT INTO tenants (id, sub, name, eid) VALUES (1, 'demo', 'Demo', 531);
+      INSERT INTO users (id, tenant_id, username, password_hash, fullname, created_at)
+        VALUES (7, 1, 'vieja@demo.com', 'x', 'Socia Vieja', 0);
+      INSERT INTO notifications (tenant_id, user_id, title, body, created_at) VALUES (1, 7, 'Hola', 'Texto', 0);
+    `);
+    old.close();
+
+    const db = openDb(file);
+    try {
+      expect(db.prepare('SELECT title, kind, link, read_at FROM notifications').all()).toEqual([
+        { title: 'Hola', kind: '1', link: '', read_at: null },
+      ]);
+      expect(db.prepare('SELECT invite_off FROM users').all()).toEqual([{ invite_off: 0 }]);
+    } finally {
+      db.close();
+    }
   });
 });
