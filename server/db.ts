@@ -213,6 +213,14 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX sessions_user ON sessions(tenant_id, user_id);
   CREATE INDEX password_resets_token ON password_resets(token_hash);
   `,
+  // What a notification opens: its kind ('100' the invitation, '5' a web
+  // address in link, others nothing), and members whose gym gives them no
+  // invitation link.
+  `
+  ALTER TABLE notifications ADD COLUMN kind TEXT NOT NULL DEFAULT '1';
+  ALTER TABLE notifications ADD COLUMN link TEXT NOT NULL DEFAULT '';
+  ALTER TABLE users ADD COLUMN invite_off INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 export function openDb(path: string): Db {

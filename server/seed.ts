@@ -17,11 +17,13 @@ interface SeedUser {
   unreadNotifications: number[];
   /** How many of the tenant's news posts this user has NOT read (newest first). */
   unreadNews: number;
+  /** The gym gives this member no invitation link. */
+  noInvite?: boolean;
 }
 
 export const DEMO_USERS: readonly SeedUser[] = [
   { tenant: 'demo', username: 'socio@demo.com', password: 'demo1234', fullname: 'Lucía Fernández', dni: 30111222, birthday: '1990-03-14', role: 0, unreadNotifications: [0, 1, 3], unreadNews: 2 },
-  { tenant: 'demo', username: 'nuevo@demo.com', password: 'demo1234', fullname: 'Tomás Ruiz', dni: null, birthday: '1998-11-02', role: 0, unreadNotifications: [], unreadNews: 0 },
+  { tenant: 'demo', username: 'nuevo@demo.com', password: 'demo1234', fullname: 'Tomás Ruiz', dni: null, birthday: '1998-11-02', role: 0, unreadNotifications: [], unreadNews: 0, noInvite: true },
   { tenant: 'demo', username: 'usuario1@demo.com', password: 'demo1234', fullname: 'Usuario Prueba', dni: 20333444, birthday: '1985-07-21', role: 0, unreadNotifications: [2], unreadNews: 1 },
   { tenant: 'demo', username: 'staff@demo.com', password: 'staff1234', fullname: 'Marina Coach', dni: 27444555, birthday: '1988-01-30', role: 1, unreadNotifications: [], unreadNews: 0 },
   { tenant: 'fuerza', username: 'socio@fuerza.com', password: 'demo1234', fullname: 'Julián Pérez', dni: 28999111, birthday: '1992-05-09', role: 0, unreadNotifications: [1], unreadNews: 0 },
@@ -40,10 +42,15 @@ export const DEMO_USERS: readonly SeedUser[] = [
   { tenant: 'demo', username: 'califica@demo.com', password: 'demo1234', fullname: 'Sofía Castro', dni: 33100008, birthday: '1997-03-30', role: 0, unreadNotifications: [], unreadNews: 0 },
 ];
 
-const NOTIFICATIONS = [
-  { title: 'Reserva confirmada', body: 'Tu lugar en la clase de mañana está reservado.' },
-  { title: 'Cuota al día', body: 'Registramos tu pago. ¡Gracias!' },
-  { title: 'Cambio de horario', body: 'La clase de las 19 h pasa a las 19:30 h esta semana.' },
+/**
+ * What the gym sends, by kind: '100' opens the invitation, '5' opens its web
+ * address, other kinds open nothing (with or without a link of their own).
+ */
+export const NOTIFICATIONS = [
+  { title: 'Invitá a un amigo', body: 'Traé a alguien a entrenar: tocá acá para mandarle tu invitación.', kind: '100', link: '' },
+  { title: 'Horarios de verano', body: 'Mirá los horarios nuevos en nuestra web.', kind: '5', link: 'https://example.com/horarios-verano' },
+  { title: 'Cambio de horario', body: 'La clase de las 19 h pasa a las 19:30 h esta semana.', kind: '2', link: 'https://example.com/aviso' },
+  { title: 'Cuota al día', body: 'Registramos tu pago. ¡Gracias!', kind: '1', link: '' },
 ];
 
 // Per tenant, newest first; `daysAgo` keeps the content fresh relative to today.
@@ -80,9 +87,10 @@ export async function seedDemo(db: Db, now: Date = new Date()): Promise<void> {
        avatar_interno, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
   );
-  const insNotif = db.prepare<[number, number, string, string, number, number | null]>(
-    'INSERT INTO notifications (tenant_id, user_id, title, body, created_at, read_at) VALUES (?, ?, ?, ?, ?, ?)',
+  const insNotif = db.prepare<[number, number, string, string, string, string, number, number | null]>(
+    'INSERT INTO notifications (tenant_id, user_id, title, body, kind, link, created_at, read_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
+  const noInvite = db.prepare<[number]>('UPDATE users SET invite_off = 1 WHERE id = ?');
   const insPost = db.prepare<[number, string, string, string, number]>(
     'INSERT INTO posts (tenant_id, kind, title, body_html, created_at) VALUES (?, ?, ?, ?, ?)',
   );
@@ -118,11 +126,12 @@ export async function seedDemo(db: Db, now: Date = new Date()): Promise<void> {
         insUser.run(tenantId, u.username, hashes[i]!, u.fullname, nombre, apellido, u.birthday, u.dni, u.role, t0 - 200 * DAY)
           .lastInsertRowid,
       );
+      if (u.noInvite) noInvite.run(userId);
       // One notification the member has already seen, so the list is never just "unread".
-      insNotif.run(tenantId, userId, 'Bienvenida', '¡Bienvenido/a al gimnasio!', t0 - 30 * DAY, t0 - 29 * DAY);
+      insNotif.run(tenantId, userId, 'Bienvenida', '¡Bienvenido/a al gimnasio!', '1', '', t0 - 30 * DAY, t0 - 29 * DAY);
       u.unreadNotifications.forEach((daysAgo, k) => {
         const n = NOTIFICATIONS[k % NOTIFICATIONS.length]!;
-        insNotif.run(tenantId, userId, n.title, n.body, t0 - daysAgo * DAY - 3600, null);
+        insNotif.run(tenantId, userId, n.title, n.body, n.kind, n.link, t0 - daysAgo * DAY - 3600, null);
       });
       const news = newsIds.get(u.tenant)!;
       for (const postId of news.slice(u.unreadNews)) insRead.run(postId, userId, t0 - DAY);

@@ -13,11 +13,15 @@
 //   POST http://<gym>.api.localhost:PORT/test-hooks/attended
 //     {"username", "branch"?: first branch with classes, "daysAgo"?: 1}
 //     an attended class of that day, paid with the member's pack → {"ok": 1, "activity", "date"}
+//   POST http://<gym>.api.localhost:PORT/test-hooks/notifications
+//     {"username"}
+//     the seeded demo notifications, all unread, and one read → {"ok": 1, "unread": n}
 //
 // Like every POST to an API host, they need the app's Origin.
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { classifyHost } from './hosts';
+import { NOTIFICATIONS } from './seed';
 
 function localDay(daysFromToday: number): string {
   const d = new Date();
@@ -66,6 +70,10 @@ export function registerTestHooks(app: FastifyInstance, env: NodeJS.ProcessEnv =
        VALUES (?, ?, ?, ?, ?, 3, 10, ?)`,
     ),
     spendCredit: db.prepare<[number]>('UPDATE credit_packs SET used = used + 1 WHERE id = ?'),
+    insertNotification: db.prepare<[number, number, string, string, string, string, number, number | null]>(
+      `INSERT INTO notifications (tenant_id, user_id, title, body, kind, link, created_at, read_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
   };
   const now = () => Math.floor(Date.now() / 1000);
   const constraints = { site: 'api' };
@@ -113,6 +121,17 @@ export function registerTestHooks(app: FastifyInstance, env: NodeJS.ProcessEnv =
       q.spendCredit.run(pack.id);
     })();
     return { ok: 1, activity: template.activity, date };
+  });
+
+  app.post('/test-hooks/notifications', { constraints }, async (req, reply) => {
+    const m = memberOf(req.headers.host, bodyOf(req.body));
+    if (!m) return reply.code(404).send({ ok: 0, err: 'No such member' });
+    const t = now();
+    db.transaction(() => {
+      q.insertNotification.run(m.tenant, m.user, 'Bienvenida', '¡Bienvenido/a al gimnasio!', '1', '', t - 86400 * 30, t - 86400 * 29);
+      NOTIFICATIONS.forEach((n, k) => q.insertNotification.run(m.tenant, m.user, n.title, n.body, n.kind, n.link, t - 3600 * (k + 1), null));
+    })();
+    return { ok: 1, unread: NOTIFICATIONS.length };
   });
 
   return true;

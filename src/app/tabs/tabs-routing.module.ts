@@ -17,8 +17,9 @@ const routes: Routes = [
       { path: 'tab2', canActivate: [requireSession], loadChildren: () => import('../tab2/tab2.module').then((m) => m.Tab2PageModule) },
       { path: 'historial', canActivate: [requireSession], loadChildren: () => import('../historial/historial.module').then((m) => m.HistorialPageModule) },
       { path: 'pagos', canActivate: [requireSession], loadChildren: () => import('../pagos/pagos.module').then((m) => m.PagosPageModule) },
+      { path: 'tabmsg', canActivate: [requireSession], loadChildren: () => import('../msg/msg.module').then((m) => m.MsgPageModule) },
       ...[
-        'tab4', 'tabmsg', 'tab3', 'edittrenlo', 'peso', 'avatar',
+        'tab4', 'tab3', 'edittrenlo', 'peso', 'avatar',
         'calculator', 'checkin', 'checkmodal', 'trenlo',
       ].map((path) => ({ path, loadChildren: pending })),
       { path: '', redirectTo: '/login', pathMatch: 'full' },

@@ -1,0 +1,52 @@
+import type { Clock } from './clock';
+import { unixSeconds } from './clock';
+import type { Db } from './db';
+
+export interface NotificationRow {
+  id: number;
+  title: string;
+  body: string;
+  kind: string;
+  link: string;
+  created_at: number;
+  read_at: number | null;
+}
+
+/** The notifications of members and what they have been shown. */
+export class MessagesStore {
+  private readonly q;
+
+  constructor(
+    db: Db,
+    private readonly clock: Clock,
+  ) {
+    this.q = {
+      list: db.prepare<[number, number], NotificationRow>(
+        `SELECT id, title, body, kind, link, created_at, read_at FROM notifications
+         WHERE tenant_id = ? AND user_id = ? ORDER BY created_at DESC, id DESC LIMIT 100`,
+      ),
+      markRead: db.prepare<[number, number, number, number]>(
+        'UPDATE notifications SET read_at = ? WHERE tenant_id = ? AND user_id = ? AND id = ? AND read_at IS NULL',
+      ),
+      inviteOff: db.prepare<[number, number], { invite_off: number }>(
+        'SELECT invite_off FROM users WHERE tenant_id = ? AND id = ?',
+      ),
+    };
+  }
+
+  /** The member's notifications, newest first. */
+  notifications(tenantId: number, userId: number): NotificationRow[] {
+    return this.q.list.all(tenantId, userId);
+  }
+
+  /** Marks the member's own notifications among `ids` read; others' ids change nothing. */
+  markRead(tenantId: number, userId: number, ids: readonly number[]): void {
+    const now = unixSeconds(this.clock);
+    for (const id of ids) this.q.markRead.run(now, tenantId, userId, id);
+  }
+
+  /** Whether the member's gym gives them an invitation link. */
+  invites(tenantId: number, userId: number): boolean {
+    return (this.q.inviteOff.get(tenantId, userId)?.invite_off ?? 1) === 0;
+  }
+}

@@ -1,0 +1,100 @@
+import { hexEqual, hmacSha256Hex, sha256Hex } from '../crypto';
+import { field, hex } from '../fields';
+import { MessagesStore, type NotificationRow } from '../messages-store';
+import type { SessionRow, TenantRow, UserRow } from '../store';
+import { collection } from './booking';
+import type { OperationTable } from './types';
+
+/** Most notification ids one "marknoti" may carry: one inbox's worth. */
+const MARK_MAX = 100;
+
+/** DD/MM/YYYY HH:MM, local time. */
+function shownDate(unix: number): string {
+  const d = new Date(unix * 1000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+/**
+ * The token of one "getnoti" reply's list of unread ids: keyed by the
+ * session's own secret, so that only the session that was shown them can
+ * mark them read, and only those.
+ */
+export function markToken(session: SessionRow, user: UserRow, ids: readonly number[]): string {
+  return hmacSha256Hex(session.verifier_hash, `marknoti/${user.id}/${ids.join(',')}`);
+}
+
+/** The ids of a "marknoti" list as the app hands them back: whole numbers, as numbers or digits. */
+function idList(value: unknown): number[] | undefined {
+  if (!Array.isArray(value) || value.length === 0 || value.length > MARK_MAX) return undefined;
+  const ids: number[] = [];
+  for (const v of value) {
+    const t = typeof v === 'number' ? String(v) : v;
+    if (typeof t !== 'string' || !/^[1-9]\d{0,14}$/.test(t)) return undefined;
+    ids.push(Number(t));
+  }
+  return ids;
+}
+
+function notificationRecord(n: NotificationRow) {
+  return {
+    id: n.id,
+    // Read notifications carry the id of their read mark; unread ones none.
+    msg_id: n.read_at === null ? null : n.id,
+    fechaini: shownDate(n.created_at),
+    titulo: n.title,
+    texto: n.body,
+    btn_txt: n.link,
+    tipo_noti: n.kind,
+  };
+}
+
+/** The member's own invitation link: the gym's registration, with a code that names the member. */
+export function inviteLink(tenant: TenantRow, user: UserRow, port: number): string {
+  const code = sha256Hex(`invite/${tenant.eid}/${user.id}`).slice(0, 12);
+  return `http://${tenant.sub}.localhost:${port}/registro?amigo=${code}&origen=wa#invitar`;
+}
+
+/** The notifications inbox and the invitation of friends. */
+export const messageOps: OperationTable = (ctx) => {
+  const { store, clock } = ctx;
+  const ms = new MessagesStore(store.db, clock);
+  return {
+    getnoti: {
+      access: 'member',
+      run({ tenant, user, session }) {
+        const rows = ms.notifications(tenant.id, user.id);
+        const unread = rows.filter((n) => n.read_at === null).map((n) => n.id);
+        return {
+          data: collection(tenant, rows.map(notificationRecord)),
+          ...(unread.length ? { lista: unread, tkn: markToken(session, user, unread) } : { lista: [], tkn: '' }),
+        };
+      },
+    },
+
+    marknoti: {
+      access: 'member',
+      run({ tenant, user, session, body }) {
+        const ids = idList(body['lista']);
+        const tkn = field(body, 'tkn', hex(64));
+        if (!ids || !hexEqual(markToken(session, user, ids), tkn)) return { ok: 0 };
+        ms.markRead(tenant.id, user.id, ids);
+        return { ok: 1 };
+      },
+    },
+
+    getLink: {
+      access: 'member',
+      run({ tenant, user }) {
+        if (!ms.invites(tenant.id, user.id)) return {};
+        return {
+          txt: collection(tenant, [
+            `¡Invitá a tus amigos a entrenar en ${tenant.name}! Por cada amigo que se sume, los dos ganan una clase gratis.`,
+            `¡Vení a entrenar conmigo a ${tenant.name}! 2x1 & +beneficios #EntrenáConAmigos. Anotate acá:`,
+          ]),
+          lnk: inviteLink(tenant, user, ctx.port()),
+        };
+      },
+    },
+  };
+};
