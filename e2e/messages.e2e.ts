@@ -7,15 +7,8 @@ import { screenshot } from './support/platform';
 
 test.use({ noPageErrors: true });
 
-/**
- * The scan of a tab screen leaves the tab bar out: once a badge changes, the
- * shell's changing label lands on the tab button's host and axe reads the
- * bar as a tab list with an unnamed group in it. That is the shell's to fix.
- */
-const SHELL_LEFT_OUT = { exclude: ['ion-tab-bar'] };
-
 const isOp = (op: string) => (url: string) => new URL(url).pathname === `/pwa/${op}`;
-const inboxBadge = (page: Page) => page.locator('ion-tab-button[tab="tabmsg"] [data-badge="inbox"]');
+const inboxBadge = (page: Page) => page.locator('.tab-bar [data-tab="tabmsg"] [data-badge="inbox"]');
 const rows = (page: Page) => page.locator('app-msg ion-item.row');
 const row = (page: Page, title: string) => rows(page).filter({ has: page.locator('h2.titulo', { hasText: title }) });
 const errorLine = (page: Page) => page.getByRole('alert').filter({ hasText: 'Sin conexión.' });
@@ -63,7 +56,7 @@ async function login(page: Page, member: { username: string; password: string })
 
 async function openInbox(page: Page) {
   const loaded = page.waitForResponse((r) => isOp('getnoti')(r.url()));
-  await page.locator('ion-tab-button[tab="tabmsg"]').click();
+  await page.locator('.tab-bar [data-tab="tabmsg"]').click();
   const reply = await loaded;
   await expect(rows(page).first()).toBeVisible();
   return (await reply.json()) as { lista: unknown; tkn: unknown };
@@ -88,7 +81,7 @@ test('the inbox badge: set after login, cleared by opening the inbox, and still 
   await expect(row(page, 'Invitá a un amigo').locator('ion-icon.link')).toHaveCount(0);
   await expect(page.locator('app-msg ion-title')).toHaveText('Notificaciones');
   await screenshot(page, 'messages/inbox');
-  await axe(SHELL_LEFT_OUT);
+  await axe();
   expect(await (await marked).json()).toEqual({ ok: 1 });
 
   // A new start of the app at its start address, with the stored session: the service counted them as read.
@@ -149,7 +142,7 @@ test('an empty inbox: "¡No hay Notificaciones!" on one line, no mark sent, the 
   page.on('request', (r) => isOp('marknoti')(r.url()) && marks.push(r.url()));
   await login(page, member);
   await expect(inboxBadge(page)).toBeVisible();
-  await page.locator('ion-tab-button[tab="tabmsg"]').click();
+  await page.locator('.tab-bar [data-tab="tabmsg"]').click();
   const empty = page.locator('app-msg .empty-text');
   await expect(empty).toHaveText('¡No hay Notificaciones!');
   expect(await empty.evaluate((e) => e.getClientRects().length)).toBe(1);
@@ -175,7 +168,7 @@ test.describe('with the network failing', () => {
     const member = await memberWithNotices(request, newMember);
     await login(page, member);
     await abortOnce(page, 'getnoti');
-    await page.locator('ion-tab-button[tab="tabmsg"]').click();
+    await page.locator('.tab-bar [data-tab="tabmsg"]').click();
     await expect(errorLine(page)).toBeVisible();
     await expect(spinner(page)).toHaveCount(0);
     await expect(inboxBadge(page)).toBeVisible();
@@ -244,7 +237,7 @@ test('an XSS corpus in titulo, texto and btn_txt runs no script and opens nothin
   );
   void request;
   await login(page, member);
-  await page.locator('ion-tab-button[tab="tabmsg"]').click();
+  await page.locator('.tab-bar [data-tab="tabmsg"]').click();
   await expect(rows(page)).toHaveCount(data.length);
   // Shown as text, exactly as it came.
   await expect(page.locator('app-msg h2.titulo').first()).toHaveText(MARKUP[0]!);
