@@ -17,8 +17,9 @@ const routes: Routes = [
       { path: 'tab2', canActivate: [requireSession], loadChildren: () => import('../tab2/tab2.module').then((m) => m.Tab2PageModule) },
       { path: 'historial', canActivate: [requireSession], loadChildren: () => import('../historial/historial.module').then((m) => m.HistorialPageModule) },
       { path: 'pagos', canActivate: [requireSession], loadChildren: () => import('../pagos/pagos.module').then((m) => m.PagosPageModule) },
+      { path: 'tab3', canActivate: [requireSession], loadChildren: () => import('../tab3/tab3.module').then((m) => m.Tab3PageModule) },
       ...[
-        'tab4', 'tabmsg', 'tab3', 'edittrenlo', 'peso', 'avatar',
+        'tab4', 'tabmsg', 'edittrenlo', 'peso', 'avatar',
         'calculator', 'checkin', 'checkmodal', 'trenlo',
       ].map((path) => ({ path, loadChildren: pending })),
       { path: '', redirectTo: '/login', pathMatch: 'full' },
