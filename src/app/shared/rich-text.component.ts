@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, NgModule, effect, inject, input, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, NgModule, ViewEncapsulation, effect, inject, input, viewChild } from '@angular/core';
 import { openExternal } from '../services/external-link';
 
 /**
@@ -13,17 +13,20 @@ import { openExternal } from '../services/external-link';
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<div #body class="rich-text" (click)="follow($event)"></div>`,
+  // The post's own elements are not the template's, so the rules are global, scoped by the element's name.
+  encapsulation: ViewEncapsulation.None,
   styles: `
-    :host { display: block; min-width: 0; }
-    .rich-text { overflow-x: auto; overflow-wrap: break-word; line-height: 1.45; }
-    .rich-text :first-child { margin-top: 0; }
-    .rich-text :last-child { margin-bottom: 0; }
-    .rich-text img { max-width: 100%; height: auto; }
-    .rich-text iframe { display: block; max-width: 100%; border: 0; aspect-ratio: 16 / 9; height: auto; }
-    .rich-text table { border-collapse: collapse; white-space: nowrap; }
-    .rich-text th, .rich-text td { border: 1px solid #d5dbe3; padding: 6px 10px; text-align: left; }
-    .rich-text th { background: #f1f4f8; }
-    .rich-text a { color: #1558b0; }
+    app-rich-text { display: block; min-width: 0; }
+    app-rich-text .rich-text { overflow-x: auto; overflow-wrap: break-word; line-height: 1.45; }
+    app-rich-text .rich-text > :first-child { margin-top: 0; }
+    app-rich-text .rich-text > :last-child { margin-bottom: 0; }
+    app-rich-text .rich-text img { max-width: 100%; height: auto; vertical-align: middle; }
+    app-rich-text .rich-text iframe { display: block; width: 100%; max-width: 100%; height: auto; aspect-ratio: 16 / 9; border: 0; }
+    app-rich-text .rich-text table { border-collapse: collapse; margin: 8px 0; }
+    app-rich-text .rich-text th, app-rich-text .rich-text td { border: 1px solid #d5dbe3; padding: 6px 10px; text-align: left; white-space: nowrap; }
+    app-rich-text .rich-text th { background: #f1f4f8; }
+    app-rich-text .rich-text a { color: #1558b0; }
+    app-rich-text .rich-text:focus-visible { outline: 2px solid #1558b0; outline-offset: 2px; }
   `,
 })
 export class RichTextComponent {
@@ -39,11 +42,27 @@ export class RichTextComponent {
       if (!win) return;
       void import('./rich-text/sanitise').then(
         ({ sanitiseRichText }) => {
-          if (this.html() === html) body.innerHTML = sanitiseRichText(html, win.location.origin, win);
+          if (this.html() !== html) return;
+          body.innerHTML = sanitiseRichText(html, win.location.origin, win);
+          this.reachable(body, win);
         },
         () => (body.textContent = ''),
       );
     });
+  }
+
+  /**
+   * Content wider than the box (a table) scrolls inside it: the box then
+   * takes part in the tab order, so the keyboard can scroll it too. Looked at
+   * once drawn and again whenever a picture of it arrives.
+   */
+  private reachable(body: HTMLElement, win: Window): void {
+    const check = () => {
+      if (body.scrollWidth > body.clientWidth) body.setAttribute('tabindex', '0');
+      else body.removeAttribute('tabindex');
+    };
+    win.requestAnimationFrame(check);
+    body.querySelectorAll('img').forEach((img) => img.addEventListener('load', check, { once: true }));
   }
 
   /** A link of the text opens through the URL adapter, in a new browsing context. */
