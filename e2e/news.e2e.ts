@@ -249,6 +249,12 @@ test('the feed on a phone: axe clean, wide tables scroll inside their card', asy
   await expect(posts(page).first().locator('app-rich-text img')).toHaveJSProperty('complete', true);
   await axe();
   await screenshot(page, 'news/feed');
+  // A link of a post opens outside the app, as the address it was judged to be (the site itself is not reached).
+  await page.context().route('https://www.velnaro.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>velnaro</title>' }));
+  const popup = page.waitForEvent('popup');
+  await posts(page).first().getByRole('link', { name: 'nuestro sitio' }).click();
+  expect((await popup).url()).toBe('https://www.velnaro.com/');
+  await expect(page).toHaveURL(/\/tabs\/tab3$/);
 
   const table = posts(page).filter({ hasText: 'Horarios de la semana' });
   const box = table.locator('app-rich-text .rich-text');
