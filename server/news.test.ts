@@ -1,7 +1,11 @@
 import { createHmac } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDb } from './db';
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { MIGRATIONS, openDb } from './db';
 import { apiCall, creds, login, newMember, PORT, testServer, type LoginReply } from './testing';
 
 /** HMAC-SHA256 written out independently of the service's code. */
@@ -156,8 +160,21 @@ describe('web/qr', () => {
 
 describe('the news migration', () => {
   it('keeps the posts of an older database, its promotions as kind 2', () => {
-    const db = openDb(':memory:');
-    expect(db.prepare("SELECT name FROM pragma_table_info('posts') WHERE name IN ('tipo_wod', 'hideqr')").all()).toHaveLength(2);
+    const dir = mkdtempSync(path.join(tmpdir(), 'velnaro-news-'));
+    const file = path.join(dir, 'old.db');
+    const old = new Database(file);
+    for (const step of MIGRATIONS.slice(0, 4)) old.exec(step);
+    old.pragma('user_version = 4');
+    old.exec(`INSERT INTO tenants (id, sub, name, eid) VALUES (1, 'g', 'G', 1);
+      INSERT INTO posts (tenant_id, kind, title, body_html, created_at) VALUES (1, 'news', 'N', '<p>n</p>', 1), (1, 'promo', 'P', '<p>p</p>', 2);`);
+    old.close();
+    const db = openDb(file);
+    expect(db.prepare('SELECT title, tipo_wod, hideqr FROM posts ORDER BY id').all()).toEqual([
+      { title: 'N', tipo_wod: 1, hideqr: 0 },
+      { title: 'P', tipo_wod: 2, hideqr: 0 },
+    ]);
+    expect(db.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
     db.close();
+    rmSync(dir, { recursive: true, force: true });
   });
 });
