@@ -108,6 +108,8 @@ test('pages load while scrolling until the end; "Promociones" shows kind 2 and u
 });
 
 test('a kind-3 post with hideqr 1 shows "Obtener código QR", then the code of its "web/qr" address, which the service finds valid', async ({ page, newMember }) => {
+  // The login's unread toast goes by the page's clock.
+  await page.clock.install();
   await loginAs(page, await newMember('demo'));
   const first = await (await openNews(page)).json();
   const coded = first.data.find((p: { tipo_wod: number; hideqr: number }) => p.tipo_wod === 3 && p.hideqr === 1);
@@ -128,6 +130,10 @@ test('a kind-3 post with hideqr 1 shows "Obtener código QR", then the code of i
   // The picture on screen is, pixel for pixel, the code of that address.
   const expected = await QRCode.toDataURL(address, { width: 256, errorCorrectionLevel: 'M', margin: 2 });
   expect(await samePicture(page, (await qr.getAttribute('src')) ?? '', expected)).toBe(true);
+  await page.clock.runFor(3000);
+  await expect(page.getByText(/^Tienes \d+ noticias?!!$/)).toBeHidden();
+  await qr.scrollIntoViewIfNeeded();
+  await screenshot(page, 'news/qr');
 
   await page.goto(address);
   await expect(page.getByRole('heading', { name: 'Código válido' })).toBeVisible();
