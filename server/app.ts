@@ -15,6 +15,7 @@ import { apiRoutes } from './routes/api';
 import { directoryRoutes } from './routes/directory';
 import { imgRoutes } from './routes/img';
 import { addonsRoutes } from './routes/addons';
+import { webRoutes } from './routes/web';
 
 export interface BuildOptions {
   dbPath: string | ':memory:';
@@ -176,6 +177,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
   app.register(async (scope) => {
     assetRoutes(scope, ctx);
     apiRoutes(scope, ctx);
+    webRoutes(scope, ctx);
     directoryRoutes(scope, ctx);
     imgRoutes(scope, ctx);
     addonsRoutes(scope, ctx);

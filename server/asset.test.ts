@@ -61,6 +61,7 @@ describe('settings.js', () => {
       addonsHost: `http://addons.localhost:${PORT}/`,
       devTenant: 'demo',
       qrTokenKey: 'velnaro-demo-qr-key',
+      newsQrKey: 'velnaro-demo-news-qr-key',
     });
     expect(runSettings(res.body, { devTenant: 'fuerza', extra: 1 })).toMatchObject({ devTenant: 'fuerza', extra: 1, scheme: 'http' });
   });

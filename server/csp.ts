@@ -3,18 +3,15 @@
 // deployment has them (settings.ts) and the inline scripts of the very
 // index.html served, by their hashes.
 import { createHash } from 'node:crypto';
+import { EMBED_ORIGINS } from '../src/rules/embed-frames';
 import type { DeploymentHosts } from './settings';
 
 /**
  * Pages the app may show in a frame: the video player embeds YouTube, and
- * gyms link documents on OneDrive. One list, for the policy and for any
- * allow-list of embedded content in rich text.
+ * gyms link documents on OneDrive. One list, for the policy and for the app's
+ * allow-list of frames in rich text (src/rules/embed-frames.ts).
  */
-export const EMBED_ORIGINS: readonly string[] = [
-  'https://www.youtube.com',
-  'https://www.youtube-nocookie.com',
-  'https://onedrive.live.com',
-];
+export { EMBED_ORIGINS };
 
 /** The inline code of a page, as CSP source expressions ('sha256-…'). */
 export interface InlineCode {
@@ -84,7 +81,8 @@ export function appPolicy(hosts: DeploymentHosts, code: InlineCode): string {
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:', image, ...assets],
     ['connect-src', "'self'", api, origin(hosts.directoryHost), image, origin(hosts.addonsHost), ...assets],
-    ['frame-src', ...EMBED_ORIGINS],
+    // 'self' for the app's own video page, which rich text may embed.
+    ['frame-src', "'self'", ...EMBED_ORIGINS],
     ['frame-ancestors', "'none'"],
     ['base-uri', "'self'"],
     ['object-src', "'none'"],

@@ -221,6 +221,15 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE notifications ADD COLUMN link TEXT NOT NULL DEFAULT '';
   ALTER TABLE users ADD COLUMN invite_off INTEGER NOT NULL DEFAULT 0;
   `,
+  // The news feed: each post's kind as the app reads it (1 news, 2 promotion,
+  // 3 promotion with a personal QR code) and, for kind 3, whether the code
+  // waits behind a button. Promotions from before become kind 2.
+  `
+  ALTER TABLE posts ADD COLUMN tipo_wod INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE posts ADD COLUMN hideqr INTEGER NOT NULL DEFAULT 0;
+  UPDATE posts SET tipo_wod = 2 WHERE kind = 'promo';
+  CREATE INDEX posts_feed ON posts(tenant_id, created_at);
+  `,
 ];
 
 export function openDb(path: string): Db {

@@ -107,7 +107,7 @@ describe('the app host', () => {
       'connect-src': [
         "'self'", `http://*.api.${L}`, `http://directory.${L}`, `http://img.${L}`, `http://addons.${L}`, `http://${L}`, `http://*.${L}`,
       ],
-      'frame-src': ['https://www.youtube.com', 'https://www.youtube-nocookie.com', 'https://onedrive.live.com'],
+      'frame-src': ["'self'", 'https://www.youtube.com', 'https://www.youtube-nocookie.com', 'https://onedrive.live.com'],
       'frame-ancestors': ["'none'"],
       'base-uri': ["'self'"],
       'object-src': ["'none'"],

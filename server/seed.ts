@@ -2,6 +2,7 @@ import type { Db } from './db';
 import { DIRECTORY_ONLY, FULL_TENANTS } from './catalog';
 import { hashPassword } from './crypto';
 import { seedBookings } from './seed-booking';
+import { POSTS } from './seed-news';
 import { foldText } from './text';
 
 interface SeedUser {
@@ -15,7 +16,7 @@ interface SeedUser {
   birthday: string;
   /** Days since each unread notification; the user gets one per entry. */
   unreadNotifications: number[];
-  /** How many of the tenant's news posts this user has NOT read (newest first). */
+  /** How many of the tenant's posts this user has NOT been shown (the newest ones). */
   unreadNews: number;
   /** The gym gives this member no invitation link. */
   noInvite?: boolean;
@@ -53,23 +54,6 @@ export const NOTIFICATIONS = [
   { title: 'Cuota al día', body: 'Registramos tu pago. ¡Gracias!', kind: '1', link: '' },
 ];
 
-// Per tenant, newest first; `daysAgo` keeps the content fresh relative to today.
-const POSTS: Record<string, { kind: 'news' | 'promo'; title: string; body_html: string; daysAgo: number }[]> = {
-  demo: [
-    { kind: 'news', title: 'Nueva sala de musculación', body_html: '<p>Renovamos la sala con equipos nuevos. ¡Te esperamos!</p>', daysAgo: 1 },
-    { kind: 'news', title: 'Horario de feriados', body_html: '<p>El lunes feriado abrimos de 9 a 13 h.</p>', daysAgo: 4 },
-    { kind: 'news', title: 'Desafío de verano', body_html: '<p>Sumate al desafío de 30 días y ganá premios.</p>', daysAgo: 12 },
-    { kind: 'promo', title: '2x1 en el pase mensual', body_html: '<p>Traé a un amigo y pagan uno solo.</p>', daysAgo: 2 },
-  ],
-  fuerza: [
-    { kind: 'news', title: 'Competencia interna', body_html: '<p>Anotate en la competencia del sábado.</p>', daysAgo: 3 },
-  ],
-  olimpo: [
-    { kind: 'news', title: 'Llegó el yoga', body_html: '<p>Clases de yoga martes y jueves.</p>', daysAgo: 0 },
-    { kind: 'news', title: 'Mantenimiento de la pileta', body_html: '<p>La pileta cierra el domingo por limpieza.</p>', daysAgo: 9 },
-  ],
-};
-
 const DAY = 86400;
 
 export function isSeeded(db: Db): boolean {
@@ -91,8 +75,8 @@ export async function seedDemo(db: Db, now: Date = new Date()): Promise<void> {
     'INSERT INTO notifications (tenant_id, user_id, title, body, kind, link, created_at, read_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const noInvite = db.prepare<[number]>('UPDATE users SET invite_off = 1 WHERE id = ?');
-  const insPost = db.prepare<[number, string, string, string, number]>(
-    'INSERT INTO posts (tenant_id, kind, title, body_html, created_at) VALUES (?, ?, ?, ?, ?)',
+  const insPost = db.prepare<[number, string, string, string, number, number, number]>(
+    'INSERT INTO posts (tenant_id, kind, title, body_html, created_at, tipo_wod, hideqr) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const insRead = db.prepare<[number, number, number]>('INSERT INTO post_reads (post_id, user_id, read_at) VALUES (?, ?, ?)');
 
@@ -101,20 +85,18 @@ export async function seedDemo(db: Db, now: Date = new Date()): Promise<void> {
 
   db.transaction(() => {
     const tenantIds = new Map<string, number>();
-    const newsIds = new Map<string, number[]>();
-    const promoIds = new Map<string, number[]>();
+    const postIds = new Map<string, number[]>();
     for (const t of FULL_TENANTS) {
       const id = Number(insTenant.run(t.sub, t.name, t.eid, t.trenlo, t.textCounters ? 1 : 0).lastInsertRowid);
       tenantIds.set(t.sub, id);
       insDir.run(t.sub, t.name, foldText(t.name));
-      const news: number[] = [];
-      const promos: number[] = [];
+      const posts: number[] = [];
       for (const p of POSTS[t.sub] ?? []) {
-        const postId = Number(insPost.run(id, p.kind, p.title, p.body_html, t0 - p.daysAgo * DAY).lastInsertRowid);
-        (p.kind === 'news' ? news : promos).push(postId);
+        const kind = p.tipo_wod > 1 ? 'promo' : 'news';
+        const at = t0 - p.daysAgo * DAY;
+        posts.push(Number(insPost.run(id, kind, p.title, p.body_html, at, p.tipo_wod, p.hideqr ?? 0).lastInsertRowid));
       }
-      newsIds.set(t.sub, news);
-      promoIds.set(t.sub, promos);
+      postIds.set(t.sub, posts);
     }
     for (const g of DIRECTORY_ONLY) insDir.run(g.domain, g.name, foldText(g.name));
 
@@ -133,9 +115,7 @@ export async function seedDemo(db: Db, now: Date = new Date()): Promise<void> {
         const n = NOTIFICATIONS[k % NOTIFICATIONS.length]!;
         insNotif.run(tenantId, userId, n.title, n.body, n.kind, n.link, t0 - daysAgo * DAY - 3600, null);
       });
-      const news = newsIds.get(u.tenant)!;
-      for (const postId of news.slice(u.unreadNews)) insRead.run(postId, userId, t0 - DAY);
-      for (const postId of promoIds.get(u.tenant)!) insRead.run(postId, userId, t0 - DAY);
+      for (const postId of postIds.get(u.tenant)!.slice(u.unreadNews)) insRead.run(postId, userId, t0 - DAY);
     });
     seedBookings(db, now);
   })();

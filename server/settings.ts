@@ -3,6 +3,8 @@ import path from 'node:path';
 export interface ServiceSettings {
   /** Key the app uses to sign the member's entry QR. */
   qrTokenKey: string;
+  /** Key of the personal codes of kind-3 news posts ("web/qr" checks them with it). */
+  newsQrKey: string;
   /** Brand id for white-label builds; omitted from the app settings when undefined. */
   marca?: number;
   /** Pins the app to one gym (single-gym builds); omitted when undefined. */
@@ -79,6 +81,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
   const marca = env.MARCA?.trim() ? Number(env.MARCA) : undefined;
   return {
     qrTokenKey: env.QR_TOKEN_KEY || 'velnaro-demo-qr-key',
+    newsQrKey: env.NEWS_QR_KEY || 'velnaro-demo-news-qr-key',
     marca: marca !== undefined && Number.isFinite(marca) ? marca : undefined,
     fixedTenant: env.FIXED_TENANT?.trim() || undefined,
     supportEmail: env.SUPPORT_EMAIL?.trim() || undefined,
@@ -124,6 +127,7 @@ export function settingsScript(s: ServiceSettings, port: number): string {
     ...deploymentHosts(port),
     devTenant: s.devTenant,
     qrTokenKey: s.qrTokenKey,
+    newsQrKey: s.newsQrKey,
   };
   if (s.marca !== undefined) values.marca = s.marca;
   if (s.fixedTenant !== undefined) values.fixedTenant = s.fixedTenant;

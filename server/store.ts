@@ -64,6 +64,9 @@ export interface GymEntry {
   name: string;
 }
 
+/** How long before a member joined a post may be published and still count as news to them (seconds). */
+export const NEWS_BEFORE_JOINING = 7 * 86400;
+
 /** Every query the service runs, prepared once per database. */
 export class Store {
   private readonly q;
@@ -127,9 +130,11 @@ export class Store {
       unreadNotifications: db.prepare<[number, number], { n: number }>(
         'SELECT COUNT(*) AS n FROM notifications WHERE tenant_id = ? AND user_id = ? AND read_at IS NULL',
       ),
-      unreadNews: db.prepare<[number, number], { n: number }>(
+      // Posts the member has not been shown; a new member is not told of posts
+      // published long before joining (NEWS_BEFORE_JOINING).
+      unreadNews: db.prepare<[number, number, number], { n: number }>(
         `SELECT COUNT(*) AS n FROM posts p
-         WHERE p.tenant_id = ? AND p.kind = 'news'
+         WHERE p.tenant_id = ? AND p.created_at >= (SELECT created_at FROM users WHERE id = ?) - ${NEWS_BEFORE_JOINING}
            AND NOT EXISTS (SELECT 1 FROM post_reads r WHERE r.post_id = p.id AND r.user_id = ?)`,
       ),
       gymsOfEmail: db.prepare<[string], GymEntry>(
@@ -241,7 +246,7 @@ export class Store {
   unreadCounts(tenantId: number, userId: number): { notifications: number; news: number } {
     return {
       notifications: this.q.unreadNotifications.get(tenantId, userId)?.n ?? 0,
-      news: this.q.unreadNews.get(tenantId, userId)?.n ?? 0,
+      news: this.q.unreadNews.get(tenantId, userId, userId)?.n ?? 0,
     };
   }
 

@@ -10,13 +10,14 @@ import { accountOps } from '../ops/account';
 import { bookingOps } from '../ops/booking';
 import { doorOps } from '../ops/door';
 import { messageOps } from '../ops/messages';
+import { newsOps } from '../ops/news';
 import { sessionOps } from '../ops/session';
 import { STAFF_ROLE, type Operation, type OperationTable, type PublicCall } from '../ops/types';
 
 const BAD_SESSION = { ok: 0, err: 'Sesión no válida, ingrese nuevamente' };
 
 /** Every area's operations; a name may appear in one table only. */
-const TABLES: readonly OperationTable[] = [sessionOps, accountOps, bookingOps, doorOps, messageOps];
+const TABLES: readonly OperationTable[] = [sessionOps, accountOps, bookingOps, doorOps, messageOps, newsOps];
 
 /**
  * The member's credentials travel in the body (app1 = selector, app2 =

@@ -34,6 +34,8 @@ export interface AppSettings {
   companionStore: string;
   /** Key of the HMAC that signs the member QR code; the gym's reader uses the same key. */
   qrTokenKey: string;
+  /** Key of the HMAC that signs the personal codes of news posts; the gym's "web/qr" page checks it. */
+  newsQrKey: string;
   /** Build and browser mode: 0 web, 1 Samsung Internet, 200 chosen tenant, 300 fixed tenant. */
   marca: number;
   /** Tenant label of a fixed-tenant build (marca 300). */
@@ -60,6 +62,7 @@ export const environment: AppSettings = {
   companionApp: 'lumeto://',
   companionStore: 'itms://itunes.apple.com/app/id6502184711',
   qrTokenKey: 'velnaro-demo-qr-key',
+  newsQrKey: 'velnaro-demo-news-qr-key',
   marca: 0,
   fixedTenant: '',
   plataforma: 10,

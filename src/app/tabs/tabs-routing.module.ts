@@ -18,8 +18,9 @@ const routes: Routes = [
       { path: 'historial', canActivate: [requireSession], loadChildren: () => import('../historial/historial.module').then((m) => m.HistorialPageModule) },
       { path: 'pagos', canActivate: [requireSession], loadChildren: () => import('../pagos/pagos.module').then((m) => m.PagosPageModule) },
       { path: 'tabmsg', canActivate: [requireSession], loadChildren: () => import('../msg/msg.module').then((m) => m.MsgPageModule) },
+      { path: 'tab3', canActivate: [requireSession], loadChildren: () => import('../tab3/tab3.module').then((m) => m.Tab3PageModule) },
       ...[
-        'tab4', 'tab3', 'edittrenlo', 'peso', 'avatar',
+        'tab4', 'edittrenlo', 'peso', 'avatar',
         'calculator', 'checkin', 'checkmodal', 'trenlo',
       ].map((path) => ({ path, loadChildren: pending })),
       { path: '', redirectTo: '/login', pathMatch: 'full' },
