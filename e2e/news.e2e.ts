@@ -7,8 +7,6 @@ import { apiUrl, appUrl } from './support/env';
 import { blockYoutube } from './support/install';
 import { screenshot } from './support/platform';
 
-const NEWS_QR_KEY = 'velnaro-demo-news-qr-key';
-
 test.use({ noPageErrors: true });
 
 /** Resolves with the reply to "blogs2" for page `next`. */
@@ -123,9 +121,10 @@ test('a kind-3 post with hideqr 1 shows "Obtener código QR", then the code of i
   await expect(button).toHaveCount(0);
   await expect(qr).toHaveAttribute('width', '256');
 
-  const session = await page.evaluate(() => JSON.parse(localStorage.getItem('userData') ?? '{}') as { user: { id: number } });
+  const session = await page.evaluate(() => JSON.parse(localStorage.getItem('userData') ?? '{}') as { user: { id: number }; qrk: string });
   const id = session.user.id;
-  const token = createHmac('sha256', NEWS_QR_KEY).update(`${coded.id}/${id}`).digest('hex');
+  // Keyed by the member's own key from the login, as the member QR code.
+  const token = createHmac('sha256', session.qrk).update(`${coded.id}/${id}`).digest('hex');
   const address = `${apiUrl('demo')}/web/qr?id=${coded.id}&idu=${id}&tkn=${token}`;
   // The picture on screen is, pixel for pixel, the code of that address.
   const expected = await QRCode.toDataURL(address, { width: 256, errorCorrectionLevel: 'M', margin: 2 });

@@ -131,13 +131,15 @@ describe('web/qr', () => {
     const coded = posts.find((p) => p.tipo_wod === 3)!;
     const plain = posts.find((p) => p.tipo_wod === 1)!;
     const id = member.user.id;
-    const good = hmac(NEWS_KEY, `${coded.id}/${id}`);
+    // Keyed by the member's own key, handed out with the login.
+    const good = hmac(member.qrk, `${coded.id}/${id}`);
     const flip = (t: string) => (t[0] === '0' ? '1' : '0') + t.slice(1);
     const cases: [string, string, string, boolean][] = [
       ['the code as made', `id=${coded.id}&idu=${id}&tkn=${good}`, 'demo', true],
       ['a tampered token', `id=${coded.id}&idu=${id}&tkn=${flip(good)}`, 'demo', false],
       ['another member', `id=${coded.id}&idu=${id + 1}&tkn=${good}`, 'demo', false],
-      ['another post', `id=${plain.id}&idu=${id}&tkn=${hmac(NEWS_KEY, `${plain.id}/${id}`)}`, 'demo', false],
+      ['another post', `id=${plain.id}&idu=${id}&tkn=${hmac(member.qrk, `${plain.id}/${id}`)}`, 'demo', false],
+      ['the public news key', `id=${coded.id}&idu=${id}&tkn=${hmac(NEWS_KEY, `${coded.id}/${id}`)}`, 'demo', false],
       ['the member QR key', `id=${coded.id}&idu=${id}&tkn=${hmac('velnaro-demo-qr-key', `${coded.id}/${id}`)}`, 'demo', false],
       ['another gym', `id=${coded.id}&idu=${id}&tkn=${good}`, 'fuerza', false],
       ['no token', `id=${coded.id}&idu=${id}`, 'demo', false],

@@ -38,7 +38,7 @@ function one(query: unknown, name: string): string | undefined {
  * The tenant API's own pages. "web/qr?id=<post>&idu=<member>&tkn=<token>" is
  * what the personal code of a kind-3 post holds: the gym's staff open it by
  * scanning the code, and the page says whether the code is valid for that
- * member and post (the token is checked with the news QR key).
+ * member and post (the token is checked with the member's own QR keys).
  */
 export function webRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const news = new NewsStore(ctx.store.db);
@@ -53,7 +53,10 @@ export function webRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (tenant && id && idu && tkn && WHOLE.test(id) && WHOLE.test(idu) && TOKEN.test(tkn)) {
       const post = news.post(tenant.id, Number(id));
       const member = ctx.store.user(tenant.id, Number(idu));
-      if (post && post.tipo_wod === 3 && member && hexEqual(newsCodeToken(ctx.settings.newsQrKey, post.id, member.id), tkn)) {
+      // Keyed by the member's own key (a live session's, as the member QR code); the
+      // public build key is refused for members, just as the door reader refuses it.
+      const keys = member ? ctx.store.liveQrKeys(tenant.id, member.id) : [];
+      if (post && post.tipo_wod === 3 && member && keys.some((k) => hexEqual(newsCodeToken(k, post.id, member.id), tkn))) {
         html = page('Código válido', [`Promoción: ${post.title}`, `Socio/a: ${member.fullname}`, `Gimnasio: ${tenant.name}`]);
       }
     }

@@ -3,6 +3,7 @@ import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { AuthService } from '../services/auth.service';
 import { NewsApi, NewsReply } from '../services/news-api';
+import { memberQrKey } from '../tab1/member-qr';
 import { text } from '../shared/reply';
 import { NewsFeed, NewsPost, newsQrAddress, qrShown, Tipowod } from './news-feed';
 
@@ -56,7 +57,10 @@ export class Tab3Page implements OnInit {
   }
 
   protected qrAddress(post: NewsPost): string {
-    return newsQrAddress(this.auth.getsub().baseurl, post['id'], this.auth.getUser()['id'], this.auth.settings.newsQrKey);
+    // The member's own key when the service issued one (as the member QR), else the build's news key.
+    const member = this.auth.getUser()['id'];
+    const key = memberQrKey(this.auth.gettable('qrk'), this.auth.settings.newsQrKey);
+    return newsQrAddress(this.auth.getsub().baseurl, post['id'], member, key);
   }
 
   protected field(post: NewsPost, name: string): string {
