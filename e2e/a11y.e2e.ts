@@ -1,21 +1,165 @@
-import type { Page } from '@playwright/test';
-import { field, loginAs, loginForm, MEMBER, openApp } from './support/app';
+// Every screen of the build, reached the way a member reaches it, scanned by
+// axe on two phones in both languages; each is also photographed, and once
+// more at 320 px wide, where titles and buttons are the first to run short.
+import { devices, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  ANDROID_PROMPT, corsHeaders, field, FUERZA, IPHONE_PROMPT, loginForm, MEMBER, menuEntries, openApp, submitLogin,
+} from './support/app';
+import { apiUrl, appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
+import { blockYoutube } from './support/install';
+import { apiPost, type FreshMember, type FreshMemberOptions } from './support/members';
+import { screenshot } from './support/platform';
 
-/** Each screen, the way a person gets to it, then an axe scan of it as it stands. */
-const SCREENS: { screen: string; open(page: Page): Promise<void> }[] = [
+// Each test opens its own page, and one that changes data has a member of its own.
+test.describe.configure({ mode: 'parallel' });
+
+type Lang = 'es' | 'en';
+
+/** What a way in needs besides the page. */
+interface Ctx {
+  /** The text of the test's language. */
+  t(es: string, en: string): string;
+  /** The install prompt the phone's login form opens with. */
+  prompt: string;
+  android: boolean;
+  newMember(sub?: string, options?: FreshMemberOptions): Promise<FreshMember>;
+  request: APIRequestContext;
+}
+
+interface Screen {
+  screen: string;
+  open(page: Page, ctx: Ctx): Promise<void>;
+  /** The way in leaves the page's clock standing still. */
+  stopsClock?: boolean;
+  /** Scan findings not fixed yet: the test is expected to fail where this gives a reason. */
+  knownFault?(phone: string, lang: Lang): string | undefined;
+}
+
+/**
+ * A device of Playwright's list as a describe block may use it: without a
+ * browser of its own (a describe block may not switch browsers), so in the
+ * project's Chromium.
+ */
+function phone(name: string, viewport?: { width: number; height: number }) {
+  const { defaultBrowserType: _, ...device } = devices[name];
+  return { ...device, ...(viewport ? { viewport } : {}) };
+}
+
+// Playwright's "iPhone SE" is the first one, 320 px wide; the 375 px one is the third generation.
+const PHONES = [
+  { name: 'iPhone SE', folder: 'phones/iphone-se', use: phone('iPhone SE (3rd gen)'), android: false, scan: true },
+  { name: 'Pixel 7', folder: 'phones/pixel-7', use: phone('Pixel 7'), android: true, scan: true },
+  { name: 'iPhone SE at 320 px', folder: 'small/iphone-se', use: phone('iPhone SE', { width: 320, height: 568 }), android: false, scan: false },
+  { name: 'Pixel 7 at 320 px', folder: 'small/pixel-7', use: phone('Pixel 7', { width: 320, height: 652 }), android: true, scan: false },
+];
+const LANGS: Lang[] = ['es', 'en'];
+
+const member = (username: string) => ({ username, password: 'demo1234' });
+// A seeded member with credits at the demo gym, for timetable screens that book nothing.
+const RESERVA3 = member('reserva3@demo.com');
+
+/**
+ * Logs in from the phone's own login form and waits for the home tab. The
+ * unread summary toast is closed unless `keepToast`: it would cover the
+ * toolbar of the next screen.
+ */
+async function signIn(page: Page, ctx: Ctx, user: { username: string; password: string }, sub = 'demo', keepToast = false) {
+  const unread = page.waitForResponse((r) => r.url().endsWith('/pwa/unread'));
+  await openApp(page, { sub });
+  await loginForm(page, ctx.prompt);
+  await submitLogin(page, user.username, user.password);
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const counts = (await (await unread).json()) as Record<string, unknown>;
+  if (keepToast || !(Number(counts['unread']) > 0 || Number(counts['unreadblog']) > 0)) return;
+  await expect(page.locator('ion-toast')).toBeVisible();
+  await page.locator('ion-toast').evaluateAll((toasts) => Promise.all(toasts.map((t) => (t as HTMLIonToastElement).dismiss())));
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+}
+
+/** A home menu entry, as the member taps it. */
+async function fromHome(page: Page, label: string, address: RegExp) {
+  await menuEntries(page).filter({ hasText: label }).click();
+  await expect(page).toHaveURL(address);
+}
+
+const slots = (page: Page) => page.locator('app-tab2 button.slot');
+
+/** Opens the timetable from the tab bar and waits for its classes. */
+async function timetable(page: Page) {
+  await page.locator('.tab-bar [data-tab="tab2"]').click();
+  await expect(page).toHaveURL(/\/tabs\/tab2$/);
+  await expect(slots(page).first()).toBeVisible();
+}
+
+/** Taps the first class with free places: the booking confirmation opens. */
+async function tapFreeClass(page: Page, ctx: Ctx) {
+  await slots(page).filter({ has: page.locator('.slot-free') }).first().click();
+  await expect(page.locator('ion-alert').getByRole('button', { name: ctx.t('Confirmá', 'Confirm') })).toBeVisible();
+}
+
+const bookings = (page: Page) => page.locator('app-historial ion-card.booking');
+
+async function history(page: Page, ctx: Ctx) {
+  await fromHome(page, ctx.t('Mis Reservas', 'My Reservations'), /\/historial$/);
+  await expect(bookings(page).first()).toBeVisible();
+}
+
+/** A member of the test's own with the demo gym's notifications, all unread but the welcome (opening the inbox marks them read). */
+async function memberWithNotices(ctx: Ctx) {
+  const fresh = await ctx.newMember('demo');
+  expect(await apiPost(ctx.request, 'demo', '/test-hooks/notifications', { username: fresh.username })).toMatchObject({ ok: 1 });
+  return fresh;
+}
+
+/** Moves the page's stopped clock a tenth of a second at a time until `what` shows: overlays come in on the page's timers. */
+async function untilShown(page: Page, what: Locator) {
+  await expect(async () => {
+    await page.clock.runFor(100);
+    await expect(what).toBeVisible({ timeout: 100 });
+  }).toPass();
+}
+
+async function inbox(page: Page) {
+  await page.locator('.tab-bar [data-tab="tabmsg"]').click();
+  await expect(page).toHaveURL(/\/tabs\/tabmsg$/);
+  await expect(page.locator('app-msg ion-item.row').first()).toBeVisible();
+}
+
+/** Opens an address of the app as a fresh start, with the session kept. */
+async function visit(page: Page, path: string) {
+  await page.goto(`${appUrl('demo')}${path}`);
+}
+
+const SCREENS: Screen[] = [
   {
     screen: 'the login form',
-    async open(page) {
+    async open(page, ctx) {
       await openApp(page);
-      await loginForm(page);
+      await loginForm(page, ctx.prompt);
     },
   },
   {
-    screen: 'the home tab',
-    async open(page) {
-      await loginAs(page, MEMBER);
-      await expect(page.getByText(MEMBER.fullname)).toBeVisible();
+    screen: 'the password recovery alert',
+    async open(page, ctx) {
+      await openApp(page);
+      await loginForm(page, ctx.prompt);
+      await page.getByRole('button', { name: ctx.t('No sé mi clave', 'Forgot password?') }).click();
+      await expect(page.getByRole('alertdialog', { name: ctx.t('Recuperación de contraseña', 'Recover Password') })).toBeVisible();
+    },
+  },
+  {
+    screen: 'the registration form with a field error',
+    async open(page, ctx) {
+      await openApp(page);
+      await loginForm(page, ctx.prompt);
+      await page.getByRole('button', { name: ctx.t('Registrarme', 'Sing Up') }).click();
+      await expect(page).toHaveURL(/\/registro\?o=0$/);
+      await page.locator('app-registro').getByLabel('Email:', { exact: true }).and(page.locator(':not(.cloned-input)')).click();
+      await page.keyboard.type('socio@');
+      await page.keyboard.press('Tab');
+      await expect(page.locator('app-registro .field-error')).toHaveText(ctx.t('Email incorrecto revisar !!.', 'Check email !!.'));
     },
   },
   {
@@ -29,18 +173,314 @@ const SCREENS: { screen: string; open(page: Page): Promise<void> }[] = [
     },
   },
   {
-    screen: 'the profile',
+    // Each phone gets its own guidance: the iPhone's four steps, Android's quick install after its 9 s wait.
+    screen: 'the install guidance',
+    async open(page, ctx) {
+      if (ctx.android) await page.clock.install();
+      await openApp(page, { installed: false });
+      await expect(page).toHaveURL(/\/install$/);
+      if (ctx.android) {
+        await page.clock.runFor(9_000);
+        await page.getByRole('button', { name: 'Click para comenzar!!' }).click();
+        await expect(page.getByText('Instalar App Android', { exact: true })).toBeVisible();
+      } else {
+        await expect(page.getByText('Paso 1/4')).toBeVisible();
+      }
+    },
+  },
+  {
+    screen: 'the Android install help',
     async open(page) {
-      await loginAs(page, MEMBER);
-      await page.goto(new URL('/perfil', page.url()).href);
+      await openApp(page, { path: '/installandroid' });
+      await expect(page.locator('app-installandroid ion-title')).toHaveText('Ayuda Instalación');
+    },
+  },
+  {
+    // The clock stands still: the countdown would start the app again after 50 s.
+    screen: 'the update screen',
+    stopsClock: true,
+    async open(page) {
+      const start = Date.now();
+      await page.clock.install({ time: start });
+      await page.clock.pauseAt(start + 1_000);
+      await openApp(page, { path: '/updateapp' });
+      await expect(page.locator('app-updateapp ion-title')).toHaveText('Tiempo restante 70 segundos');
+      await untilShown(page, page.getByText('Actualizando ,un momento por favor... (se reinicia automáticamente)'));
+    },
+  },
+  {
+    screen: 'the tutorial video',
+    async open(page) {
+      await blockYoutube(page);
+      await openApp(page, { path: '/modalvideo' });
+      await expect(page.locator('app-modalvideo iframe')).toBeVisible();
+    },
+  },
+  {
+    screen: 'the home tab',
+    async open(page, ctx) {
+      await signIn(page, ctx, MEMBER);
+      await expect(page.getByText(MEMBER.fullname)).toBeVisible();
+      await expect(menuEntries(page).first()).toHaveText(ctx.t('Nueva Reserva', 'New Reservation'));
+    },
+  },
+  {
+    screen: 'the home tab with the member QR',
+    async open(page, ctx) {
+      await signIn(page, ctx, MEMBER);
+      await page.getByRole('button', { name: 'Código QR de socio' }).click();
+      await expect(page.getByTestId('member-qr').getByRole('img')).toBeVisible();
+    },
+  },
+  {
+    screen: 'the unread summary toast',
+    stopsClock: true,
+    async open(page, ctx) {
+      // The toast closes itself after 2.5 s: the clock stops as the unread counts come.
+      await page.clock.install();
+      await signIn(page, ctx, MEMBER, 'demo', true);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+      await untilShown(page, page.locator('ion-toast'));
+      await expect(page.locator('ion-toast')).toContainText('Tienes nuevas notificaciones y noticias !!');
+    },
+  },
+  {
+    screen: 'the timetable',
+    async open(page, ctx) {
+      await signIn(page, ctx, RESERVA3);
+      await timetable(page);
+    },
+  },
+  {
+    screen: 'the timetable of a gym without branches',
+    async open(page, ctx) {
+      await signIn(page, ctx, FUERZA, 'fuerza');
+      await timetable(page);
+      await expect(page.locator('app-tab2 ion-title')).toHaveText(ctx.t('Nueva Reserva', 'New Reservation'));
+    },
+  },
+  {
+    screen: 'the timetable with the branch selector open',
+    // The alert of ion-select.branch (src/app/tab2/tab2.page.html) comes without a header, so without a name;
+    // the chosen branch is drawn in the gym's blue on the grey of the focused row.
+    knownFault: () =>
+      'aria-dialog-name: the branch alert (.alert-wrapper) has no name; ' +
+      'color-contrast: the chosen branch label, #1e6fd9 on #e6e6e6, 3.88:1',
+    async open(page, ctx) {
+      await signIn(page, ctx, RESERVA3);
+      await timetable(page);
+      await page.locator('app-tab2 ion-select.branch').click();
+      await expect(page.locator('ion-alert').getByRole('radio', { name: 'Palermo' })).toBeVisible();
+    },
+  },
+  {
+    screen: 'the booking confirmation',
+    async open(page, ctx) {
+      await signIn(page, ctx, RESERVA3);
+      await timetable(page);
+      await tapFreeClass(page, ctx);
+    },
+  },
+  {
+    screen: 'the booking result',
+    async open(page, ctx) {
+      await signIn(page, ctx, await ctx.newMember('demo', { credits: 8 }));
+      await timetable(page);
+      await tapFreeClass(page, ctx);
+      await page.locator('ion-alert').getByRole('button', { name: ctx.t('Confirmá', 'Confirm') }).click();
+      // "Reservado Correctamente", or "Reservado" with a notice for a class within a day.
+      await expect(page.locator('app-modalreserva .row').first()).toHaveText(new RegExp(`^${ctx.t('Reservado', 'Reserved')}`));
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    },
+  },
+  {
+    screen: 'Mis Reservas',
+    async open(page, ctx) {
+      await signIn(page, ctx, MEMBER);
+      await history(page, ctx);
+    },
+  },
+  {
+    screen: 'Mis Reservas with the cancel alert',
+    async open(page, ctx) {
+      await signIn(page, ctx, MEMBER);
+      await history(page, ctx);
+      await page.locator('app-historial .cancel-button').first().click();
+      await expect(page.getByRole('alertdialog').getByRole('button', { name: 'Confirmar Cancelación' })).toBeVisible();
+    },
+  },
+  {
+    screen: 'Mis Créditos',
+    async open(page, ctx) {
+      await signIn(page, ctx, MEMBER);
+      await fromHome(page, ctx.t('Mis Créditos', 'My Credits'), /\/pagos$/);
+      await expect(page.locator('app-pagos ion-card.pack').first()).toBeVisible();
+    },
+  },
+  {
+    screen: 'the waiting list',
+    async open(page, ctx) {
+      await signIn(page, ctx, MEMBER);
+      await visit(page, '/listaespera');
+      await expect(page.locator('app-listaespera ion-card.entry').first()).toBeVisible();
+    },
+  },
+  {
+    screen: 'the rating screen',
+    async open(page, ctx) {
+      await signIn(page, ctx, await ctx.newMember('demo', { credits: 8, attended: true }));
+      await history(page, ctx);
+      await page.locator('app-historial .rate-button').first().click();
+      await expect(page).toHaveURL(/\/estrellas$/);
+      await expect(page.getByRole('radiogroup', { name: 'Calificación de la clase' })).toBeVisible();
+    },
+  },
+  {
+    screen: 'the profile',
+    async open(page, ctx) {
+      await signIn(page, ctx, MEMBER);
+      await visit(page, '/perfil');
       await expect(page.locator('app-perfil dd').first()).toHaveText(MEMBER.username);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    },
+  },
+  {
+    screen: 'the inbox',
+    async open(page, ctx) {
+      await signIn(page, ctx, await memberWithNotices(ctx));
+      await inbox(page);
+    },
+  },
+  {
+    screen: 'the invitation',
+    async open(page, ctx) {
+      await signIn(page, ctx, await memberWithNotices(ctx));
+      await inbox(page);
+      await page.locator('app-msg ion-item.row').filter({ hasText: 'Invitá a un amigo' }).click();
+      await expect(page).toHaveURL(/\/invitar$/);
+      await expect(page.locator('app-invitar ion-button.share')).toBeVisible();
+    },
+  },
+  {
+    // Opening the feed marks its posts read: a member of the test's own.
+    screen: 'the news feed',
+    async open(page, ctx) {
+      await blockYoutube(page);
+      await signIn(page, ctx, await ctx.newMember('demo'));
+      await page.locator('.tab-bar [data-tab="tab3"]').click();
+      await expect(page).toHaveURL(/\/tabs\/tab3$/);
+      await expect(page.locator('app-tab3 article.post').first()).toBeVisible();
+    },
+  },
+  {
+    screen: 'the online classes tab ("Muy pronto")',
+    async open(page, ctx) {
+      await signIn(page, ctx, MEMBER);
+      await page.locator('.tab-bar [data-tab="tab4"]').click();
+      await expect(page).toHaveURL(/\/tabs\/tab4$/);
+      await expect(page.getByText('Muy pronto')).toBeVisible();
+    },
+  },
+  {
+    screen: 'the shop ("Muy pronto")',
+    async open(page, ctx) {
+      await signIn(page, ctx, MEMBER);
+      await fromHome(page, ctx.t('Comprar Créditos', 'Buy Credits'), /\/carrito$/);
+      await expect(page.getByText('Muy pronto')).toBeVisible();
+    },
+  },
+  {
+    screen: 'the error line of a list that did not load',
+    async open(page, ctx) {
+      await signIn(page, ctx, MEMBER);
+      await page.route(`${apiUrl('demo')}/pwa/turnos`, (route) => route.fulfill({ status: 500, headers: corsHeaders(), body: '{}' }), { times: 1 });
+      await fromHome(page, ctx.t('Mis Reservas', 'My Reservations'), /\/historial$/);
+      await expect(page.getByRole('alert').filter({ hasText: ctx.t('Sin conexión.', 'No connection.') })).toBeVisible();
+      await expect(page.getByRole('button', { name: ctx.t('Reintentar', 'Retry') })).toBeVisible();
+    },
+  },
+  {
+    screen: 'the session pager',
+    async open(page) {
+      await openApp(page, { path: '/sesiones' });
+      await expect(page.locator('app-sesiones').getByText('Planificación : 1')).toBeVisible();
+    },
+  },
+  {
+    screen: 'the turnos screen',
+    async open(page) {
+      await openApp(page, { path: '/turnos' });
+      await expect(page.locator('app-turnos ion-title')).toHaveText('turnos');
+    },
+  },
+  {
+    screen: 'the notifications companion guide',
+    async open(page) {
+      await openApp(page, { path: '/extra' });
+      await expect(page.getByText('Notificaciones IOS')).toBeVisible();
     },
   },
 ];
 
-for (const { screen, open } of SCREENS) {
-  test(`${screen} has no serious accessibility faults`, async ({ page, axe }) => {
-    await open(page);
-    await axe();
+/**
+ * An axe scan of a page whose clock stands still. Axe hands each rule on to
+ * the next with a timer, so the clock moves a millisecond at a time, only as
+ * far as the scan needs. The clock is the context's: it also drives the blank
+ * page axe opens to put its results together, and a tick may meet that page
+ * as it closes.
+ */
+async function scanOnStoppedClock(page: Page, scan: () => Promise<void>) {
+  let done = false;
+  const outcome = scan().then(
+    () => null,
+    (error: unknown) => error,
+  ).finally(() => (done = true));
+  const tick = () =>
+    page.clock.runFor(1).catch((error: Error) => {
+      if (!/has been closed/.test(error.message)) throw error;
+    });
+  while (!done) await tick();
+  const error = await outcome;
+  if (error) throw error;
+}
+
+/** The screenshot name of a screen: its words joined by dashes. */
+const shotName = (screen: string) =>
+  screen.replace(/^the /, '').normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/[^A-Za-z\d]+/g, '-').replace(/^-|-$/g, '').toLowerCase();
+
+for (const p of PHONES) {
+  test.describe(p.name, () => {
+    test.use(p.use);
+
+    for (const lang of LANGS) {
+      for (const s of SCREENS) {
+        const title = p.scan ? `${lang}: ${s.screen} has no serious accessibility faults` : `${lang}: ${s.screen}, photographed`;
+        test(title, async ({ page, axe, newMember, request }) => {
+          const fault = p.scan ? s.knownFault?.(p.name, lang) : undefined;
+          test.fail(fault !== undefined, fault);
+          // Without transitions every screen is photographed and scanned at rest, not halfway in.
+          await page.emulateMedia({ reducedMotion: 'reduce' });
+          await page.addInitScript((english) => {
+            try {
+              localStorage.setItem('isEn', english ? '1' : '0');
+            } catch {
+              // a frame without storage: nothing to set
+            }
+          }, lang === 'en');
+          const ctx: Ctx = {
+            t: (es, en) => (lang === 'en' ? en : es),
+            prompt: p.android ? ANDROID_PROMPT : IPHONE_PROMPT,
+            android: p.android,
+            newMember,
+            request,
+          };
+          await s.open(page, ctx);
+          await screenshot(page, `${p.folder}/${lang}/${shotName(s.screen)}`);
+          if (!p.scan) return;
+          if (s.stopsClock) await scanOnStoppedClock(page, axe);
+          else await axe();
+        });
+      }
+    }
   });
 }
