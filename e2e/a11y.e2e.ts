@@ -261,11 +261,6 @@ const SCREENS: Screen[] = [
   },
   {
     screen: 'the timetable with the branch selector open',
-    // The alert of ion-select.branch (src/app/tab2/tab2.page.html) comes without a header, so without a name;
-    // the chosen branch is drawn in the gym's blue on the grey of the focused row.
-    knownFault: () =>
-      'aria-dialog-name: the branch alert (.alert-wrapper) has no name; ' +
-      'color-contrast: the chosen branch label, #1e6fd9 on #e6e6e6, 3.88:1',
     async open(page, ctx) {
       await signIn(page, ctx, RESERVA3);
       await timetable(page);

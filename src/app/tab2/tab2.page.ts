@@ -38,6 +38,8 @@ const UNAVAILABLE_BRANCH = '2000';
   styleUrls: ['./tab2.page.scss'],
 })
 export class Tab2Page implements OnInit {
+  /** The branch list's dialog is named for screen readers, with nothing more on screen. */
+  protected readonly branchDialog = { htmlAttributes: { 'aria-label': 'Sede' } };
   private readonly auth = inject(AuthService);
   private readonly booking = inject(BookingApi);
   private readonly clock = inject(CLOCK);
