@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { ANDROID_PROMPT, IPHONE_PROMPT, loginForm, MEMBER, menuEntries, openApp, submitLogin } from './support/app';
+import { expect, test } from './support/fixtures';
+import { ANDROID_PROMPT, IPHONE_PROMPT, loginForm, menuEntries, openApp, submitLogin } from './support/app';
 import { galaxyS24 } from './support/platform';
 
 test('Android Chrome shows the Android install prompt, whose "INSTALAR" opens the Android help', async ({ page }) => {
@@ -20,10 +20,12 @@ test.describe('Samsung Internet', () => {
   });
 });
 
-test('on Android the home menu offers "Notificaciones"', async ({ page }) => {
+test('on Android the home menu offers "Notificaciones"', async ({ page, newMember }) => {
+  // A member of its own: opening the inbox marks its notifications read.
+  const member = await newMember('demo');
   await openApp(page);
   await loginForm(page, ANDROID_PROMPT);
-  await submitLogin(page, MEMBER.username, MEMBER.password);
+  await submitLogin(page, member.username, member.password);
   await expect(menuEntries(page).filter({ hasText: 'Notificaciones' })).toHaveCount(1);
   await menuEntries(page).filter({ hasText: 'Notificaciones' }).click();
   await expect(page).toHaveURL(/\/tabs\/tabmsg$/);

@@ -1,5 +1,5 @@
 import { devices } from '@playwright/test';
-import { loginAs, MEMBER } from './support/app';
+import { loginAs } from './support/app';
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 
@@ -9,8 +9,9 @@ test.use({ ...iphoneSE, viewport: { width: 320, height: 568 } });
 
 const SCREENS = ['historial', 'pagos', 'listaespera', 'perfil', 'sesiones', 'extra', 'tabs/tabmsg', 'tabs/tab1', 'updateapp'];
 
-test('at 320 px every toolbar title shows whole, without an ellipsis', async ({ page }) => {
-  await loginAs(page, MEMBER);
+test('at 320 px every toolbar title shows whole, without an ellipsis', async ({ page, newMember }) => {
+  // A member of its own: opening the inbox marks its notifications read.
+  await loginAs(page, await newMember('demo'));
   for (const path of SCREENS) {
     await page.goto(`${appUrl('demo')}/${path}`);
     await expect(page).toHaveURL(new RegExp(`/${path}$`));
