@@ -1,10 +1,10 @@
 import { createHmac } from 'node:crypto';
-import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { expect, test } from './support/fixtures';
 import { apiPost } from './support/members';
 import { corsHeaders, FUERZA, loginAs, MEMBER, menuEntries, nextFrames, NO_DNI, openApp, STAFF, TEST_ACCOUNT } from './support/app';
 import { apiUrl } from './support/env';
+import { samePicture } from './support/pictures';
 import { screenshot } from './support/platform';
 
 test.describe('home menu', () => {
@@ -66,22 +66,6 @@ test('the QR button swaps the menu for the member QR code and back', async ({ pa
   await expect(menuEntries(page).first()).toBeVisible();
 });
 
-/** Whether two pictures (addresses the page can load) have the same size and pixels. */
-function samePicture(page: Page, a: string, b: string): Promise<boolean> {
-  return page.evaluate(async ([x, y]) => {
-    const pixels = async (src: string) => {
-      const img = new Image();
-      img.src = src;
-      await img.decode();
-      const canvas = new OffscreenCanvas(img.naturalWidth, img.naturalHeight);
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      return { w: img.naturalWidth, h: img.naturalHeight, data: ctx.getImageData(0, 0, img.naturalWidth, img.naturalHeight).data };
-    };
-    const [p, q] = [await pixels(x), await pixels(y)];
-    return p.w === q.w && p.h === q.h && p.data.every((v, i) => v === q.data[i]);
-  }, [a, b] as const);
-}
 
 test('the member QR code is keyed by the member\'s own key: the door reader accepts it, and refuses one made with the public key', async ({ page, request, newMember }) => {
   const member = await newMember('demo');
@@ -104,7 +88,14 @@ test('the member QR code is keyed by the member\'s own key: the door reader acce
 });
 
 test('the language buttons switch the menu to English and back', async ({ page }) => {
+  await page.clock.install();
+  const unread = page.waitForResponse((r) => r.url().endsWith('/pwa/unread'));
   await loginAs(page, MEMBER);
+  // The unread summary toast lies over the language button for its 2.5 s: let it go first.
+  await unread;
+  await nextFrames(page);
+  await page.clock.runFor(3_000);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
   await page.getByRole('button', { name: 'Idioma' }).click();
   await page.getByRole('button', { name: 'EN', exact: true }).click();
   await expect(menuEntries(page).first()).toHaveText('New Reservation');
