@@ -1,5 +1,5 @@
 import { devices } from '@playwright/test';
-import { loginAs } from './support/app';
+import { MEMBER, loginAs } from './support/app';
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 
@@ -23,6 +23,39 @@ test('at 320 px every toolbar title shows whole, without an ellipsis', async ({ 
         return !inner || inner.scrollWidth <= inner.clientWidth;
       });
       expect(fits, `"${await title.textContent()}" at /${path}`).toBe(true);
+    }
+  }
+});
+
+/** Words of the element's text that the layout split over two lines. */
+function brokenWords(element: Element): string[] {
+  const broken: string[] = [];
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent ?? '';
+    for (const match of text.matchAll(/\S+/g)) {
+      const range = document.createRange();
+      range.setStart(node, match.index);
+      range.setEnd(node, match.index + match[0].length);
+      const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+      if (lines.size > 1) broken.push(match[0]);
+    }
+  }
+  return broken;
+}
+
+test('at 320 px class names and profile values wrap between words, never inside one', async ({ page }) => {
+  await loginAs(page, MEMBER);
+  for (const [path, selector] of [
+    ['historial', '.agenda'],
+    ['pagos', 'dd'],
+    ['perfil', '.row'],
+  ] as const) {
+    await page.goto(`${appUrl('demo')}/${path}`);
+    const texts = page.locator(selector);
+    await expect(texts.first()).toBeVisible();
+    for (const text of await texts.all()) {
+      expect(await text.evaluate(brokenWords), `${selector} at /${path}`).toEqual([]);
     }
   }
 });

@@ -1,6 +1,10 @@
 import { ChangeDetectionStrategy, Component, NgModule, effect, input, signal } from '@angular/core';
 
-/** A QR code drawn from `data`; the renderer is loaded only when a code is first shown. */
+/**
+ * A QR code drawn from `data`; the renderer is loaded only when a code is first
+ * shown. Until then a square of the code's own size holds its place, so the
+ * page does not move when it appears.
+ */
 @Component({
   selector: 'app-qr-code',
   standalone: false,
@@ -9,13 +13,13 @@ import { ChangeDetectionStrategy, Component, NgModule, effect, input, signal } f
     @if (src()) {
       <img [src]="src()" [width]="width()" [height]="width()" [attr.alt]="label()" class="qr-image" />
     } @else {
-      <div class="qr-placeholder" [style.width.px]="width()" [style.height.px]="width()"></div>
+      <div class="qr-placeholder" [style.width.px]="width()"></div>
     }
   `,
   styles: `
     :host { display: inline-block; }
     .qr-image { display: block; max-width: 100%; height: auto; image-rendering: pixelated; }
-    .qr-placeholder { max-width: 100%; background: #f2f2f2; border-radius: 8px; }
+    .qr-placeholder { max-width: 100%; aspect-ratio: 1; background: #f2f2f2; border-radius: 8px; }
   `,
 })
 export class QrCodeComponent {

@@ -136,11 +136,15 @@ export class Tab1Page implements OnInit {
     this.qrdata.set(memberQrText(id, eid, key));
   }
 
-  /** Shows or hides the member QR; once shown it is scrolled wholly into view, clear of the tab bar, for the gym's reader. */
+  /**
+   * Shows or hides the member QR; once shown it is scrolled only as far as it
+   * takes to be wholly in view, clear of the QR button (its scroll margin), so
+   * the member's picture and name above it stay in sight where there is room.
+   */
   protected toggleqr(): void {
     if (!this.qr()) this.updateqr();
     this.qr.update((shown) => !shown);
     if (!this.qr()) return;
-    afterNextRender(() => this.qrBox()?.nativeElement.scrollIntoView({ block: 'center' }), { injector: this.injector });
+    afterNextRender(() => this.qrBox()?.nativeElement.scrollIntoView({ block: 'nearest' }), { injector: this.injector });
   }
 }
