@@ -13,6 +13,8 @@ import { TranslationLoader } from './services/translation-loader';
 import { startup } from './startup';
 import { prefersReducedMotion } from './shared/motion';
 import { nextTask } from './shared/next-task';
+import { PUSH_CHANNEL } from './services/push-channel';
+import { webPushChannel } from './services/web-push-channel';
 
 @NgModule({
   declarations: [AppComponent],
@@ -22,6 +24,8 @@ import { nextTask } from './shared/next-task';
     // No page transitions or animated overlays for a member who asked the phone for less motion.
     provideIonic({ mode: 'ios', animated: !prefersReducedMotion() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // Notifications through the app's service worker, where the browser has Web Push.
+    { provide: PUSH_CHANNEL, useFactory: webPushChannel },
     provideTranslateService({
       loader: provideTranslateLoader(TranslationLoader),
       fallbackLang: 'es',

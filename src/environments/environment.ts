@@ -36,6 +36,8 @@ export interface AppSettings {
   qrTokenKey: string;
   /** Key of the HMAC that signs the personal codes of news posts; the gym's "web/qr" page checks it. */
   newsQrKey: string;
+  /** The service's public VAPID key (base64url) for Web Push; empty: no push in a browser. */
+  vapidPublicKey: string;
   /** Build and browser mode: 0 web, 1 Samsung Internet, 200 chosen tenant, 300 fixed tenant. */
   marca: number;
   /** Tenant label of a fixed-tenant build (marca 300). */
@@ -63,6 +65,7 @@ export const environment: AppSettings = {
   companionStore: 'itms://itunes.apple.com/app/id6502184711',
   qrTokenKey: 'velnaro-demo-qr-key',
   newsQrKey: 'velnaro-demo-news-qr-key',
+  vapidPublicKey: '',
   marca: 0,
   fixedTenant: '',
   plataforma: 10,

@@ -4,7 +4,8 @@ import { settle } from '../../testing/fakes';
 import { Overlays } from '../shared/overlays';
 import { AuthService } from './auth.service';
 import { MsgService, notificationToast } from './msg.service';
-import { PUSH_CHANNEL, PushChannel, PushNotification } from './push-channel';
+import { STORAGE } from './platform';
+import { PUSH_CHANNEL, PushChannel, PushNotification, PushPermission } from './push-channel';
 
 /** A push channel driven by the test. */
 class FakeChannel implements PushChannel {
@@ -17,6 +18,12 @@ class FakeChannel implements PushChannel {
     this.permissionAsked = true;
   });
   getToken = vi.fn(async () => this.token);
+  state: PushPermission = 'default';
+  answer: PushPermission = 'granted';
+  permission = () => this.state;
+  isReady = true;
+  ready = () => this.isReady;
+  askPermission = vi.fn(async () => (this.state = this.answer));
   onNotification(listener: (n: PushNotification) => void): void {
     this.notify = listener;
   }
@@ -27,14 +34,20 @@ class FakeChannel implements PushChannel {
 
 let channel: FakeChannel;
 let toast: ReturnType<typeof vi.fn>;
-let auth: { settoken: ReturnType<typeof vi.fn>; forgettoken: ReturnType<typeof vi.fn> };
+let auth: { settoken: ReturnType<typeof vi.fn>; forgettoken: ReturnType<typeof vi.fn>; getsistema: () => { install: boolean } };
+let stored: Map<string, string>;
+let installed: boolean;
 
 beforeEach(() => {
   channel = new FakeChannel();
   toast = vi.fn().mockResolvedValue(undefined);
-  auth = { settoken: vi.fn(), forgettoken: vi.fn() };
+  installed = true;
+  auth = { settoken: vi.fn(), forgettoken: vi.fn(), getsistema: () => ({ install: installed }) };
+  stored = new Map();
+  const backend = { getItem: (k: string) => stored.get(k) ?? null, setItem: (k: string, v: string) => void stored.set(k, v), removeItem: (k: string) => void stored.delete(k) };
   TestBed.configureTestingModule({
     providers: [
+      { provide: STORAGE, useValue: () => backend },
       { provide: PUSH_CHANNEL, useValue: channel },
       { provide: Overlays, useValue: { toast } },
       { provide: AuthService, useValue: auth },
@@ -82,6 +95,56 @@ describe('MsgService', () => {
     await settle();
     expect(channel.requestPermission).not.toHaveBeenCalled();
     expect(auth.settoken).not.toHaveBeenCalled();
+  });
+});
+
+describe('MsgService: the offer of notifications', () => {
+  it('is made only in the installed app, with a channel, while the browser has not been answered', () => {
+    const cases: [Partial<FakeChannel> & { installed: boolean }, boolean][] = [
+      [{ installed: true }, true],
+      [{ installed: false }, false],
+      [{ installed: true, available: false }, false],
+      [{ installed: true, isReady: false }, false],
+      [{ installed: true, state: 'denied' }, false],
+      [{ installed: true, state: 'granted' }, false],
+    ];
+    for (const [{ installed: inApp, ...set }, offered] of cases) {
+      Object.assign(channel, { available: true, isReady: true, state: 'default' }, set);
+      installed = inApp;
+      expect(TestBed.inject(MsgService).pushOffer(), JSON.stringify({ inApp, ...set })).toBe(offered);
+    }
+  });
+
+  it('a tap asks the browser once; allowed, the token is registered and the card does not come back', async () => {
+    const msg = TestBed.inject(MsgService);
+    expect(await msg.enablePush()).toBe(true);
+    await settle();
+    expect(channel.askPermission).toHaveBeenCalledTimes(1);
+    expect(auth.settoken).toHaveBeenCalledWith('tok-1');
+    expect(msg.pushOffer()).toBe(false);
+    expect(await msg.enablePush()).toBe(true);
+    expect(channel.askPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('refused, nothing is registered; put away, the card stays away on this phone', async () => {
+    channel.answer = 'denied';
+    expect(await TestBed.inject(MsgService).enablePush()).toBe(false);
+    await settle();
+    expect(auth.settoken).not.toHaveBeenCalled();
+    channel.state = 'default';
+    TestBed.inject(MsgService).dismissPushOffer();
+    expect(stored.size).toBe(1);
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: STORAGE, useValue: () => ({ getItem: (k: string) => stored.get(k) ?? null, setItem: () => undefined, removeItem: () => undefined }) },
+        { provide: PUSH_CHANNEL, useValue: channel },
+        { provide: Overlays, useValue: { toast } },
+        { provide: AuthService, useValue: auth },
+      ],
+    });
+    expect(TestBed.inject(MsgService).canAsk()).toBe(true);
+    expect(TestBed.inject(MsgService).pushOffer()).toBe(false);
   });
 });
 

@@ -1,7 +1,12 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Overlays } from '../shared/overlays';
 import { AuthService } from './auth.service';
+import { STORAGE } from './platform';
 import { PUSH_CHANNEL, PushNotification } from './push-channel';
+import { GuardedStore } from './store';
+
+/** Stored once the member has answered or put away the offer of notifications on this phone. */
+const PUSH_OFFER_KEY = 'avisosoferta';
 
 /** Title and text of a notification to show, or null for one that shows nothing (tapped, or empty). */
 export function notificationToast(notification: PushNotification): [string, string] | null {
@@ -18,6 +23,40 @@ export class MsgService {
   readonly auth = inject(AuthService);
   private readonly channel = inject(PUSH_CHANNEL);
   private readonly overlays = inject(Overlays);
+  private readonly store = new GuardedStore(inject(STORAGE));
+  private readonly offerPut = signal(this.store.get(PUSH_OFFER_KEY) === '1');
+
+  /**
+   * Whether to offer notifications: the installed app, with a working channel, whose
+   * member has neither answered the browser's question nor put the offer away.
+   * A plain browser tab is never asked.
+   */
+  canAsk(): boolean {
+    return this.channel.available && this.channel.ready() && this.auth.getsistema().install && this.channel.permission() === 'default';
+  }
+
+  /** The home tab's one-time card. */
+  pushOffer(): boolean {
+    return !this.offerPut() && this.canAsk();
+  }
+
+  /** The member put the card away: it does not come back on this phone. */
+  dismissPushOffer(): void {
+    this.offerPut.set(true);
+    this.store.set(PUSH_OFFER_KEY, '1');
+  }
+
+  /**
+   * Asks the member to allow notifications (from a tap only) and, once they
+   * are allowed, registers the phone's token. Resolves with whether they are.
+   */
+  async enablePush(): Promise<boolean> {
+    if (!this.canAsk()) return this.channel.permission() === 'granted';
+    this.dismissPushOffer();
+    const answer = await this.channel.askPermission();
+    if (answer === 'granted') this.requestToken();
+    return answer === 'granted';
+  }
 
   onFCM(): void {
     const start = this.channel.available ? this.channel.requestPermission().catch(() => undefined) : Promise.resolve();

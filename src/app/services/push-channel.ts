@@ -8,24 +8,44 @@ export interface PushNotification {
   aps?: { alert?: { title?: string; body?: string } };
 }
 
+/** Whether notifications may be shown: 'unsupported' where the device has no channel. */
+export type PushPermission = 'default' | 'granted' | 'denied' | 'unsupported';
+
 /**
- * The phone's push channel (Firebase Cloud Messaging through the phone shell).
- * Every operation may fail; callers treat a failure as "no channel".
+ * The phone's push channel: Web Push through the app's service worker, or the
+ * phone shell's own channel. Every operation may fail; callers treat a failure
+ * as "no channel".
  */
 export interface PushChannel {
   /** True when the phone offers the channel. */
   readonly available: boolean;
+  /** At start: resolves when notifications are already allowed; never shows a prompt. */
   requestPermission(): Promise<void>;
+  /** True once the channel can subscribe (a service worker controls the page); a signal where it changes. */
+  ready(): boolean;
+  /** The permission as it stands. */
+  permission(): PushPermission;
+  /** Asks the member; only from a member's tap (browsers refuse or hide a prompt made otherwise). */
+  askPermission(): Promise<PushPermission>;
   getToken(): Promise<string>;
   onNotification(listener: (notification: PushNotification) => void): void;
   onTokenRefresh(listener: (token: string) => void): void;
 }
 
-/** In a browser there is no channel: the token request fails and no event ever comes. */
+/** Where there is no channel: the token request fails and no event ever comes. */
 export class BrowserPushChannel implements PushChannel {
   readonly available = false;
   requestPermission(): Promise<void> {
     return Promise.reject(new Error('no push channel'));
+  }
+  ready(): boolean {
+    return false;
+  }
+  permission(): PushPermission {
+    return 'unsupported';
+  }
+  askPermission(): Promise<PushPermission> {
+    return Promise.resolve('unsupported');
   }
   getToken(): Promise<string> {
     return Promise.reject(new Error('no push channel'));

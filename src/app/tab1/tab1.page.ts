@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { calendar, card, checkboxOutline, chevronForward, clipboard, folderOpen, mail, personCircle, videocam } from 'ionicons/icons';
+import { calendar, card, checkboxOutline, chevronForward, clipboard, folderOpen, mail, notifications, personCircle, videocam } from 'ionicons/icons';
 import { AuthService } from '../services/auth.service';
+import { MsgService } from '../services/msg.service';
 import { CLOCK } from '../services/platform';
 import { trueInNextTask } from '../shared/next-task';
 import { onReentry } from '../shared/reentry';
@@ -37,9 +38,11 @@ export class Tab1Page implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly clock = inject(CLOCK);
   private readonly injector = inject(Injector);
+  protected readonly msg = inject(MsgService);
   private readonly qrBox = viewChild<ElementRef<HTMLElement>>('qrBox');
 
   protected readonly chevron = chevronForward;
+  protected readonly bell = notifications;
   protected readonly user = signal<ReplyRecord | null>(null);
   protected readonly test = signal(false);
   protected readonly pagoios = signal(false);
@@ -125,7 +128,14 @@ export class Tab1Page implements OnInit {
   }
 
   protected open(url: string): void {
+    // The inbox entry is where a member expects to turn notifications on: the
+    // browser's question comes with that tap, once.
+    if (url === '/tabs/tabmsg' && this.msg.canAsk()) void this.msg.enablePush();
     void this.nav.navigateRoot(url);
+  }
+
+  protected allowPush(): void {
+    void this.msg.enablePush();
   }
 
   private updateqr(): void {
