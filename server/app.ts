@@ -2,11 +2,12 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import path from 'node:path';
-import { systemClock, type Clock } from './clock';
+import { systemClock, unixSeconds, type Clock } from './clock';
 import type { OutgoingMail, ServerContext } from './context';
 import { openDb } from './db';
 import { isSeeded, seedDemo } from './seed';
 import { Store } from './store';
+import { vapidKeys, WebPush } from './push';
 import { classifyHost, isAppOrigin, type SiteKind } from './hosts';
 import { REPO_DIR, settingsFromEnv, type ServiceSettings } from './settings';
 import { HttpError, sendNotFoundPage } from './http';
@@ -89,19 +90,23 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
     },
   });
 
+  const port = () => {
+    const addr = app.server.address();
+    return typeof addr === 'object' && addr ? addr.port : (opts.port ?? 8100);
+  };
+  const push = new WebPush(db, clock, vapidKeys(db, process.env, unixSeconds(clock)), app.log, port);
   const ctx: ServerContext = {
     store: new Store(db, clock),
     settings,
     clock,
     mail: opts.mail ?? ((m) => app.log.info({ tenant: m.tenant, to: m.to }, `mail not sent (no mail server): ${m.kind}`)),
     appDir: path.resolve(opts.appDir ?? path.join(REPO_DIR, 'dist/velnaro/browser')),
-    port() {
-      const addr = app.server.address();
-      return typeof addr === 'object' && addr ? addr.port : (opts.port ?? 8100);
-    },
+    push,
+    port,
   };
 
   app.decorate('store', ctx.store);
+  app.decorate('push', push);
   app.addHook('onClose', async () => db.close());
   // A new database gets the demo data before the first request is taken
   // (listen and inject wait for every registered plugin).
@@ -148,8 +153,9 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
       return reply.code(204).send();
     }
     // Browsers send the app's POSTs without preflight, so CORS alone would not
-    // stop another site from making them: the origin is checked here.
-    if (req.method === 'POST' && req.site.kind !== 'asset' && !allowed) {
+    // stop another site from making them: the origin is checked here. Routes
+    // that servers post to (no Origin) say so with `config.anyOrigin`.
+    if (req.method === 'POST' && req.site.kind !== 'asset' && !allowed && req.routeOptions.config?.anyOrigin !== true) {
       return reply.code(403).send({ err: 'Origen no permitido' });
     }
   });

@@ -62,7 +62,10 @@ describe('settings.js', () => {
       devTenant: 'demo',
       qrTokenKey: 'velnaro-demo-qr-key',
       newsQrKey: 'velnaro-demo-news-qr-key',
+      vapidPublicKey: app.push.vapid.publicKey,
     });
+    // The public half only: the private key stays in the service.
+    expect(res.body).not.toContain(app.push.vapid.privateKey);
     expect(runSettings(res.body, { devTenant: 'fuerza', extra: 1 })).toMatchObject({ devTenant: 'fuerza', extra: 1, scheme: 'http' });
   });
 

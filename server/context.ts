@@ -1,9 +1,14 @@
 import type { Clock } from './clock';
 import type { Site } from './hosts';
+import type { WebPush } from './push';
 import type { ServiceSettings } from './settings';
 import type { Store } from './store';
 
 declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** POSTs taken from any origin or none: for routes that other servers post to. */
+    anyOrigin?: boolean;
+  }
   interface FastifyRequest {
     /** Which of the service's sites the request's host names; set before any route runs. */
     site: Site;
@@ -11,6 +16,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The service's queries; exposed for tools and tests that look behind the API. */
     store: Store;
+    /** Web Push subscriptions and sending; the test hooks turn its stand-in push service on. */
+    push: WebPush;
   }
 }
 
@@ -32,6 +39,8 @@ export interface ServerContext {
   /** The built app's folder. */
   appDir: string;
   clock: Clock;
+  /** The members' Web Push subscriptions and the sending to them. */
+  push: WebPush;
   /** Hands a mail over for sending. */
   mail(m: OutgoingMail): void;
   /** The port the app is reached on. */

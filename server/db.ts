@@ -230,6 +230,29 @@ export const MIGRATIONS: readonly string[] = [
   UPDATE posts SET tipo_wod = 2 WHERE kind = 'promo';
   CREATE INDEX posts_feed ON posts(tenant_id, created_at);
   `,
+  // Web Push: the service's VAPID key pair (one row, made on first use when
+  // the deployment sets none) and the browsers' push subscriptions, one per
+  // endpoint; a member may have several devices.
+  `
+  CREATE TABLE vapid_keys (
+    id          INTEGER PRIMARY KEY CHECK (id = 1),
+    public_key  TEXT NOT NULL,
+    private_key TEXT NOT NULL,
+    created_at  INTEGER NOT NULL
+  );
+
+  CREATE TABLE web_push_subscriptions (
+    endpoint        TEXT PRIMARY KEY,
+    tenant_id       INTEGER NOT NULL REFERENCES tenants(id),
+    user_id         INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    p256dh          TEXT NOT NULL,
+    auth            TEXT NOT NULL,
+    expiration_time INTEGER,
+    d               TEXT NOT NULL DEFAULT '',
+    updated_at      INTEGER NOT NULL
+  );
+  CREATE INDEX web_push_subscriptions_user ON web_push_subscriptions(tenant_id, user_id);
+  `,
 ];
 
 export function openDb(path: string): Db {

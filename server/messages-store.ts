@@ -28,6 +28,9 @@ export class MessagesStore {
       markRead: db.prepare<[number, number, number, number]>(
         'UPDATE notifications SET read_at = ? WHERE tenant_id = ? AND user_id = ? AND id = ? AND read_at IS NULL',
       ),
+      insert: db.prepare<[number, number, string, string, number]>(
+        'INSERT INTO notifications (tenant_id, user_id, title, body, created_at) VALUES (?, ?, ?, ?, ?)',
+      ),
       inviteOff: db.prepare<[number, number], { invite_off: number }>(
         'SELECT invite_off FROM users WHERE tenant_id = ? AND id = ?',
       ),
@@ -37,6 +40,11 @@ export class MessagesStore {
   /** The member's notifications, newest first. */
   notifications(tenantId: number, userId: number): NotificationRow[] {
     return this.q.list.all(tenantId, userId);
+  }
+
+  /** A new unread message in the member's inbox; its id. */
+  add(tenantId: number, userId: number, title: string, body: string): number {
+    return Number(this.q.insert.run(tenantId, userId, title, body, unixSeconds(this.clock)).lastInsertRowid);
   }
 
   /** Marks the member's own notifications among `ids` read; others' ids change nothing. */

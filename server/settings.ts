@@ -121,13 +121,18 @@ export function deploymentHosts(port: number): DeploymentHosts {
   };
 }
 
-/** The script the app loads first (`/settings.js`): where everything lives for this deployment. */
-export function settingsScript(s: ServiceSettings, port: number): string {
+/**
+ * The script the app loads first (`/settings.js`): where everything lives
+ * for this deployment, and the public VAPID key the app subscribes to push
+ * notifications with. Everything here is public: no secret goes in.
+ */
+export function settingsScript(s: ServiceSettings, port: number, vapidPublicKey: string): string {
   const values: Record<string, string | number> = {
     ...deploymentHosts(port),
     devTenant: s.devTenant,
     qrTokenKey: s.qrTokenKey,
     newsQrKey: s.newsQrKey,
+    vapidPublicKey,
   };
   if (s.marca !== undefined) values.marca = s.marca;
   if (s.fixedTenant !== undefined) values.fixedTenant = s.fixedTenant;

@@ -16,12 +16,41 @@
 //   POST http://<gym>.api.localhost:PORT/test-hooks/notifications
 //     {"username"}
 //     the seeded demo notifications, all unread, and one read → {"ok": 1, "unread": n}
+//   POST http://<gym>.api.localhost:PORT/test-hooks/notify
+//     {"username", "title", "body", "url"?: "/tabs/tabmsg"}
+//     the notice in the member's inbox and pushed to the member's devices,
+//     as `npm run notify` does → {"ok": 1, "sent": push services that took it}
 //
 // Like every POST to an API host, they need the app's Origin.
+//
+// A stand-in push service, for subscriptions made in a browser that has none
+// it can reach. While the hooks are on, utoken2 also takes subscriptions
+// whose endpoint is
+//   http://<gym>.api.localhost:PORT/test-hooks/push-endpoint/<box>
+// (box: 1 to 64 of A-Z a-z 0-9 _ -), and the service pushes to it:
+//   POST .../test-hooks/push-endpoint/<box>
+//     what a push service gets (no Origin needed): kept, answered 201; with
+//     ?gone=1 kept and answered 410, as for a subscription that expired
+//   GET  .../test-hooks/push-endpoint/<box>
+//     → {"requests": [{"method", "headers", "body": base64 of the bytes}]}, oldest first
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { classifyHost } from './hosts';
+import { MessagesStore } from './messages-store';
+import { notifyMember, noticeRefusal } from './notices';
 import { NOTIFICATIONS } from './seed';
+
+/** What the stand-in push service keeps of a request. */
+interface PushedRequest {
+  method: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+/** Boxes kept, and requests kept per box; the oldest go first. */
+const MAX_BOXES = 500;
+const MAX_PER_BOX = 100;
+const BOX = /^[A-Za-z0-9_-]{1,64}$/;
 
 function localDay(daysFromToday: number): string {
   const d = new Date();
@@ -132,6 +161,54 @@ export function registerTestHooks(app: FastifyInstance, env: NodeJS.ProcessEnv =
       NOTIFICATIONS.forEach((n, k) => q.insertNotification.run(m.tenant, m.user, n.title, n.body, n.kind, n.link, t - 3600 * (k + 1), null));
     })();
     return { ok: 1, unread: NOTIFICATIONS.length };
+  });
+
+  const messages = new MessagesStore(db, app.push.clock);
+  app.post('/test-hooks/notify', { constraints }, async (req, reply) => {
+    const body = bodyOf(req.body);
+    const m = memberOf(req.headers.host, body);
+    if (!m) return reply.code(404).send({ ok: 0, err: 'No such member' });
+    const refusal = noticeRefusal(body);
+    if (refusal) return reply.code(400).send({ ok: 0, err: refusal });
+    const site = classifyHost(req.headers.host);
+    const tenant = site.kind === 'api' ? app.store.tenant(site.tenant) : undefined;
+    if (!tenant) return reply.code(404).send({ ok: 0, err: 'No such gym' });
+    const sent = await notifyMember({ messages, push: app.push }, tenant, m.user, {
+      title: body.title as string,
+      body: (body.body as string | undefined) ?? '',
+      url: body.url as string | undefined,
+    });
+    return { ok: 1, sent };
+  });
+
+  app.push.standIn = true;
+  const boxes = new Map<string, PushedRequest[]>();
+  app.register(async (scope) => {
+    // Push services get the encrypted bytes (application/octet-stream,
+    // Content-Encoding aes128gcm), taken here as they come: not JSON, and not
+    // a compression the service would undo.
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+    type Box = { Params: { box: string }; Querystring: { gone?: string } };
+    scope.post<Box>('/test-hooks/push-endpoint/:box', { constraints, config: { anyOrigin: true, decompress: false } }, async (req, reply) => {
+      const { box } = req.params;
+      if (!BOX.test(box)) return reply.code(404).send({ ok: 0, err: 'No such box' });
+      const kept = boxes.get(box) ?? [];
+      boxes.delete(box);
+      boxes.set(box, kept);
+      if (boxes.size > MAX_BOXES) boxes.delete(boxes.keys().next().value!);
+      kept.push({
+        method: req.method,
+        headers: { ...req.headers },
+        body: Buffer.isBuffer(req.body) ? req.body.toString('base64') : '',
+      });
+      if (kept.length > MAX_PER_BOX) kept.shift();
+      return reply.code(req.query.gone === '1' ? 410 : 201).send();
+    });
+    scope.get<Box>('/test-hooks/push-endpoint/:box', { constraints }, async (req, reply) => {
+      if (!BOX.test(req.params.box)) return reply.code(404).send({ ok: 0, err: 'No such box' });
+      return { requests: boxes.get(req.params.box) ?? [] };
+    });
   });
 
   return true;

@@ -29,6 +29,9 @@ const HISTORY_PAGE_SIZE = 10;
 const PACKS_PAGE_SIZE = 10;
 const COMMENT_MAX = 500;
 
+/** What the push of a place given from the waiting list opens: the member's bookings. */
+const WAITLIST_PUSH_URL = '/historial';
+
 const WEEKDAYS = ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'];
 
 const FULL_COLORS = { back: '#eeeeee', text: '#616161' };
@@ -66,6 +69,11 @@ export function collection<V>(tenant: TenantRow, items: readonly V[]): V[] | Rec
 
 function hhmm(minutes: number): string {
   return `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+}
+
+/** The title of the message to a member given a place from the waiting list. */
+function placeTitle(t: TemplateRow): string {
+  return `Tienes lugar en ${t.activity} ${hhmm(t.start_min)}`;
 }
 
 /** DD/MM/YYYY */
@@ -195,7 +203,7 @@ function packLine(tenant: TenantRow, p: PackRow, today: Day) {
 }
 
 /** Timetable, bookings, credits, waiting lists and ratings of the member. */
-export const bookingOps: OperationTable = ({ store, clock }) => {
+export const bookingOps: OperationTable = ({ store, clock, push }) => {
   const bs = new BookingStore(store.db, clock);
 
   /** The session id handed back with the lists, so the app keeps it current. */
@@ -230,8 +238,13 @@ export const bookingOps: OperationTable = ({ store, clock }) => {
     return t.capacity - t.held - bs.bookedPlaces(classId);
   }
 
-  /** A freed place goes to the first on the waiting list who still has a credit for the day. */
-  function fillFromWaitingList(tenant: TenantRow, t: TemplateRow, classId: number, day: Day): void {
+  /**
+   * A freed place goes to the first on the waiting list who still has a
+   * credit for the day. Gives back the members booked, to be told by push
+   * once the transaction has committed.
+   */
+  function fillFromWaitingList(tenant: TenantRow, t: TemplateRow, classId: number, day: Day): number[] {
+    const booked: number[] = [];
     let free = freePlaces(t, classId);
     const when = `${t.activity} del ${dayTitle(day)} a las ${hhmm(t.start_min)} hs`;
     for (const entry of bs.queue(classId)) {
@@ -260,10 +273,24 @@ export const bookingOps: OperationTable = ({ store, clock }) => {
       bs.notify(
         tenant.id,
         entry.user_id,
-        'Reserva confirmada desde la lista de espera',
+        placeTitle(t),
         `Se liberó un lugar en ${when} y ya tenés tu reserva. Se descontó un crédito de ${pack.name}.`,
       );
+      booked.push(entry.user_id);
       free--;
+    }
+    return booked;
+  }
+
+  /** The push to each member given a place: short, what the inbox says first. */
+  function tellBooked(tenant: TenantRow, t: TemplateRow, day: Day, users: readonly number[]): void {
+    const when = `${t.activity} del ${dayTitle(day)} a las ${hhmm(t.start_min)} hs`;
+    for (const userId of users) {
+      void push.sendPush(tenant, userId, {
+        title: placeTitle(t),
+        body: `Se liberó un lugar en ${when} y ya tenés tu reserva.`,
+        url: WAITLIST_PUSH_URL,
+      });
     }
   }
 
@@ -410,13 +437,17 @@ export const bookingOps: OperationTable = ({ store, clock }) => {
         const start = startOf(b.date, b.start_min);
         if (b.state !== 1 || start <= now) return refuse(T.startedNoCancel);
         const late = !inTimeToCancel(start, now);
-        return bs.atomically(() => {
-          if (!bs.cancelBooking(b.id, late, Math.floor(now.getTime() / 1000))) return refuse(T.alreadyCancelled);
+        const given = bs.atomically(() => {
+          if (!bs.cancelBooking(b.id, late, Math.floor(now.getTime() / 1000))) return undefined;
           if (!late && b.pack_id !== null) bs.refundCredit(b.pack_id);
           const t = bs.template(tenant.id, b.template_id);
-          if (t) fillFromWaitingList(tenant, t, b.class_id, b.date);
-          return { ok: counter(tenant, 1) };
+          return t ? { t, users: fillFromWaitingList(tenant, t, b.class_id, b.date) } : { users: [] };
         });
+        if (!given) return refuse(T.alreadyCancelled);
+        // Sent once the places are committed, and not waited for: the member
+        // who cancelled gets the reply whatever the push services do.
+        if (given.t) tellBooked(tenant, given.t, b.date, given.users);
+        return { ok: counter(tenant, 1) };
       },
     },
 

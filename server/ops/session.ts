@@ -22,7 +22,7 @@ const deviceKind: FieldKind<string> = (v) =>
     : undefined;
 
 /** Logging in and out, password recovery, the push token and the unread counters. */
-export const sessionOps: OperationTable = ({ store, clock, settings, mail }) => {
+export const sessionOps: OperationTable = ({ store, clock, settings, mail, push }) => {
   const now = () => clock.now().getTime();
   // Guessing one account's password from one address: slowed, and the owner
   // at another address is not held up by it.
@@ -131,12 +131,17 @@ export const sessionOps: OperationTable = ({ store, clock, settings, mail }) => 
 
     utoken2: {
       access: 'member',
-      run({ reply, body, user }) {
+      run({ reply, tenant, body, user }) {
         const token = field(body, 'token', text(4096));
         const uid = field(body, 'uid', wholeNumber());
         const d = field(body, 'd', deviceKind);
         if (uid !== user.id) return reply.code(403).send({ ok: 0, err: 'Usuario no válido' });
-        store.savePushToken(user.id, token, d);
+        // The web app sends its Web Push subscription as JSON; the native
+        // apps a plain token, one per member.
+        const read = push.readToken(token);
+        if (read.kind === 'refused') return reply.code(400).send({ ok: 0, err: 'Suscripción de notificaciones no válida' });
+        if (read.kind === 'subscription') push.save(tenant.id, user.id, read.subscription, d);
+        else store.savePushToken(user.id, token, d);
         return { ok: 1 };
       },
     },

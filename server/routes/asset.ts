@@ -87,7 +87,7 @@ export function assetRoutes(app: FastifyInstance, ctx: ServerContext): void {
     reply
       .type('application/javascript; charset=utf-8')
       .header('Cache-Control', 'no-cache')
-      .send(settingsScript(ctx.settings, ctx.port())),
+      .send(settingsScript(ctx.settings, ctx.port(), ctx.push.publicKey)),
   );
 
   // The gym's own files: manifest, branches, icons, QR. On the bare localhost

@@ -1,0 +1,351 @@
+// Web Push: the service's VAPID keys, the members' browser subscriptions and
+// the sending of notifications to them.
+//
+// A subscription's endpoint is an address the service sends requests to, so
+// only public https endpoints are taken (no loopback, private or link-local
+// address, neither written in the endpoint nor behind its name when sending).
+// The one exception is the browser suite's stand-in push service
+// (test-hooks.ts), a path of this service's own API hosts, allowed only while
+// `standIn` is on.
+import { createECDH } from 'node:crypto';
+import { lookup as dnsLookup, type LookupAddress } from 'node:dns';
+import http, { type OutgoingHttpHeaders } from 'node:http';
+import https from 'node:https';
+import { isIP, type LookupFunction } from 'node:net';
+import { generateRequestDetails, generateVAPIDKeys, type RequestDetails } from 'web-push';
+import { unixSeconds, type Clock } from './clock';
+import type { Db } from './db';
+import { classifyHost } from './hosts';
+
+export interface Vapid {
+  /** Who runs the service, for push services to reach: a mailto: or https: address. */
+  subject: string;
+  /** base64url of the uncompressed P-256 public key (65 bytes); the app subscribes with it. */
+  publicKey: string;
+  /** base64url of the 32-byte private key. Never leaves the service. */
+  privateKey: string;
+}
+
+export const DEFAULT_VAPID_SUBJECT = 'mailto:soporte@velnaro.app';
+
+/** Where a notification opens when it names no path of the app. */
+export const DEFAULT_PUSH_URL = '/tabs/tabmsg';
+
+/** How long a push service keeps an undelivered notification (seconds). */
+const PUSH_TTL = 86400;
+const SEND_TIMEOUT_MS = 10_000;
+const ENDPOINT_MAX = 2048;
+
+/** Path of the stand-in push service on an API host (see test-hooks.ts). */
+export const STAND_IN_PATH = /^\/test-hooks\/push-endpoint\/[A-Za-z0-9_-]{1,64}$/;
+
+function base64urlBytes(s: string): number {
+  return /^[A-Za-z0-9_-]+$/.test(s) ? Buffer.from(s, 'base64url').length : -1;
+}
+
+/**
+ * The VAPID key pair: VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY when the
+ * deployment sets them (both, and matching), else the pair kept in the
+ * database, made on first use so that subscriptions survive restarts.
+ */
+export function vapidKeys(db: Db, env: NodeJS.ProcessEnv, now: number): Vapid {
+  const subject = env.VAPID_SUBJECT?.trim() || DEFAULT_VAPID_SUBJECT;
+  if (!/^(mailto:\S+@\S+|https:\/\/\S+)$/.test(subject)) {
+    throw new Error(`VAPID_SUBJECT must be a mailto: or https: address, not "${subject}"`);
+  }
+  const publicKey = env.VAPID_PUBLIC_KEY?.trim();
+  const privateKey = env.VAPID_PRIVATE_KEY?.trim();
+  if (publicKey || privateKey) {
+    if (!publicKey || !privateKey) throw new Error('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY go together: set both or neither');
+    if (base64urlBytes(publicKey) !== 65 || base64urlBytes(privateKey) !== 32 || !keysMatch(publicKey, privateKey)) {
+      throw new Error('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY are not one P-256 key pair in base64url');
+    }
+    return { subject, publicKey, privateKey };
+  }
+  const stored = db.prepare<[], { public_key: string; private_key: string }>(
+    'SELECT public_key, private_key FROM vapid_keys WHERE id = 1',
+  );
+  if (!stored.get()) {
+    const made = generateVAPIDKeys();
+    // Another process on the same database (the notify command) may have
+    // made its own meanwhile: the first one kept wins.
+    db.prepare('INSERT OR IGNORE INTO vapid_keys (id, public_key, private_key, created_at) VALUES (1, ?, ?, ?)').run(
+      made.publicKey,
+      made.privateKey,
+      now,
+    );
+  }
+  const row = stored.get()!;
+  return { subject, publicKey: row.public_key, privateKey: row.private_key };
+}
+
+function keysMatch(publicKey: string, privateKey: string): boolean {
+  try {
+    const ecdh = createECDH('prime256v1');
+    ecdh.setPrivateKey(Buffer.from(privateKey, 'base64url'));
+    return ecdh.getPublicKey().equals(Buffer.from(publicKey, 'base64url'));
+  } catch {
+    return false;
+  }
+}
+
+/** Whether an IP address is one on the public internet. */
+export function isPublicAddress(ip: string): boolean {
+  const v = isIP(ip);
+  if (v === 4) {
+    const [a = 0, b = 0] = ip.split('.').map(Number);
+    return !(
+      a === 0 || a === 10 || a === 127 || a >= 224 ||
+      (a === 100 && b >= 64 && b < 128) ||
+      (a === 169 && b === 254) ||
+      (a === 172 && b >= 16 && b < 32) ||
+      (a === 192 && (b === 168 || ip.startsWith('192.0.0.') || ip.startsWith('192.0.2.'))) ||
+      (a === 198 && (b === 18 || b === 19))
+    );
+  }
+  if (v !== 6) return false;
+  const s = ip.toLowerCase();
+  const mapped = /^(?:0*:)*:?ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(s);
+  if (mapped) return isPublicAddress(mapped[1]!);
+  if (/^(0*:)*:?0*1?$/.test(s)) return false; // :: and ::1
+  return !/^(f[c-d]|fe[89ab]|ff)/.test(s);
+}
+
+/** A host name that can be a public push service: a dotted name outside local zones, or a public IP. */
+function isPublicHostName(hostname: string): boolean {
+  const h = hostname.replace(/^\[|\]$/g, '');
+  if (isIP(h)) return isPublicAddress(h);
+  return h.includes('.') && !/(^|\.)(localhost|local|internal|localdomain|home\.arpa)\.?$/i.test(h);
+}
+
+export interface PushSubscriptionData {
+  endpoint: string;
+  expirationTime: number | null;
+  keys: { p256dh: string; auth: string };
+}
+
+export interface PushMessage {
+  title: string;
+  body: string;
+  /** A path of the app; anything else opens DEFAULT_PUSH_URL. */
+  url?: string;
+}
+
+/** `url` when it is a path of the app itself ("/tabs/..."), else DEFAULT_PUSH_URL. */
+export function appPath(url: unknown): string {
+  return typeof url === 'string' && url.length <= 512 && /^\/(?![/\\])[^\\\s\u0000-\u001f]*$/.test(url) ? url : DEFAULT_PUSH_URL;
+}
+
+/** What the app's service worker shows: Angular's `notification` payload, opening `url` when tapped. */
+export function pushPayload(tenantSub: string, msg: PushMessage) {
+  const url = appPath(msg.url);
+  // The gym's own icon, from its folder of assets (named by its label).
+  const icon = `/assets/dominios/${tenantSub}/icon.png`;
+  return {
+    notification: {
+      title: msg.title,
+      body: msg.body,
+      icon,
+      badge: icon,
+      data: { url, onActionClick: { default: { operation: 'navigateLastFocusedOrOpen', url } } },
+    },
+  };
+}
+
+export interface PushLog {
+  warn(obj: object, msg: string): void;
+}
+
+/** What a push token sent by the app turns out to be. */
+export type PushToken =
+  | { kind: 'plain' }
+  | { kind: 'subscription'; subscription: PushSubscriptionData }
+  | { kind: 'refused'; why: string };
+
+/** The members' Web Push subscriptions and the sending to them. */
+export class WebPush {
+  /** Whether endpoints of the stand-in push service are taken and sent to (test hooks only). */
+  standIn = false;
+  private readonly q;
+
+  constructor(
+    db: Db,
+    readonly clock: Clock,
+    readonly vapid: Vapid,
+    private readonly log: PushLog,
+    /** The port the service's own hosts are reached on, for the stand-in's endpoints. */
+    private readonly port: () => number,
+  ) {
+    this.q = {
+      upsert: db.prepare<[string, number, number, string, string, number | null, string, number]>(
+        `INSERT INTO web_push_subscriptions (endpoint, tenant_id, user_id, p256dh, auth, expiration_time, d, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (endpoint) DO UPDATE SET tenant_id = excluded.tenant_id, user_id = excluded.user_id,
+           p256dh = excluded.p256dh, auth = excluded.auth, expiration_time = excluded.expiration_time,
+           d = excluded.d, updated_at = excluded.updated_at`,
+      ),
+      ofMember: db.prepare<[number, number], { endpoint: string; p256dh: string; auth: string; expiration_time: number | null }>(
+        `SELECT endpoint, p256dh, auth, expiration_time FROM web_push_subscriptions
+         WHERE tenant_id = ? AND user_id = ? ORDER BY updated_at, endpoint`,
+      ),
+      remove: db.prepare<[string, number, number]>(
+        'DELETE FROM web_push_subscriptions WHERE endpoint = ? AND tenant_id = ? AND user_id = ?',
+      ),
+    };
+  }
+
+  get publicKey(): string {
+    return this.vapid.publicKey;
+  }
+
+  /** Whether the service may send to this endpoint. */
+  endpointAllowed(endpoint: string): boolean {
+    if (endpoint.length > ENDPOINT_MAX) return false;
+    let u: URL;
+    try {
+      u = new URL(endpoint);
+    } catch {
+      return false;
+    }
+    if (u.username || u.password || u.hash) return false;
+    if (u.protocol === 'https:') return isPublicHostName(u.hostname);
+    return this.standIn && this.isStandIn(u);
+  }
+
+  /** http://<gym>.api.localhost:PORT/test-hooks/push-endpoint/<box>, optionally ?gone=1. */
+  private isStandIn(u: URL): boolean {
+    return (
+      u.protocol === 'http:' &&
+      classifyHost(u.host).kind === 'api' &&
+      Number(u.port) === this.port() &&
+      STAND_IN_PATH.test(u.pathname) &&
+      (u.search === '' || u.search === '?gone=1')
+    );
+  }
+
+  /**
+   * A token that is a subscription's JSON (`{"endpoint", "keys": {"p256dh", "auth"}}`)
+   * is read as one and must be valid; any other token is a plain token of
+   * the native apps. A token that starts like JSON is never taken as plain.
+   */
+  readToken(token: string): PushToken {
+    if (!token.trimStart().startsWith('{')) return { kind: 'plain' };
+    let v: unknown;
+    try {
+      v = JSON.parse(token);
+    } catch {
+      return { kind: 'refused', why: 'not JSON' };
+    }
+    const o = v as { endpoint?: unknown; expirationTime?: unknown; keys?: { p256dh?: unknown; auth?: unknown } };
+    if (typeof o !== 'object' || o === null || Array.isArray(o)) return { kind: 'refused', why: 'not an object' };
+    if (typeof o.endpoint !== 'string' || !this.endpointAllowed(o.endpoint)) return { kind: 'refused', why: 'endpoint' };
+    const exp = o.expirationTime;
+    if (exp !== undefined && exp !== null && !(typeof exp === 'number' && Number.isSafeInteger(exp) && exp >= 0)) {
+      return { kind: 'refused', why: 'expirationTime' };
+    }
+    const { p256dh, auth } = o.keys ?? {};
+    // An uncompressed P-256 point and a 16-byte secret, in base64url.
+    if (typeof p256dh !== 'string' || base64urlBytes(p256dh.replace(/=+$/, '')) !== 65 || !p256dh.startsWith('B')) {
+      return { kind: 'refused', why: 'p256dh' };
+    }
+    if (typeof auth !== 'string' || base64urlBytes(auth.replace(/=+$/, '')) !== 16) return { kind: 'refused', why: 'auth' };
+    return {
+      kind: 'subscription',
+      subscription: {
+        endpoint: new URL(o.endpoint).href,
+        expirationTime: exp ?? null,
+        keys: { p256dh: p256dh.replace(/=+$/, ''), auth: auth.replace(/=+$/, '') },
+      },
+    };
+  }
+
+  /** Keeps a subscription for the member; an endpoint another member had moves to this one. */
+  save(tenantId: number, userId: number, s: PushSubscriptionData, d: string): void {
+    this.q.upsert.run(s.endpoint, tenantId, userId, s.keys.p256dh, s.keys.auth, s.expirationTime, d, unixSeconds(this.clock));
+  }
+
+  subscriptions(tenantId: number, userId: number): PushSubscriptionData[] {
+    return this.q.ofMember.all(tenantId, userId).map((r) => ({
+      endpoint: r.endpoint,
+      expirationTime: r.expiration_time,
+      keys: { p256dh: r.p256dh, auth: r.auth },
+    }));
+  }
+
+  /**
+   * Sends the notification to every subscription of the member; tells how
+   * many push services took it. A subscription its push service says is
+   * gone (404, 410) is dropped; other failures are logged and let be. Never
+   * throws.
+   */
+  async sendPush(tenant: { id: number; sub: string }, userId: number, msg: PushMessage): Promise<number> {
+    try {
+      const payload = JSON.stringify(pushPayload(tenant.sub, msg));
+      const sent = await Promise.all(
+        this.subscriptions(tenant.id, userId).map((s) => this.sendOne(tenant, userId, s, payload)),
+      );
+      return sent.filter(Boolean).length;
+    } catch (err) {
+      this.log.warn({ tenant: tenant.sub, err: String(err) }, 'push not sent');
+      return 0;
+    }
+  }
+
+  private async sendOne(tenant: { id: number; sub: string }, userId: number, s: PushSubscriptionData, payload: string) {
+    // The endpoint's path is the subscription's secret: only its host is logged.
+    const host = new URL(s.endpoint).host;
+    try {
+      if (!this.endpointAllowed(s.endpoint)) throw new Error('endpoint not allowed');
+      const details = generateRequestDetails(s, payload, {
+        vapidDetails: { subject: this.vapid.subject, publicKey: this.vapid.publicKey, privateKey: this.vapid.privateKey },
+        TTL: PUSH_TTL,
+      });
+      const status = await deliver(new URL(s.endpoint), details, this.lookup());
+      if (status === 404 || status === 410) {
+        this.q.remove.run(s.endpoint, tenant.id, userId);
+        return false;
+      }
+      if (status >= 200 && status < 300) return true;
+      this.log.warn({ tenant: tenant.sub, host, status }, 'push refused by the push service');
+    } catch (err) {
+      this.log.warn({ tenant: tenant.sub, host, err: err instanceof Error ? err.message : String(err) }, 'push not sent');
+    }
+    return false;
+  }
+
+  /**
+   * Name resolution for sending: a name that resolves to no public address
+   * is refused (the endpoint was checked when stored, its name's addresses
+   * may have changed since). The stand-in's *.localhost hosts are this
+   * machine.
+   */
+  private lookup(): LookupFunction {
+    const standIn = this.standIn;
+    return (hostname, options, callback) => {
+      const answer = (addrs: LookupAddress[]) =>
+        options.all ? callback(null, addrs) : callback(null, addrs[0]!.address, addrs[0]!.family);
+      if (standIn && hostname.endsWith('.localhost')) return answer([{ address: '127.0.0.1', family: 4 }]);
+      dnsLookup(hostname, { ...options, all: true }, (err, addrs) => {
+        if (err) return callback(err, '', 0);
+        if (addrs.length === 0 || !addrs.every((a) => isPublicAddress(a.address))) {
+          return callback(Object.assign(new Error(`${hostname} is no public address`), { code: 'ENOTFOUND' }), '', 0);
+        }
+        answer(addrs);
+      });
+    };
+  }
+}
+
+/** Makes the request web-push worked out; resolves with the reply's status. */
+function deliver(url: URL, d: RequestDetails, lookup: LookupFunction): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const send = url.protocol === 'https:' ? https.request : http.request;
+    const req = send(url, { method: d.method, headers: d.headers as OutgoingHttpHeaders, lookup, timeout: SEND_TIMEOUT_MS }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('timeout', () => req.destroy(new Error('push service did not answer in time')));
+    req.on('error', reject);
+    req.end(d.body ?? undefined);
+  });
+}
