@@ -55,7 +55,8 @@ const record = fc.dictionary(fc.constantFrom(...KEYS), replyValue, { maxKeys: 12
 const isText = (v: unknown) => typeof v === 'string';
 const t = (key: string) => key;
 
-describe('reply readers, on any reply', () => {
+// Ten thousand replies a property: seconds of work, more on a busy machine.
+describe('reply readers, on any reply', { timeout: 60_000 }, () => {
   it('the timetable: days, agendas, branches and every class card', () => {
     fc.assert(
       fc.property(reply, (r) => {

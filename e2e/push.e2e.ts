@@ -1,0 +1,190 @@
+import type { Page, Request } from '@playwright/test';
+import { loginAs, nextFrames, openApp, loginForm, submitLogin } from './support/app';
+import { appUrl } from './support/env';
+import { expect, test } from './support/fixtures';
+import { apiPost } from './support/members';
+import { screenshot } from './support/platform';
+import { arrivedPushes, deliverPush, fakePush, openPushRequest, standInSubscription } from './support/push';
+
+// The production build's service worker runs here (the rest of the suite blocks it).
+test.use({ serviceWorkers: 'allow', noPageErrors: true });
+
+const offer = (page: Page) => page.getByRole('region', { name: 'Avisos en este teléfono' });
+const tokenPosts = (page: Page) => {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/pwa/utoken2') seen.push(r);
+  });
+  return seen;
+};
+const pushCounts = (page: Page) => page.evaluate(() => (window as unknown as { __push: { asked: number; subscribes: number } }).__push);
+
+/** Waits until the app's service worker controls the page: only then can it subscribe. */
+async function controlled(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 25_000 });
+}
+
+/** The service's public push key, as the app reads it. */
+function vapidKey(page: Page): Promise<string> {
+  return page.evaluate(() => (window as unknown as { velnaroSettings: { vapidPublicKey: string } }).velnaroSettings.vapidPublicKey);
+}
+
+test('a member turns notifications on from the home card; the phone registers once a day per member, and a gym notification arrives as a system notification and as a toast', async ({
+  page,
+  context,
+  request,
+  newMember,
+  axe,
+}) => {
+  test.setTimeout(90_000);
+  // The page's clock, stopped while the 2 s toast is looked at.
+  await page.clock.install();
+  await context.grantPermissions(['notifications'], { origin: appUrl('demo') });
+  const phone = standInSubscription();
+  await fakePush(page, phone);
+  const posts = tokenPosts(page);
+  const first = await newMember('demo');
+  await loginAs(page, first);
+  await controlled(page);
+
+  // Nothing is asked at start; the card offers it.
+  await expect(offer(page)).toBeVisible();
+  expect((await pushCounts(page)).asked).toBe(0);
+  await screenshot(page, 'push/offer');
+  await axe();
+  const registered = page.waitForRequest((r) => new URL(r.url()).pathname === '/pwa/utoken2');
+  await offer(page).getByRole('button', { name: 'Activar avisos' }).click();
+  const token = JSON.parse((await registered).postData() ?? '{}') as { token: string; uid: unknown };
+  expect(JSON.parse(token.token)).toEqual({ endpoint: phone.endpoint, expirationTime: null, keys: { p256dh: phone.p256dh, auth: phone.auth } });
+  await expect(offer(page)).toHaveCount(0);
+  expect((await pushCounts(page)).asked).toBe(1);
+
+  // A second start the same day sends nothing.
+  await page.reload();
+  await controlled(page);
+  await page.waitForFunction(() => (window as unknown as { __push: { subscribes: number } }).__push.subscribes > 0);
+  await nextFrames(page);
+  expect(posts).toHaveLength(1);
+  await expect(offer(page)).toHaveCount(0);
+
+  // Another member on the same phone is registered at the next start.
+  const second = await newMember('demo');
+  await page.goto(`${appUrl('demo')}/perfil`);
+  await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
+  await loginForm(page);
+  await submitLogin(page, second.username, second.password);
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  const again = page.waitForRequest((r) => new URL(r.url()).pathname === '/pwa/utoken2');
+  await page.reload();
+  expect(JSON.parse((await again).postData() ?? '{}')).toMatchObject({ token: token.token });
+  expect(posts).toHaveLength(2);
+
+  // The gym notifies the second member: one push request, authorised and encrypted for this phone.
+  expect(await apiPost(request, 'demo', '/test-hooks/notify', { username: second.username, title: 'Clase movida', body: 'Funcional pasa a las 10', url: '/tabs/tabmsg' })).toMatchObject({ ok: 1 });
+  const [push] = await arrivedPushes(request, phone.box);
+  const payload = openPushRequest(push, phone, await vapidKey(page));
+  expect(JSON.parse(payload)).toMatchObject({ notification: { title: 'Clase movida', body: 'Funcional pasa a las 10', icon: '/assets/dominios/demo/icon.png' } });
+
+  // Open: the toast; and the system notification with the gym's icon.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await deliverPush(context, page, appUrl('demo'), payload);
+  const toast = page.locator('ion-toast').filter({ hasText: 'Clase movida:Funcional pasa a las 10' });
+  // Stepped by the page's clock: the toast comes in well inside its 2 s.
+  await expect(async () => {
+    await page.clock.runFor(100);
+    await expect(toast).toBeVisible({ timeout: 100 });
+  }).toPass();
+  await page.clock.resume();
+  const shown = await page.evaluate(async () => (await navigator.serviceWorker.ready).getNotifications().then((ns) => ns.map((n) => ({ title: n.title, body: n.body, icon: n.icon }))));
+  expect(shown).toEqual([{ title: 'Clase movida', body: 'Funcional pasa a las 10', icon: `${appUrl('demo')}/assets/dominios/demo/icon.png` }]);
+
+  // The inbox holds it, unread.
+  await page.goto(`${appUrl('demo')}/tabs/tabmsg`);
+  const row = page.locator('app-msg ion-item.row').filter({ hasText: 'Clase movida' });
+  await expect(row).toBeVisible();
+  await expect(row).toHaveClass(/unread/);
+});
+
+test('with the app in the background a push shows only as a system notification; tapping it opens the address it carries', async ({
+  page,
+  context,
+  request,
+  newMember,
+}) => {
+  test.setTimeout(90_000);
+  await context.grantPermissions(['notifications'], { origin: appUrl('demo') });
+  const phone = standInSubscription();
+  await fakePush(page, phone, 'granted');
+  const member = await newMember('demo');
+  const registered = page.waitForRequest((r) => new URL(r.url()).pathname === '/pwa/utoken2');
+  await loginAs(page, member);
+  await controlled(page);
+  await page.reload();
+  await registered;
+
+  expect(await apiPost(request, 'demo', '/test-hooks/notify', { username: member.username, title: 'Tienes lugar', body: 'Yoga 09:00', url: '/historial' })).toMatchObject({ ok: 1 });
+  const [push] = await arrivedPushes(request, phone.box);
+  const payload = openPushRequest(push, phone, await vapidKey(page));
+
+  // The app is left for another page: no window of it is open.
+  await page.goto('about:blank');
+  await deliverPush(context, page, appUrl('demo'), payload);
+  await page.goto(`${appUrl('demo')}/tabs/tab1`);
+  const titles = await page.evaluate(async () => (await navigator.serviceWorker.ready).getNotifications().then((ns) => ns.map((n) => n.title)));
+  expect(titles).toEqual(['Tienes lugar']);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+
+  // A tap: the worker takes the app to the notification's address, with no toast.
+  const [worker] = context.serviceWorkers();
+  await worker.evaluate(async () => {
+    const scope = self as unknown as ServiceWorkerGlobalScope;
+    const [notification] = await scope.registration.getNotifications();
+    scope.dispatchEvent(new NotificationEvent('notificationclick', { notification, action: '' }));
+  });
+  await expect(page).toHaveURL(/\/historial$/);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});
+
+/** Counts the app's permission requests; the browser's own answer stays. */
+async function countAsks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __asked: number };
+    w.__asked = 0;
+    if (typeof Notification === 'undefined') return;
+    const ask = Notification.requestPermission.bind(Notification);
+    Notification.requestPermission = (...a) => {
+      w.__asked++;
+      return ask(...a);
+    };
+  });
+}
+const asked = (page: Page) => page.evaluate(() => (window as unknown as { __asked: number }).__asked);
+
+test('in a plain browser tab nothing is asked and nothing fails', async ({ page }) => {
+  await countAsks(page);
+  await openApp(page, { installed: false });
+  await expect(page).toHaveURL(/\/install$/);
+  await expect(page.getByText('Instalar App en Iphone')).toBeVisible();
+  await nextFrames(page);
+  expect(await asked(page)).toBe(0);
+});
+
+for (const [name, setUp] of [
+  ['with permission denied', (page: Page) => fakePush(page, standInSubscription(), 'denied')],
+  // Angular leaves the worker out where the browser has none.
+  ['without service workers', (page: Page) => page.addInitScript(() => delete (Navigator.prototype as { serviceWorker?: unknown }).serviceWorker)],
+] as const) {
+  test(`installed, ${name}: no offer, nothing asked, nothing fails, and the inbox opens`, async ({ page, newMember }) => {
+    await setUp(page);
+    await countAsks(page);
+    const member = await newMember('demo');
+    await loginAs(page, member);
+    await expect(page.locator('app-tab1 .menu')).toBeVisible();
+    await expect(offer(page)).toHaveCount(0);
+    // (An iPhone's home menu has no inbox entry: the tab bar leads there.)
+    await page.locator('.tab-bar [data-tab="tabmsg"]').click();
+    await expect(page).toHaveURL(/\/tabs\/tabmsg$/);
+    await expect(page.locator('app-msg')).toBeVisible();
+    expect(await asked(page)).toBe(0);
+  });
+}
