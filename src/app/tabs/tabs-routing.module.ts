@@ -19,9 +19,11 @@ const routes: Routes = [
       { path: 'pagos', canActivate: [requireSession], loadChildren: () => import('../pagos/pagos.module').then((m) => m.PagosPageModule) },
       { path: 'tabmsg', canActivate: [requireSession], loadChildren: () => import('../msg/msg.module').then((m) => m.MsgPageModule) },
       { path: 'tab3', canActivate: [requireSession], loadChildren: () => import('../tab3/tab3.module').then((m) => m.Tab3PageModule) },
+      { path: 'checkin', canActivate: [requireSession], loadChildren: () => import('../checkin/checkin.module').then((m) => m.CheckinPageModule) },
+      { path: 'checkmodal', canActivate: [requireSession], loadChildren: () => import('../checkmodal/checkmodal.module').then((m) => m.CheckmodalPageModule) },
       ...[
         'tab4', 'edittrenlo', 'peso', 'avatar',
-        'calculator', 'checkin', 'checkmodal', 'trenlo',
+        'calculator', 'trenlo',
       ].map((path) => ({ path, loadChildren: pending })),
       { path: '', redirectTo: '/login', pathMatch: 'full' },
     ],

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { attendeeRows, filterRows, markTone, sheetTitle, validBox } from './attendance';
+
+describe('the place number', () => {
+  it.each([
+    ['1', true], ['99', true], ['2.5', true], ['0.5', true], [' 7 ', true], [12, true],
+    ['0', false], ['100', false], ['', false], ['-1', false], ['abc', false], ['99.99', true], ['1e3', false], [undefined, false],
+  ])('%j is sent: %s', (typed, expected) => {
+    expect(validBox(typed)).toBe(expected);
+  });
+});
+
+describe('the name filter', () => {
+  const rows = attendeeRows({ lines: [{ fullname: 'Ana López' }, { fullname: 'Bruno Anaya' }, { fullname: 'Carla Díaz' }, { fullname: 'Diego Paz' }] });
+  const names = (typed: string) => filterRows(rows, typed).map((r) => r.fullname);
+
+  it.each([
+    ['ANA', ['Ana López', 'Bruno Anaya']],
+    ['aya', ['Bruno Anaya']],
+    ['paz', ['Diego Paz']],
+    ['   ', ['Ana López', 'Bruno Anaya', 'Carla Díaz', 'Diego Paz']],
+    ['', ['Ana López', 'Bruno Anaya', 'Carla Díaz', 'Diego Paz']],
+    [' ana', ['Bruno Anaya']],
+    ['ana ', ['Ana López']],
+    ['zz', []],
+  ])('%j shows %j', (typed, expected) => {
+    expect(names(typed)).toEqual(expected);
+  });
+});
+
+describe('the sheet', () => {
+  it.each([[3, 'attended'], ['3', 'attended'], [4, 'absent'], [1, ''], [2, ''], [undefined, ''], ['x', '']])('state %j marks %j', (estado, tone) => {
+    expect(markTone(estado)).toBe(tone);
+  });
+
+  it('counts every attendee in the title once they are known', () => {
+    const item = { name: 'Funcional', time: '18:00' };
+    expect(sheetTitle(item, undefined)).toBe('Funcional 18:00hs. ');
+    expect(sheetTitle(item, attendeeRows({ lines: { 0: { fullname: 'A' }, 1: { fullname: 'B' } } }))).toBe('Funcional 18:00hs. ( 2 )');
+  });
+});

@@ -1,0 +1,57 @@
+import { signal } from '@angular/core';
+import { asList, isRecord, num, ReplyRecord, text } from '../shared/reply';
+
+/** A booking on the attendance sheet: the record as the service sent it, and what the sheet changes on it. */
+export class AttendeeRow {
+  readonly estado;
+  readonly open;
+  /** A request for this row is under way: its controls give way to a spinner. */
+  readonly busy = signal(false);
+
+  constructor(readonly record: ReplyRecord) {
+    this.estado = signal<unknown>(record['estado_id']);
+    this.open = signal<unknown>(record['open']);
+  }
+
+  get fullname(): string {
+    return text(this.record['fullname']);
+  }
+}
+
+/** The rows of a "chkreservas" reply, in reply order. */
+export function attendeeRows(reply: unknown): AttendeeRow[] {
+  return asList(isRecord(reply) ? reply['lines'] : undefined)
+    .filter(isRecord)
+    .map((r) => new AttendeeRow(r));
+}
+
+/**
+ * The rows whose name holds the typed text, letter case aside; a text of
+ * blanks only shows them all. The text is matched as typed, blanks included.
+ */
+export function filterRows(rows: readonly AttendeeRow[], typed: string): AttendeeRow[] {
+  if (typed.trim() === '') return [...rows];
+  const wanted = typed.toLowerCase();
+  return rows.filter((r) => r.fullname.toLowerCase().includes(wanted));
+}
+
+/** A place number is sent when it reads as a number above 0 and below 100 (fractions too). */
+export function validBox(typed: unknown): boolean {
+  if (typeof typed !== 'string' && typeof typed !== 'number') return false;
+  const value = num(typed);
+  return Number.isFinite(value) && value > 0 && value < 100;
+}
+
+/** The colour of the attendance mark: attended green, absent red, anything else none. */
+export function markTone(estado: unknown): 'attended' | 'absent' | '' {
+  const state = num(estado);
+  if (state === 3) return 'attended';
+  if (state === 4) return 'absent';
+  return '';
+}
+
+/** The sheet's title: the class, and the count of all its attendees once they are known. */
+export function sheetTitle(item: ReplyRecord, rows: readonly AttendeeRow[] | undefined): string {
+  const count = rows === undefined ? '' : `( ${rows.length} )`;
+  return `${text(item['name'])} ${text(item['time'])}hs. ${count}`;
+}

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { addOutcome, answersLatest, matchesOf } from './client-search';
+
+describe('client search', () => {
+  it.each([
+    [1700000000123, 1700000000123, true],
+    ['1700000000123', 1700000000123, true],
+    [1700000000122, 1700000000123, false],
+    [undefined, 1700000000123, false],
+    [1700000000123, undefined, false],
+  ])('a reply echoing %j answers the latest search %j: %s', (echoed, latest, expected) => {
+    expect(answersLatest(echoed, latest)).toBe(expected);
+  });
+
+  it('reads matches as a list or keyed by position', () => {
+    expect(matchesOf({ d: { 0: { id: 1, fullname: 'A' }, 1: { id: 2, fullname: 'B' } } })).toEqual([{ id: 1, fullname: 'A' }, { id: 2, fullname: 'B' }]);
+    expect(matchesOf({ seq: 1 })).toEqual([]);
+  });
+
+  it.each([
+    [{ ok: 1 }, { done: true, err: '' }],
+    [{ ok: '1', err: ['Ya tenía reserva'] }, { done: true, err: 'Ya tenía reserva' }],
+    [{ ok: 0 }, { done: false, err: '' }],
+    [{ ok: 0, err: ['Sin créditos para ese día', 'otro'] }, { done: false, err: 'Sin créditos para ese día' }],
+    [{ ok: 0, err: 'Clase completa' }, { done: false, err: 'Clase completa' }],
+    [{ ok: 0, err: [''] }, { done: false, err: '' }],
+  ])('the outcome of %j', (reply, expected) => {
+    expect(addOutcome(reply)).toEqual(expected);
+  });
+});
