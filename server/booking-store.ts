@@ -67,6 +67,10 @@ export interface TemplateRow {
   hide_places: number;
   coach: string;
   note: string;
+  /** The user the class is assigned to for check-in; null when any professional opens it. */
+  professional_id: number | null;
+  /** The one date a one-off class holds on; null for a class of every week. */
+  only_date: Day | null;
   activity: string;
   color_back: string;
   color_text: string;
@@ -120,6 +124,22 @@ export interface WaitingRow {
   activity: string;
 }
 
+/** A class of a date with its template, as the check-in screens open it. */
+export interface ClassRow extends TemplateRow {
+  class_id: number;
+  date: Day;
+}
+
+/** A booking of a class as the front desk sees it. */
+export interface AttendeeRow {
+  id: number;
+  token: string;
+  state: number;
+  place: string | null;
+  fullname: string;
+  pack_name: string | null;
+}
+
 export interface NewBooking {
   tenantId: number;
   userId: number;
@@ -131,7 +151,7 @@ export interface NewBooking {
 }
 
 const TEMPLATE_COLUMNS = `t.id, t.activity_id, t.branch, t.weekday, t.start_min, t.capacity, t.held, t.waitlist,
-  t.hide_places, t.coach, t.note, a.name AS activity, a.color_back, a.color_text`;
+  t.hide_places, t.coach, t.note, t.professional_id, t.only_date, a.name AS activity, a.color_back, a.color_text`;
 
 const BOOKING_SELECT = `
   SELECT b.id, b.token, b.state, b.late_cancel, b.cancelled_at, b.pack_id, b.class_id, c.template_id, c.date,
@@ -159,6 +179,31 @@ export class BookingStore {
       templatesAt: db.prepare<[number, string], TemplateRow>(
         `SELECT ${TEMPLATE_COLUMNS} FROM class_templates t JOIN activities a ON a.id = t.activity_id
          WHERE t.tenant_id = ? AND t.branch = ? ORDER BY t.weekday, t.start_min, t.id`,
+      ),
+      templatesOf: db.prepare<[number], TemplateRow>(
+        `SELECT ${TEMPLATE_COLUMNS} FROM class_templates t JOIN activities a ON a.id = t.activity_id
+         WHERE t.tenant_id = ? ORDER BY t.start_min, t.id`,
+      ),
+      classById: db.prepare<[number, number], ClassRow>(
+        `SELECT ${TEMPLATE_COLUMNS}, c.id AS class_id, c.date FROM classes c
+         JOIN class_templates t ON t.id = c.template_id JOIN activities a ON a.id = t.activity_id
+         WHERE c.tenant_id = ? AND c.id = ?`,
+      ),
+      attendees: db.prepare<[number, number], AttendeeRow>(
+        `SELECT b.id, b.token, b.state, b.place, u.fullname, p.name AS pack_name FROM bookings b
+         JOIN users u ON u.id = b.user_id LEFT JOIN credit_packs p ON p.id = b.pack_id
+         WHERE b.tenant_id = ? AND b.class_id = ? AND b.state IN (1, 3, 4) ORDER BY u.fullname, b.id`,
+      ),
+      bookingById: db.prepare<[number, number], { id: number; token: string; state: number }>(
+        'SELECT id, token, state FROM bookings WHERE tenant_id = ? AND id = ?',
+      ),
+      changeState: db.prepare<[number, number, number]>('UPDATE bookings SET state = ? WHERE id = ? AND state = ?'),
+      setPlace: db.prepare<[string, number]>('UPDATE bookings SET place = ? WHERE id = ? AND state <> 2'),
+      branchNames: db.prepare<[number], { branch: string; name: string }>(
+        'SELECT branch, name FROM branch_names WHERE tenant_id = ?',
+      ),
+      nameBranch: db.prepare<[number, string, string]>(
+        'INSERT INTO branch_names (tenant_id, branch, name) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET name = excluded.name',
       ),
       template: db.prepare<[number, number], TemplateRow>(
         `SELECT ${TEMPLATE_COLUMNS} FROM class_templates t JOIN activities a ON a.id = t.activity_id
@@ -254,6 +299,43 @@ export class BookingStore {
 
   templatesAt(tenantId: number, branch: string): TemplateRow[] {
     return this.q.templatesAt.all(tenantId, branch);
+  }
+
+  /** Every class of the gym's timetable, at all its branches, in time order. */
+  templatesOf(tenantId: number): TemplateRow[] {
+    return this.q.templatesOf.all(tenantId);
+  }
+
+  classById(tenantId: number, classId: number): ClassRow | undefined {
+    return this.q.classById.get(tenantId, classId);
+  }
+
+  /** The bookings of a class that are not cancelled, by the member's name. */
+  attendees(tenantId: number, classId: number): AttendeeRow[] {
+    return this.q.attendees.all(tenantId, classId);
+  }
+
+  bookingById(tenantId: number, id: number): { id: number; token: string; state: number } | undefined {
+    return this.q.bookingById.get(tenantId, id);
+  }
+
+  /** Moves a booking from state `from` to `to`; false when it was no longer in `from`. */
+  changeState(id: number, from: number, to: number): boolean {
+    return this.q.changeState.run(to, id, from).changes === 1;
+  }
+
+  /** The member's place in the room; false when the booking is cancelled. */
+  setPlace(id: number, place: string): boolean {
+    return this.q.setPlace.run(place, id).changes === 1;
+  }
+
+  /** Names the service keeps for rooms that the gym's published branch list does not hold. */
+  branchNames(tenantId: number): Map<string, string> {
+    return new Map(this.q.branchNames.all(tenantId).map((r) => [r.branch, r.name]));
+  }
+
+  nameBranch(tenantId: number, branch: string, name: string): void {
+    this.q.nameBranch.run(tenantId, branch, name);
   }
 
   template(tenantId: number, id: number): TemplateRow | undefined {

@@ -253,6 +253,22 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX web_push_subscriptions_user ON web_push_subscriptions(tenant_id, user_id);
   `,
+  // Check-in at the front desk: the professional a class of the timetable is
+  // assigned to (none: any professional opens it), templates that hold on one
+  // date only (NULL: every week), the place a member was given in the room
+  // (as typed by the staff), and names of rooms the gym's published branch
+  // list does not hold (kept off the members' timetable).
+  `
+  ALTER TABLE class_templates ADD COLUMN professional_id INTEGER REFERENCES users(id);
+  ALTER TABLE class_templates ADD COLUMN only_date TEXT;
+  ALTER TABLE bookings ADD COLUMN place TEXT;
+  CREATE TABLE branch_names (
+    tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+    branch    TEXT NOT NULL,
+    name      TEXT NOT NULL,
+    PRIMARY KEY (tenant_id, branch)
+  );
+  `,
 ];
 
 export function openDb(path: string): Db {

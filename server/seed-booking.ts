@@ -24,6 +24,8 @@ interface Row {
   coach?: string;
   note?: string;
   hidePlaces?: boolean;
+  /** The professional (login) the class is assigned to for check-in; unassigned when left out. */
+  prof?: string;
 }
 
 interface GymTimetable {
@@ -54,22 +56,22 @@ const TIMETABLES: readonly GymTimetable[] = [
       { id: '1001', shift: 0, rotate: 3 },
     ],
     weekdays: [
-      { at: '07:00', activity: 0, kind: 'free', coach: 'Prof. Marina' },
+      { at: '07:00', activity: 0, kind: 'free', coach: 'Prof. Marina', prof: 'staff@demo.com' },
       { at: '08:00', activity: 1, kind: 'waitlist', coach: 'Prof. Diego' },
-      { at: '09:00', activity: 2, kind: 'nearly', note: 'Traer mat' },
+      { at: '09:00', activity: 2, kind: 'nearly', note: 'Traer mat', prof: 'profe@demo.com' },
       { at: '10:00', activity: 4, kind: 'closed' },
       { at: '12:30', activity: 3, kind: 'free', coach: 'Prof. Nico', hidePlaces: true },
-      { at: '18:00', activity: 0, kind: 'free', note: 'Sala 2' },
+      { at: '18:00', activity: 0, kind: 'free', note: 'Sala 2', prof: 'staff@demo.com' },
       { at: '19:00', activity: 1, kind: 'last', coach: 'Prof. Diego' },
       { at: '20:00', activity: 5, kind: 'waitlist', coach: 'Prof. Leo' },
-      { at: '21:30', activity: 2, kind: 'free' },
+      { at: '21:30', activity: 2, kind: 'free', prof: 'profe@demo.com' },
     ],
     weekend: [
-      { at: '09:00', activity: 0, kind: 'free', coach: 'Prof. Marina' },
+      { at: '09:00', activity: 0, kind: 'free', coach: 'Prof. Marina', prof: 'staff@demo.com' },
       { at: '10:00', activity: 1, kind: 'waitlist' },
-      { at: '11:00', activity: 2, kind: 'nearly', note: 'Traer mat' },
+      { at: '11:00', activity: 2, kind: 'nearly', note: 'Traer mat', prof: 'profe@demo.com' },
       { at: '12:00', activity: 4, kind: 'closed' },
-      { at: '17:00', activity: 3, kind: 'free', hidePlaces: true },
+      { at: '17:00', activity: 3, kind: 'free', hidePlaces: true, prof: 'profe@demo.com' },
       { at: '18:00', activity: 5, kind: 'last', coach: 'Prof. Leo' },
     ],
   },
@@ -274,11 +276,11 @@ export function seedBookings(db: Db, now: Date): void {
     'INSERT INTO activities (tenant_id, name, color_back, color_text) VALUES (?, ?, ?, ?)',
   );
   const insTemplate = db.prepare<
-    [number, number, string, number, number, number, number, number, number, string, string]
+    [number, number, string, number, number, number, number, number, number, string, string, number | null]
   >(
     `INSERT INTO class_templates (tenant_id, activity_id, branch, weekday, start_min, capacity, held, waitlist,
-       hide_places, coach, note)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       hide_places, coach, note, professional_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insPack = db.prepare<[number, number, string, number, Day, Day, number]>(
     `INSERT INTO credit_packs (tenant_id, user_id, name, credits, starts, ends, created_at)
@@ -302,7 +304,8 @@ export function seedBookings(db: Db, now: Date): void {
           const start = minutes(row.at) + branch.shift;
           const id = Number(
             insTemplate.run(tid, activity, branch.id, weekday, start, k.capacity, k.held, k.waitlist,
-              row.hidePlaces ? 1 : 0, row.coach ?? '', row.note ?? '').lastInsertRowid,
+              row.hidePlaces ? 1 : 0, row.coach ?? '', row.note ?? '', row.prof ? userId.get(tid, row.prof)!.id : null)
+              .lastInsertRowid,
           );
           list.push({ id, kind: row.kind, start_min: start });
         }

@@ -41,6 +41,9 @@ export const DEMO_USERS: readonly SeedUser[] = [
   { tenant: 'demo', username: 'reserva7@demo.com', password: 'demo1234', fullname: 'Diego Paz', dni: 33100009, birthday: '1992-07-14', role: 0, unreadNotifications: [], unreadNews: 0 },
   { tenant: 'demo', username: 'sincredito@demo.com', password: 'demo1234', fullname: 'Pablo Herrera', dni: 33100007, birthday: '1990-01-09', role: 0, unreadNotifications: [], unreadNews: 0 },
   { tenant: 'demo', username: 'califica@demo.com', password: 'demo1234', fullname: 'Sofía Castro', dni: 33100008, birthday: '1997-03-30', role: 0, unreadNotifications: [], unreadNews: 0 },
+  // The front desk: the gym's manager opens every class on check-in; a professional opens their own and unassigned ones.
+  { tenant: 'demo', username: 'gerente@demo.com', password: 'staff1234', fullname: 'Sergio Gerente', dni: 26555666, birthday: '1980-04-12', role: 20, unreadNotifications: [], unreadNews: 0 },
+  { tenant: 'demo', username: 'profe@demo.com', password: 'staff1234', fullname: 'Pablo Profe', dni: 29666777, birthday: '1986-09-03', role: 1, unreadNotifications: [], unreadNews: 0 },
 ];
 
 /**

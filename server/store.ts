@@ -81,6 +81,9 @@ export class Store {
         'SELECT * FROM users WHERE tenant_id = ? AND username = ?',
       ),
       userById: db.prepare<[number, number], UserRow>('SELECT * FROM users WHERE tenant_id = ? AND id = ?'),
+      membersOf: db.prepare<[number], { id: number; username: string; fullname: string }>(
+        'SELECT id, username, fullname FROM users WHERE tenant_id = ? AND role = 0',
+      ),
       insertUser: db.prepare<
         [number, string, string, string, string, string, string, string, string, number | null, number | null, number]
       >(
@@ -157,6 +160,11 @@ export class Store {
 
   user(tenantId: number, id: number): UserRow | undefined {
     return this.q.userById.get(tenantId, id);
+  }
+
+  /** The gym's members (role 0), for the front desk's search. */
+  membersOf(tenantId: number): { id: number; username: string; fullname: string }[] {
+    return this.q.membersOf.all(tenantId);
   }
 
   /** The new user's id, or undefined when the username is taken at this tenant. */

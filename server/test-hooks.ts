@@ -20,6 +20,16 @@
 //     {"username", "title", "body", "url"?: "/tabs/tabmsg"}
 //     the notice in the member's inbox and pushed to the member's devices,
 //     as `npm run notify` does → {"ok": 1, "sent": push services that took it}
+//   POST http://<gym>.api.localhost:PORT/test-hooks/checkin-class
+//     {"prof": "own" | "other" | "none", "minutes"?: 0, "capacity"?: 10, "bookings"?: ["username", ...]}
+//     a class of today only, starting `minutes` from now by the service's
+//     clock (to the minute, kept within the day), of an activity of its own
+//     ("Check 7f3a"), assigned to staff@demo.com ("own"), profe@demo.com
+//     ("other") or nobody, with each listed member booked into it (given a
+//     pack first when they have none valid today) → {"ok": 1, "id": class id, "name", "time": "HH:MM"}.
+//     It is held in a room of its own ("Sala de pruebas", branch TEST_ROOM),
+//     which no branch list of the gym holds: the check-in list shows it, the
+//     members' timetable never does.
 //
 // Like every POST to an API host, they need the app's Origin.
 //
@@ -35,6 +45,7 @@
 //     → {"requests": [{"method", "headers", "body": base64 of the bytes}]}, oldest first
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { addDays, BookingStore, dayOf } from './booking-store';
 import { classifyHost } from './hosts';
 import { MessagesStore } from './messages-store';
 import { notifyMember, noticeRefusal } from './notices';
@@ -51,6 +62,10 @@ interface PushedRequest {
 const MAX_BOXES = 500;
 const MAX_PER_BOX = 100;
 const BOX = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** The room of the classes made for check-in tests: an id no gym's branch list holds. */
+const TEST_ROOM = { branch: 'pruebas', name: 'Sala de pruebas' };
+const CHECKIN_PROFS: Record<string, string | null> = { own: 'staff@demo.com', other: 'profe@demo.com', none: null };
 
 function localDay(daysFromToday: number): string {
   const d = new Date();
@@ -82,12 +97,21 @@ export function registerTestHooks(app: FastifyInstance, env: NodeJS.ProcessEnv =
        ORDER BY ends, id LIMIT 1`,
     ),
     firstBranch: db.prepare<[number], { branch: string }>(
-      'SELECT branch FROM class_templates WHERE tenant_id = ? ORDER BY id LIMIT 1',
+      'SELECT branch FROM class_templates WHERE tenant_id = ? AND only_date IS NULL ORDER BY id LIMIT 1',
+    ),
+    userOf: db.prepare<[number, string], { id: number }>('SELECT id FROM users WHERE tenant_id = ? AND username = ?'),
+    activityNamed: db.prepare<[number, string], { id: number }>('SELECT id FROM activities WHERE tenant_id = ? AND name = ?'),
+    insertActivity: db.prepare<[number, string, string, string]>(
+      'INSERT INTO activities (tenant_id, name, color_back, color_text) VALUES (?, ?, ?, ?)',
+    ),
+    insertOneOff: db.prepare<[number, number, string, number, number, number, number | null, string]>(
+      `INSERT INTO class_templates (tenant_id, activity_id, branch, weekday, start_min, capacity, professional_id, only_date)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
     // The class of the day with the most places open to booking, the earliest first.
     roomiest: db.prepare<[number, string, number], { id: number; activity: string; start_min: number }>(
       `SELECT t.id, a.name AS activity, t.start_min FROM class_templates t JOIN activities a ON a.id = t.activity_id
-       WHERE t.tenant_id = ? AND t.branch = ? AND t.weekday = ? AND t.capacity > t.held
+       WHERE t.tenant_id = ? AND t.branch = ? AND t.weekday = ? AND t.capacity > t.held AND t.only_date IS NULL
        ORDER BY t.capacity - t.held DESC, t.start_min LIMIT 1`,
     ),
     insertClass: db.prepare<[number, number, string]>(
@@ -161,6 +185,53 @@ export function registerTestHooks(app: FastifyInstance, env: NodeJS.ProcessEnv =
       NOTIFICATIONS.forEach((n, k) => q.insertNotification.run(m.tenant, m.user, n.title, n.body, n.kind, n.link, t - 3600 * (k + 1), null));
     })();
     return { ok: 1, unread: NOTIFICATIONS.length };
+  });
+
+  const bs = new BookingStore(db, app.push.clock);
+  app.post('/test-hooks/checkin-class', { constraints }, async (req, reply) => {
+    const body = bodyOf(req.body);
+    const site = classifyHost(req.headers.host);
+    const tenant = site.kind === 'api' ? app.store.tenant(site.tenant) : undefined;
+    if (!tenant) return reply.code(404).send({ ok: 0, err: 'No such gym' });
+    const prof = typeof body.prof === 'string' && Object.hasOwn(CHECKIN_PROFS, body.prof) ? CHECKIN_PROFS[body.prof] : undefined;
+    const minutes = wholeNumber(body.minutes, 0, -1440, 1440);
+    const capacity = wholeNumber(body.capacity, 10, 0, 1000);
+    const usernames = body.bookings === undefined ? [] : body.bookings;
+    if (prof === undefined || minutes === undefined || capacity === undefined || !Array.isArray(usernames) || usernames.length > 100) {
+      return reply.code(400).send({ ok: 0, err: 'Bad class' });
+    }
+    const profId = prof === null ? null : q.userOf.get(tenant.id, prof)?.id;
+    if (profId === undefined) return reply.code(409).send({ ok: 0, err: 'No such professional' });
+    const members = usernames.map((u) => (typeof u === 'string' ? q.userOf.get(tenant.id, u.trim().toLowerCase())?.id : undefined));
+    if (members.some((id) => id === undefined)) return reply.code(404).send({ ok: 0, err: 'No such member' });
+
+    const at = app.push.clock.now();
+    const today = dayOf(at);
+    const start = Math.min(1439, Math.max(0, at.getHours() * 60 + at.getMinutes() + minutes));
+    let name: string;
+    do name = `Check ${randomBytes(2).toString('hex')}`;
+    while (q.activityNamed.get(tenant.id, name));
+    const time = `${String(Math.floor(start / 60)).padStart(2, '0')}:${String(start % 60).padStart(2, '0')}`;
+    const t = Math.floor(at.getTime() / 1000);
+    const id = db.transaction(() => {
+      bs.nameBranch(tenant.id, TEST_ROOM.branch, TEST_ROOM.name);
+      const activity = Number(q.insertActivity.run(tenant.id, name, '#e0f2f1', '#004d40').lastInsertRowid);
+      const template = Number(
+        q.insertOneOff.run(tenant.id, activity, TEST_ROOM.branch, at.getDay(), start, capacity, profId, today).lastInsertRowid,
+      );
+      const classId = bs.classOn(tenant.id, template, today);
+      for (const userId of new Set(members as number[])) {
+        let pack = bs.usablePack(tenant.id, userId, today);
+        if (!pack) {
+          q.insertPack.run(tenant.id, userId, 'Pack 8 clases', 8, addDays(today, -5), addDays(today, 30), t);
+          pack = bs.usablePack(tenant.id, userId, today)!;
+        }
+        bs.createBooking({ tenantId: tenant.id, userId, classId, packId: pack.id, token: randomBytes(16).toString('hex'), state: 1, origen: 10 });
+        bs.spendCredit(pack.id);
+      }
+      return classId;
+    })();
+    return { ok: 1, id, name, time };
   });
 
   const messages = new MessagesStore(db, app.push.clock);

@@ -67,7 +67,7 @@ export function collection<V>(tenant: TenantRow, items: readonly V[]): V[] | Rec
   return tenant.text_counters ? Object.fromEntries(items.map((v, i) => [String(i), v])) : [...items];
 }
 
-function hhmm(minutes: number): string {
+export function hhmm(minutes: number): string {
   return `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
 }
 
@@ -83,9 +83,14 @@ function dmy(day: Day): string {
 }
 
 /** "Miércoles 23/12" */
-function dayTitle(day: Day): string {
+export function dayTitle(day: Day): string {
   const [, m, d] = day.split('-');
   return `${WEEKDAYS[weekdayOf(day)]} ${d}/${m}`;
+}
+
+/** Whether a template of the day's weekday holds on that date: every week, or a one-off of that date. */
+export function holdsOn(t: TemplateRow, day: Day): boolean {
+  return t.only_date === null || t.only_date === day;
 }
 
 function inTimeToCancel(start: Date, now: Date): boolean {
@@ -228,7 +233,9 @@ export const bookingOps: OperationTable = ({ store, clock, push }) => {
     if (!m || !day || !t || t.activity_id !== Number(m[1]) || optionalField(body, 'idt', SHORT_TEXT) !== String(t.id)) {
       return T.notAvailable;
     }
-    if (weekdayOf(day) !== t.weekday || day > addDays(dayOf(now), HORIZON_DAYS - 1)) return T.notAvailable;
+    if (weekdayOf(day) !== t.weekday || !holdsOn(t, day) || day > addDays(dayOf(now), HORIZON_DAYS - 1)) {
+      return T.notAvailable;
+    }
     const start = startOf(day, t.start_min);
     if (start <= now) return T.started;
     return { t, day, start };
@@ -312,7 +319,7 @@ export const bookingOps: OperationTable = ({ store, clock, push }) => {
         for (let day = from; day && day <= lastDay && days.length <= DAYS_PER_PAGE; day = addDays(day, 1)) {
           const wd = weekdayOf(day);
           // Classes that already began are no longer offered.
-          const classes = templates.filter((t) => t.weekday === wd && startOf(day!, t.start_min) > now);
+          const classes = templates.filter((t) => t.weekday === wd && holdsOn(t, day!) && startOf(day!, t.start_min) > now);
           if (classes.length) days.push({ day, classes });
         }
         const shown = days.slice(0, DAYS_PER_PAGE);

@@ -8,6 +8,7 @@ import { SESSION_TOUCH_EVERY, sessionLive } from '../sessions';
 import type { SessionRow, Store, TenantRow, UserRow } from '../store';
 import { accountOps } from '../ops/account';
 import { bookingOps } from '../ops/booking';
+import { checkinOps } from '../ops/checkin';
 import { doorOps } from '../ops/door';
 import { messageOps } from '../ops/messages';
 import { newsOps } from '../ops/news';
@@ -17,7 +18,15 @@ import { STAFF_ROLE, type Operation, type OperationTable, type PublicCall } from
 const BAD_SESSION = { ok: 0, err: 'Sesión no válida, ingrese nuevamente' };
 
 /** Every area's operations; a name may appear in one table only. */
-const TABLES: readonly OperationTable[] = [sessionOps, accountOps, bookingOps, doorOps, messageOps, newsOps];
+const TABLES: readonly OperationTable[] = [
+  sessionOps,
+  accountOps,
+  bookingOps,
+  checkinOps,
+  doorOps,
+  messageOps,
+  newsOps,
+];
 
 /**
  * The member's credentials travel in the body (app1 = selector, app2 =
