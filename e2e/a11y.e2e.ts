@@ -3,7 +3,7 @@
 // more at 320 px wide, where titles and buttons are the first to run short.
 import { devices, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import {
-  ANDROID_PROMPT, corsHeaders, field, FUERZA, IPHONE_PROMPT, loginForm, MEMBER, menuEntries, openApp, submitLogin,
+  ANDROID_PROMPT, corsHeaders, field, FUERZA, IPHONE_PROMPT, loginForm, MEMBER, menuEntries, openApp, STAFF, submitLogin,
 } from './support/app';
 import { apiUrl, appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
@@ -392,6 +392,39 @@ const SCREENS: Screen[] = [
       await fromHome(page, ctx.t('Mis Reservas', 'My Reservations'), /\/historial$/);
       await expect(page.getByRole('alert').filter({ hasText: ctx.t('Sin conexión.', 'No connection.') })).toBeVisible();
       await expect(page.getByRole('button', { name: ctx.t('Reintentar', 'Retry') })).toBeVisible();
+    },
+  },
+  {
+    // A class of its own starting now, so that the "Ahora" window always has one.
+    screen: 'the check-in list',
+    async open(page, ctx) {
+      const made = await apiPost(ctx.request, 'demo', '/test-hooks/checkin-class', { prof: 'other' });
+      await signIn(page, ctx, STAFF);
+      await page.locator('.tab-bar [data-tab="checkin"]').click();
+      await expect(page.locator('app-checkin .class-card', { hasText: String(made['name']) })).toBeVisible();
+    },
+  },
+  {
+    screen: 'the attendance sheet',
+    async open(page, ctx) {
+      const booked = await ctx.newMember('demo', { credits: 8 });
+      const made = await apiPost(ctx.request, 'demo', '/test-hooks/checkin-class', { prof: 'own', bookings: [booked.username] });
+      await signIn(page, ctx, STAFF);
+      await page.locator('.tab-bar [data-tab="checkin"]').click();
+      await page.locator('app-checkin .class-card', { hasText: String(made['name']) }).click();
+      await expect(page.locator('app-checkmodal li.row')).toHaveCount(1);
+    },
+  },
+  {
+    screen: 'the add-client dialog with results',
+    async open(page, ctx) {
+      const made = await apiPost(ctx.request, 'demo', '/test-hooks/checkin-class', { prof: 'none' });
+      await signIn(page, ctx, STAFF);
+      await visit(page, `/checkmodal?id=${String(made['id'])}&name=${encodeURIComponent(String(made['name']))}&time=${String(made['time'])}`);
+      await expect(page.getByText('No hay reservas para esta clase')).toBeVisible();
+      await page.getByRole('button', { name: 'Agregar cliente' }).click();
+      await page.locator('app-modaladd ion-searchbar input').fill('Lucía');
+      await expect(page.locator('app-modaladd button.match').first()).toBeVisible();
     },
   },
   {

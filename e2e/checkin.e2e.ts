@@ -29,7 +29,13 @@ async function classNow(
   return made as unknown as { id: number; name: string; time: string };
 }
 
-const card = (page: Page, name: string) => page.locator('app-checkin .class-card', { hasText: name });
+// Ionic keeps the screens it has left in the page, hidden: only the one on show counts.
+const card = (page: Page, name: string) => page.locator('app-checkin .class-card').filter({ hasText: name, visible: true });
+const windowButton = (page: Page, name: string) => page.locator('app-checkin ion-segment-button').filter({ hasText: name, visible: true });
+const filterField = (page: Page) => page.locator('app-checkmodal ion-searchbar input');
+const searchField = (page: Page) => page.locator('app-modaladd ion-searchbar input');
+/** What shows that a screen is still loading: its spinner or its "updating" line. */
+const busy = (page: Page, screen: string) => page.locator(`${screen}:not(.ion-page-hidden) [role="status"]`);
 const rows = (page: Page) => page.locator('app-checkmodal li.row');
 const row = (page: Page, name: string) => rows(page).filter({ hasText: name });
 
@@ -40,10 +46,11 @@ async function openCheckin(page: Page): Promise<void> {
 
 /** Shows a toast stepped by the page's clock, which then runs on by itself again. */
 async function toastShown(page: Page, text: string): Promise<void> {
+  const shown = page.locator('ion-toast:not(.overlay-hidden)');
   await expect(async () => {
     await page.clock.runFor(100);
-    await expect(page.locator('ion-toast').filter({ hasText: text })).toBeVisible({ timeout: 100 });
-  }).toPass();
+    expect(await shown.evaluateAll((toasts) => toasts.map((t) => (t as HTMLIonToastElement).message))).toContain(text);
+  }).toPass({ timeout: 10_000 });
 }
 
 /** Pulls the list down, as a finger does, until the refresh starts. */
@@ -60,7 +67,6 @@ async function pullToRefresh(page: Page, screen: string, op: string): Promise<vo
 
 test('a professional takes attendance: the class list, the sheet, places, and a client added', async ({ page, request, newMember, axe }) => {
   test.setTimeout(90_000);
-  await page.clock.install();
   const t = tag();
   const ana = await newMember('demo', { credits: 8, fields: { apellido: `Alfa${t}` } });
   const beto = await newMember('demo', { credits: 8, fields: { apellido: `Beta${t}` } });
@@ -84,19 +90,12 @@ test('a professional takes attendance: the class list, the sheet, places, and a 
   // The windows switch without asking the service.
   let asked = 0;
   page.on('request', (r) => void (r.url().endsWith('/pwa/chkhorarios') && asked++));
-  await page.getByRole('button', { name: 'Próximas' }).click();
+  await windowButton(page, 'Próximas').click();
   await expect(card(page, later.name)).toBeVisible();
   await expect(card(page, own.name)).toHaveCount(0);
-  await page.getByRole('button', { name: 'Ahora' }).click();
+  await windowButton(page, 'Ahora').click();
   await expect(card(page, own.name)).toBeVisible();
   expect(asked).toBe(0);
-
-  // Another professional's class is refused, and nothing is sent.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
-  await card(page, other.name).click();
-  await toastShown(page, REFUSED);
-  await page.clock.resume();
-  await expect(page).toHaveURL(/\/tabs\/checkin$/);
 
   await card(page, own.name).click();
   await expect(page).toHaveURL(/\/checkmodal\?/);
@@ -105,11 +104,11 @@ test('a professional takes attendance: the class list, the sheet, places, and a 
   await expect(row(page, ana.fullname)).toContainText('Pack');
 
   // The filter, in capitals, keeps the count of all.
-  await page.getByPlaceholder('Filtro').fill(`BETA${t.toUpperCase()}`);
+  await filterField(page).fill(`BETA${t.toUpperCase()}`);
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page)).toContainText(beto.fullname);
   await expect(page.locator('app-checkmodal ion-title')).toContainText('( 2 )');
-  await page.getByPlaceholder('Filtro').fill('');
+  await filterField(page).fill('');
   await expect(rows(page)).toHaveCount(2);
 
   // Attendance: the mark turns green, and so it stays.
@@ -124,12 +123,19 @@ test('a professional takes attendance: the class list, the sheet, places, and a 
     const alert = page.getByRole('alertdialog', { name: 'Ingresar Posición!' });
     await alert.locator('input').fill(typed);
     await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   };
-  const refusal = page.waitForEvent('dialog');
+  // The refusal is the browser's own alert box: read and closed as it opens.
+  const boxes: string[] = [];
+  page.on('dialog', (d) => {
+    boxes.push(d.message());
+    void d.accept();
+  });
+  let sent = 0;
+  page.on('request', (r) => void (r.url().endsWith('/pwa/setbox') && sent++));
   await place('0');
-  const dialog = await refusal;
-  expect(dialog.message()).toBe('Ingresar Mayor a 0 y menor a 100');
-  await dialog.accept();
+  await expect.poll(() => boxes).toEqual(['Ingresar Mayor a 0 y menor a 100']);
+  expect(sent).toBe(0);
   const boxed = page.waitForResponse((r) => r.url().endsWith('/pwa/setbox'));
   await place('7');
   await boxed;
@@ -144,9 +150,10 @@ test('a professional takes attendance: the class list, the sheet, places, and a 
   // A client booked in through the dialog; the sheet shows it after a pull.
   await page.getByRole('button', { name: 'Agregar cliente' }).click();
   const dialogBox = page.getByRole('dialog', { name: 'Buscar Clientes' });
-  await expect(dialogBox.getByText('Buscar Clientes')).toBeVisible();
-  await dialogBox.getByPlaceholder('Buscar Cliente').fill(`gama${t}`);
-  await dialogBox.getByRole('button', { name: client.fullname }).click();
+  await expect(dialogBox).toBeVisible();
+  await expect(page.locator('app-modaladd ion-title')).toHaveText('Buscar Clientes');
+  await searchField(page).fill(`gama${t}`);
+  await page.locator('app-modaladd').getByRole('button', { name: client.fullname }).click();
   const confirm = page.getByRole('alertdialog', { name: client.fullname });
   await expect(confirm).toContainText(`${own.name} ${own.time}!!!`);
   await screenshot(page, 'checkin/add-confirm');
@@ -155,11 +162,12 @@ test('a professional takes attendance: the class list, the sheet, places, and a 
   expect(await (await added).json()).toMatchObject({ ok: 1 });
   const result = page.getByRole('alertdialog', { name: 'Reservado Correctamente' });
   await expect(result).toContainText('Reservado Correctamente !!!');
+  await screenshot(page, 'checkin/add-result');
   await axe();
   await result.getByRole('button', { name: 'OK' }).click();
-  await expect(dialogBox.getByPlaceholder('Buscar Cliente')).toHaveValue('');
-  await expect(dialogBox.getByRole('button', { name: client.fullname })).toHaveCount(0);
-  await dialogBox.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(searchField(page)).toHaveValue('');
+  await expect(page.locator('app-modaladd').getByRole('button', { name: client.fullname })).toHaveCount(0);
+  await page.locator('app-modaladd').getByRole('button', { name: 'Cerrar' }).click();
   await expect(dialogBox).toHaveCount(0);
   await expect(rows(page)).toHaveCount(2);
   await pullToRefresh(page, 'app-checkmodal', 'chkreservas');
@@ -180,6 +188,22 @@ test('a professional takes attendance: the class list, the sheet, places, and a 
   await expect(page.locator('app-pagos ion-card.pack .line.left dd').first()).toHaveText('7');
 });
 
+test('a class of another professional is struck through and refused with the toast, sending nothing', async ({ page, request }) => {
+  // The page's clock stops while the 2 s toast is looked at.
+  await page.clock.install();
+  const other = await classNow(request, 'other');
+  await loginAs(page, STAFF);
+  await openCheckin(page);
+  await expect(card(page, other.name)).toHaveClass(/locked/);
+  const sent: string[] = [];
+  page.on('request', (r) => void (r.url().includes('/pwa/') && sent.push(r.url())));
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await card(page, other.name).click();
+  await toastShown(page, REFUSED);
+  await expect(page).toHaveURL(/\/tabs\/checkin$/);
+  expect(sent).toEqual([]);
+});
+
 test('the manager opens a class of another professional; the back arrows lead to the list and home', async ({ page, request }) => {
   const other = await classNow(request, 'other');
   await loginAs(page, MANAGER);
@@ -191,7 +215,7 @@ test('the manager opens a class of another professional; the back arrows lead to
   await page.locator('app-checkmodal').getByRole('button', { name: 'Volver' }).click();
   await expect(page).toHaveURL(/\/checkin$/);
   await expect(card(page, other.name)).toBeVisible();
-  await page.locator('app-checkin').last().getByRole('button', { name: 'Volver' }).click();
+  await page.locator('app-checkin:not(.ion-page-hidden)').getByRole('button', { name: 'Volver' }).click();
   await expect(page).toHaveURL(/\/tabs\/tab1$/);
 });
 
@@ -210,7 +234,10 @@ test('of two searches answered in reverse order the later one shows; Escape clos
   let searches = 0;
   await page.route(`${apiUrl('demo')}/pwa/search`, async (route) => {
     const n = ++searches;
-    const response = await route.fetch();
+    // Node does not resolve *.localhost: the request goes to localhost with the API host as Host.
+    const request = route.request();
+    const url = new URL(request.url());
+    const response = await route.fetch({ url: `http://localhost:${url.port}${url.pathname}`, headers: { ...request.headers(), host: url.host } });
     if (n === 1) await held;
     await route.fulfill({ response });
     if (n === 2) release();
@@ -218,7 +245,7 @@ test('of two searches answered in reverse order the later one shows; Escape clos
   let delivered = 0;
   page.on('requestfinished', (r) => void (r.url().endsWith('/pwa/search') && delivered++));
   await page.getByRole('button', { name: 'Agregar cliente' }).click();
-  const search = page.getByPlaceholder('Buscar Cliente');
+  const search = searchField(page);
   await search.fill(`omega${t}`);
   await expect.poll(() => searches).toBe(1);
   await search.fill(`omegaz${t}`);
@@ -243,14 +270,14 @@ test('with the network failing, the list and the sheet end their spinners on the
   await page.route(`${apiUrl('demo')}/pwa/chkhorarios`, (route) => route.abort('internetdisconnected'), { times: 1 });
   await openCheckin(page);
   await expect(page.locator('app-checkin').getByRole('alert')).toContainText('Sin conexión.');
-  await expect(page.locator('app-checkin ion-spinner')).toHaveCount(0);
+  await expect(busy(page, 'app-checkin')).toHaveCount(0);
   await page.locator('app-checkin').getByRole('button', { name: 'Reintentar' }).click();
   await expect(card(page, own.name)).toBeVisible();
 
   await page.route(`${apiUrl('demo')}/pwa/chkreservas`, (route) => route.abort('internetdisconnected'), { times: 1 });
   await card(page, own.name).click();
   await expect(page.locator('app-checkmodal').getByRole('alert')).toContainText('Sin conexión.');
-  await expect(page.locator('app-checkmodal ion-spinner')).toHaveCount(0);
+  await expect(busy(page, 'app-checkmodal')).toHaveCount(0);
   await page.locator('app-checkmodal').getByRole('button', { name: 'Reintentar' }).click();
   await expect(page.getByText('No hay reservas para esta clase')).toBeVisible();
 });

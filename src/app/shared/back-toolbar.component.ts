@@ -22,7 +22,13 @@ import { arrowBack } from 'ionicons/icons';
           <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
         </ion-button>
       </ion-buttons>
-      <ion-title [class.ion-text-center]="centred()">{{ heading() }}</ion-title>
+      <ion-title [class.ion-text-center]="centred()">
+        @if (wrap()) {
+          <span class="two-lines">{{ heading() }}</span>
+        } @else {
+          {{ heading() }}
+        }
+      </ion-title>
       @if (centred()) {
         <!-- As wide as the back button, so that the title sits in the middle. -->
         <ion-buttons slot="end"><span class="balance" aria-hidden="true"></span></ion-buttons>
@@ -32,11 +38,23 @@ import { arrowBack } from 'ionicons/icons';
   styles: `
     :host { display: block; }
     .balance { display: inline-block; width: 48px; }
+    /* A title that may run long (a class's name, time and count) takes a second line instead of an ellipsis. */
+    .two-lines {
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2;
+      overflow: hidden;
+      white-space: normal;
+      overflow-wrap: anywhere;
+      line-height: 1.2;
+      font-size: 0.9375rem;
+    }
   `,
 })
 export class BackToolbarComponent {
   readonly heading = input('');
   readonly centred = input(true);
+  readonly wrap = input(false);
   readonly back = output<void>();
 
   constructor() {
