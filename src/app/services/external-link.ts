@@ -6,8 +6,8 @@
  * from a reply or a message can never run code in the app's page.
  */
 
-/** The schemes of the other apps the app hands links to: the notification companion and the App Store. */
-export const APP_SCHEMES: readonly string[] = ['lumeto:', 'itms:', 'itms-apps:'];
+/** The schemes of the other apps the app hands links to: the notification companion, the App Store and Zoom. */
+export const APP_SCHEMES: readonly string[] = ['lumeto:', 'itms:', 'itms-apps:', 'zoomus:'];
 
 /** Where an outside address opens: in place of the app's page, or in a new browsing context. */
 export type LinkTarget = 'self' | 'blank';

@@ -58,12 +58,12 @@ export class Overlays {
     await toast.present();
   }
 
-  /** Shows the loading overlay; `close` may be called at any time, even before it has appeared. */
-  loading(duration = 5000, message?: string): LoadingHandle {
+  /** Shows the loading overlay (a message alone when `spinner` is false); `close` may be called at any time, even before it has appeared. */
+  loading(duration = 5000, message?: string, spinner = true): LoadingHandle {
     let closed = false;
     const shown = this.loadings()
       .then((controller) => controller.create({
-        spinner: 'dots',
+        spinner: spinner ? 'dots' : null,
         translucent: true,
         duration,
         message,

@@ -21,8 +21,10 @@ const routes: Routes = [
       { path: 'tab3', canActivate: [requireSession], loadChildren: () => import('../tab3/tab3.module').then((m) => m.Tab3PageModule) },
       { path: 'checkin', canActivate: [requireSession], loadChildren: () => import('../checkin/checkin.module').then((m) => m.CheckinPageModule) },
       { path: 'checkmodal', canActivate: [requireSession], loadChildren: () => import('../checkmodal/checkmodal.module').then((m) => m.CheckmodalPageModule) },
+      { path: 'avatar', canActivate: [requireSession], loadChildren: () => import('../avatar/avatar.module').then((m) => m.AvatarPageModule) },
+      { path: 'tab4', canActivate: [requireSession], loadChildren: () => import('../tab4/tab4.module').then((m) => m.Tab4PageModule) },
       ...[
-        'tab4', 'edittrenlo', 'peso', 'avatar',
+        'edittrenlo', 'peso',
         'calculator', 'trenlo',
       ].map((path) => ({ path, loadChildren: pending })),
       { path: '', redirectTo: '/login', pathMatch: 'full' },

@@ -1,0 +1,41 @@
+import { num, ReplyRecord } from '../shared/reply';
+
+/** The six yes-or-no questions, in screen order: 1 is "Si", 0 is "No". */
+export const QUESTIONS = [
+  { name: 'olfato', text: 'Pérdida repentina y marcada del olfato' },
+  { name: 'gusto', text: 'Pérdida repentina y marcada del gusto' },
+  { name: 'garganta', text: 'Tos o dolor de garganta' },
+  { name: 'aire', text: 'Dificultad respiratoria o falta de aire' },
+  { name: 'contacto', text: 'Contacto estrecho con un caso confirmado de COVID-19 en los últimos 14 días' },
+  { name: 'riesgo', text: 'Pertenece a un grupo de riesgo (diabetes, enfermedad cardíaca, embarazo, inmunodeficiencia, mayor de 65 años u otra condición de riesgo)' },
+] as const;
+
+export type Answer = (typeof QUESTIONS)[number]['name'];
+
+/**
+ * The declaration as sent: the temperature (a number, or what was typed),
+ * and each answer as the number 1 until the member picks one, then "1" or "0".
+ */
+export type Declaration = { temperatura: number | string } & Record<Answer, number | string>;
+
+export function startForm(): Declaration {
+  return { temperatura: 37, olfato: 1, gusto: 1, garganta: 1, aire: 1, contacto: 1, riesgo: 1 };
+}
+
+/** The answers that keep a member from class; taste is asked but not counted. */
+const SYMPTOMS: readonly Answer[] = ['olfato', 'garganta', 'aire', 'contacto', 'riesgo'];
+
+/** Why a declaration may not be sent, or null when it may: symptoms first, then fever (above 37; an empty reading passes). */
+export function refusal(form: Declaration): 'symptom' | 'fever' | null {
+  if (SYMPTOMS.some((q) => num(form[q]) === 1)) return 'symptom';
+  if (num(form.temperatura) > 37) return 'fever';
+  return null;
+}
+
+/** What the status chip says: expired, valid until the end of a day, or nothing before the first reply. */
+export function statusOf(form2: ReplyRecord): 'expired' | 'valid' | 'none' {
+  const t = num(form2['temperatura']);
+  if (t === 0) return 'expired';
+  if (t > 0) return 'valid';
+  return 'none';
+}
