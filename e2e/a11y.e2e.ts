@@ -368,20 +368,45 @@ const SCREENS: Screen[] = [
     },
   },
   {
-    screen: 'the online classes tab ("Muy pronto")',
+    screen: 'the online classes tab',
     async open(page, ctx) {
       await signIn(page, ctx, MEMBER);
       await page.locator('.tab-bar [data-tab="tab4"]').click();
       await expect(page).toHaveURL(/\/tabs\/tab4$/);
-      await expect(page.getByText('Muy pronto')).toBeVisible();
+      await expect(page.locator('app-tab4 article.class').first()).toBeVisible();
     },
   },
   {
-    screen: 'the shop ("Muy pronto")',
+    screen: 'the shop',
     async open(page, ctx) {
       await signIn(page, ctx, MEMBER);
       await fromHome(page, ctx.t('Comprar Créditos', 'Buy Credits'), /\/carrito$/);
-      await expect(page.getByText('Muy pronto')).toBeVisible();
+      await expect(page.locator('app-carrito li.pack').first()).toBeVisible();
+    },
+  },
+  {
+    screen: 'the transfer notice',
+    async open(page, ctx) {
+      await signIn(page, ctx, MEMBER);
+      await visit(page, '/transferencias');
+      await expect(page.getByText('Pagos por CBU/CVU no disponible!!')).toBeVisible();
+    },
+  },
+  {
+    screen: 'the health declaration',
+    async open(page, ctx) {
+      await signIn(page, ctx, MEMBER);
+      await visit(page, '/test');
+      await expect(page.locator('app-test fieldset')).toHaveCount(6);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    },
+  },
+  {
+    screen: 'the avatar picker',
+    async open(page, ctx) {
+      await signIn(page, ctx, MEMBER);
+      await visit(page, '/avatar');
+      await expect(page.getByRole('button', { name: 'Cargar Imagen' })).toBeVisible();
     },
   },
   {

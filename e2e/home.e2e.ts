@@ -37,11 +37,11 @@ test.describe('home menu', () => {
     await expect(page).toHaveURL(/\/perfil$/);
   });
 
-  test('entries of screens still to come open a working page that leads back home', async ({ page }) => {
+  test('"Comprar Créditos" opens the shop, whose back arrow leads home', async ({ page }) => {
     await loginAs(page, MEMBER);
     await menuEntries(page).filter({ hasText: 'Comprar Créditos' }).click();
     await expect(page).toHaveURL(/\/carrito$/);
-    await page.getByRole('button', { name: 'Volver al inicio' }).click();
+    await page.locator('app-carrito').getByRole('button', { name: 'Volver' }).click();
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
   });
 });

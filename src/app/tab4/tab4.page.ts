@@ -10,6 +10,10 @@ import { OnlineApi } from '../services/online-api';
 import { text } from '../shared/reply';
 import { onlineBlock, OnlineClass, OnlineList, ReloadGate, zoomJoin } from './online-class';
 
+function pathOf(url: string): string {
+  return url.split(/[?#]/)[0];
+}
+
 /** The labels of this screen's countdowns. */
 const LABELS = {
   Year: 'Year', Month: 'Month', Weeks: 'Weeks', Days: 'Días', Hours: 'Horas', Minutes: 'Minutos', Seconds: 'Segundos', MilliSeconds: 'MilliSeconds',
@@ -31,6 +35,8 @@ export class Tab4Page implements OnInit {
   protected readonly data = signal<OnlineList | undefined>(undefined);
   protected readonly loading = signal(false);
   protected readonly failed = signal(false);
+  /** The screen is the one on show: only then do its countdowns tick. */
+  protected readonly onScreen = signal(true);
   private readonly gate = new ReloadGate();
   protected readonly labels = LABELS;
   protected readonly block = onlineBlock;
@@ -38,14 +44,18 @@ export class Tab4Page implements OnInit {
 
   constructor() {
     addIcons({ refresh });
-    const creating = this.router.currentNavigation()?.id;
+    const creating = this.router.currentNavigation();
+    const own = pathOf(creating?.finalUrl ? this.router.serializeUrl(creating.finalUrl) : this.router.url);
     this.router.events
       .pipe(
-        filter((e): e is NavigationEnd => e instanceof NavigationEnd && e.id !== creating),
-        filter((e) => e.urlAfterRedirects === '/tabs/tab4'),
+        filter((e): e is NavigationEnd => e instanceof NavigationEnd && e.id !== creating?.id),
         takeUntilDestroyed(inject(DestroyRef)),
       )
-      .subscribe(() => void this.doRefresh());
+      .subscribe((e) => {
+        // A tab left for another stays alive: its countdowns go with it, and come back on return.
+        this.onScreen.set(pathOf(e.urlAfterRedirects) === own);
+        if (e.urlAfterRedirects === '/tabs/tab4') void this.doRefresh();
+      });
   }
 
   ngOnInit(): void {

@@ -1,0 +1,179 @@
+import { resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { corsHeaders, loginAs } from './support/app';
+import { apiUrl, appUrl } from './support/env';
+import { expect, test } from './support/fixtures';
+import { apiPost, type FreshMember } from './support/members';
+import { screenshot } from './support/platform';
+
+test.use({ noPageErrors: true });
+
+/** Counts the page's running 100 ms intervals (the countdowns' ticks), whoever's clock runs them. */
+async function countTicks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __ticks: Set<unknown> };
+    w.__ticks = new Set();
+    const set = window.setInterval.bind(window);
+    const clear = window.clearInterval.bind(window);
+    window.setInterval = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      const id = set(fn, ms, ...rest);
+      if (ms === 100) w.__ticks.add(id);
+      return id;
+    }) as typeof window.setInterval;
+    window.clearInterval = ((id?: number) => {
+      w.__ticks.delete(id);
+      clear(id);
+    }) as typeof window.clearInterval;
+  });
+}
+const ticks = (page: Page) => page.evaluate(() => (window as unknown as { __ticks: Set<unknown> }).__ticks.size);
+
+async function onlineClass(request: Parameters<typeof apiPost>[0], member: FreshMember, releaseIn: number) {
+  const made = await apiPost(request, 'demo', '/test-hooks/online-class', { username: member.username, releaseIn });
+  expect(made).toMatchObject({ ok: 1 });
+  return made as unknown as { id: number; name: string };
+}
+
+test.describe('online classes', () => {
+  test('a class released in a minute counts down, reloads once at zero and offers "Entrar Clase"; no tick outlives the screen', async ({ page, request, newMember, axe }) => {
+    await page.clock.install();
+    await countTicks(page);
+    const member = await newMember('demo');
+    const made = await onlineClass(request, member, 60);
+    await loginAs(page, member);
+    await page.locator('.tab-bar [data-tab="tab4"]').click();
+    const block = page.locator('app-tab4 article.class', { hasText: made.name });
+    await expect(block.getByText('El enlace de ingreso estará disponible en :')).toBeVisible();
+    await expect(block.getByRole('timer')).toContainText('Segundos');
+    expect(await ticks(page)).toBe(1);
+    await screenshot(page, 'online/countdown');
+    await axe();
+
+    // The service opens the way in as the page's clock reaches the release.
+    expect(await apiPost(request, 'demo', '/test-hooks/online-class/release', { id: made.id })).toMatchObject({ ok: 1 });
+    const reloaded = page.waitForResponse((r) => r.url().endsWith('/pwa/listclass'));
+    await page.clock.runFor(61_000);
+    await reloaded;
+    await expect(block.getByRole('button', { name: 'Entrar Clase' })).toBeVisible();
+    expect(await ticks(page)).toBe(0);
+  });
+
+  test('leaving the tab ends its countdowns, and coming back starts them again', async ({ page, request, newMember }) => {
+    await page.clock.install();
+    await countTicks(page);
+    const member = await newMember('demo');
+    const made = await onlineClass(request, member, 3600);
+    await loginAs(page, member);
+    await page.locator('.tab-bar [data-tab="tab4"]').click();
+    const timer = page.locator('app-tab4 article.class', { hasText: made.name }).getByRole('timer');
+    await expect(timer).toBeVisible();
+    expect(await ticks(page)).toBe(1);
+    await page.locator('.tab-bar [data-tab="tab1"]').click();
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(timer).toHaveCount(0);
+    expect(await ticks(page)).toBe(0);
+    await page.locator('.tab-bar [data-tab="tab4"]').click();
+    await expect(timer).toBeVisible();
+    expect(await ticks(page)).toBe(1);
+  });
+
+  test('with the network failing the list ends its spinner on the error line', async ({ page, newMember }) => {
+    await loginAs(page, await newMember('demo'));
+    await page.route(`${apiUrl('demo')}/pwa/listclass`, (route) => route.abort('internetdisconnected'), { times: 1 });
+    await page.locator('.tab-bar [data-tab="tab4"]').click();
+    await expect(page.locator('app-tab4').getByRole('alert')).toContainText('Sin conexión.');
+    await expect(page.locator('app-tab4 [role="status"]')).toHaveCount(0);
+    await page.locator('app-tab4').getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.locator('app-tab4').getByRole('button', { name: 'Reservar Clase' })).toBeVisible();
+  });
+});
+
+test.describe('health declaration', () => {
+  const alertText = (page: Page) => page.locator('ion-alert .alert-message');
+  async function closeAlert(page: Page) {
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  }
+  const choose = (page: Page, question: string, answer: 'Si' | 'No') =>
+    page.locator('app-test fieldset', { hasText: question }).locator('ion-radio', { hasText: answer }).click();
+
+  test('refuses a symptom and a fever, and stores a clean declaration, after which it is in force', async ({ page, newMember, axe }) => {
+    await loginAs(page, await newMember('demo'));
+    await page.goto(`${appUrl('demo')}/test`);
+    await expect(page.getByText('Declaración Vencida, Completar')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    let sent = 0;
+    page.on('request', (r) => void (r.url().endsWith('/pwa/savetest') && sent++));
+
+    // Untouched, every answer is "Si".
+    await page.getByRole('button', { name: 'Actualizar Datos' }).click();
+    await expect(alertText(page)).toHaveText('El auto-diagnostico dio positivo, consultar con un médico no puedes concurrir a la clase.');
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Alerta');
+    await expect(page.locator('ion-alert .alert-sub-title')).toHaveText('Importante');
+    await closeAlert(page);
+
+    for (const q of ['olfato', 'Tos', 'Dificultad', 'Contacto', 'grupo de riesgo']) await choose(page, q, 'No');
+    await page.locator('app-test ion-input input').fill('37.5');
+    await page.getByRole('button', { name: 'Actualizar Datos' }).click();
+    await expect(alertText(page)).toHaveText('Su temperatura es mayor a 37, consultar con un médico no puedes concurrir a la clase.');
+    await closeAlert(page);
+    expect(sent).toBe(0);
+
+    await page.locator('app-test ion-input input').fill('37');
+    const saved = page.waitForResponse((r) => r.url().endsWith('/pwa/savetest'));
+    await page.getByRole('button', { name: 'Actualizar Datos' }).click();
+    const body = JSON.parse((await saved).request().postData() ?? '{}') as { d: Record<string, unknown> };
+    expect(body.d).toMatchObject({ temperatura: '37', olfato: '0', gusto: 1, garganta: '0', aire: '0', contacto: '0', riesgo: '0' });
+    await expect(alertText(page)).toHaveText('Formulario grabado correctamente');
+    await closeAlert(page);
+    await expect(page.getByText('DECLARACIÓN VIGENTE')).toBeVisible();
+    await screenshot(page, 'declaration/valid');
+    await axe();
+  });
+
+  test('with the network failing the status ends on the error line', async ({ page, newMember }) => {
+    await loginAs(page, await newMember('demo'));
+    await page.route(`${apiUrl('demo')}/pwa/testform`, (route) => route.abort('internetdisconnected'), { times: 1 });
+    await page.goto(`${appUrl('demo')}/test`);
+    await expect(page.locator('app-test').getByRole('alert')).toContainText('Sin conexión.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.locator('app-test').getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.getByText('Declaración Vencida, Completar')).toBeVisible();
+  });
+});
+
+test.describe('avatar', () => {
+  const picture = resolve(__dirname, 'fixtures/avatar.png');
+
+  test('a member crops and uploads a picture, and the home tab shows it', async ({ page, newMember, axe }) => {
+    await loginAs(page, await newMember('demo'));
+    await page.goto(`${appUrl('demo')}/avatar`);
+    await expect(page.getByRole('button', { name: 'Cargar Imagen' })).toBeVisible();
+    await page.locator('app-avatar input[type=file]').setInputFiles(picture);
+    await expect(page.getByAltText('Vista previa del avatar')).toBeVisible();
+    await screenshot(page, 'avatar/cropped');
+    await axe();
+    const uploaded = page.waitForResponse((r) => r.url().endsWith('/upload_img.php'));
+    await page.getByRole('button', { name: 'Grabar Imagen' }).click();
+    expect(await (await uploaded).json()).toBe('s');
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('Actualizado Correctamente');
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    const avatar = page.locator('app-tab1 button.avatar img');
+    await expect(avatar).toHaveAttribute('src', /\/a\/\d+\/\d+\.jpg\?\d+$/);
+    expect(await avatar.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth)).toBe(128);
+  });
+
+  test('an upload the image host refuses shows "Error al grabar" and lets the member try again', async ({ page, newMember }) => {
+    await loginAs(page, await newMember('demo'));
+    // A token the service never gave: the image host refuses the upload.
+    await page.route(`${apiUrl('demo')}/pwa/getaccesicon`, (route) => route.fulfill({ headers: corsHeaders(), body: JSON.stringify('not-a-token') }));
+    await page.goto(`${appUrl('demo')}/avatar`);
+    await page.locator('app-avatar input[type=file]').setInputFiles(picture);
+    await expect(page.getByAltText('Vista previa del avatar')).toBeVisible();
+    await page.getByRole('button', { name: 'Grabar Imagen' }).click();
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('Error al grabar');
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('button', { name: 'Grabar Imagen' })).toBeVisible();
+  });
+});

@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+import { corsHeaders, loginAs, menuEntries } from './support/app';
+import { apiUrl, appUrl, PORT } from './support/env';
+import { expect, test } from './support/fixtures';
+import { screenshot } from './support/platform';
+
+test.use({ noPageErrors: true });
+
+const packs = (page: Page) => page.locator('app-carrito li.pack');
+
+async function openShop(page: Page): Promise<void> {
+  await menuEntries(page).filter({ hasText: 'Comprar Créditos' }).click();
+  await expect(page).toHaveURL(/\/carrito$/);
+}
+
+test('a member buys a pack on the payment page, once however often it is paid, and finds it in "Mis Créditos"', async ({ page, context, request, newMember, axe }) => {
+  const member = await newMember('demo');
+  await loginAs(page, member);
+  await openShop(page);
+  await expect(packs(page).first()).toBeVisible();
+  // Singular and plural words, with non-breaking blanks around the dash.
+  await expect(packs(page).filter({ hasText: '1 Crédito\u00a0-\u00a01\u00a0mes' })).toHaveCount(1);
+  await expect(packs(page).filter({ hasText: '8 Créditos\u00a0-\u00a030\u00a0días' })).toHaveCount(1);
+  await screenshot(page, 'shop/packs');
+  await axe();
+
+  const pack = packs(page).filter({ hasText: '8 Créditos' });
+  const name = (await pack.locator('.name').textContent())!.trim();
+  const opened = context.waitForEvent('page');
+  await pack.getByRole('button', { name: 'Comprar' }).click();
+  const pay = await opened;
+  await pay.waitForLoadState();
+  expect(new URL(pay.url()).pathname).toMatch(/^\/pay\/[\w-]+$/);
+  await expect(pay.getByText(name)).toBeVisible();
+  await pay.getByRole('button', { name: 'Pagar' }).click();
+  await expect(pay.getByText('Pago registrado')).toBeVisible();
+
+  // Paying again on the same page adds nothing.
+  const again = await request.post(`http://localhost:${PORT}${new URL(pay.url()).pathname}`, {
+    headers: { host: new URL(pay.url()).host },
+  });
+  expect(again.status()).toBeLessThan(500);
+  await pay.close();
+
+  await page.goto(`${appUrl('demo')}/tabs/tab1`);
+  await menuEntries(page).filter({ hasText: 'Mis Créditos' }).click();
+  await expect(page.locator('app-pagos ion-card.pack')).toHaveCount(1);
+  await expect(page.locator('app-pagos ion-card.pack').first()).toContainText(name);
+});
+
+test('a payment address that is no web address opens nothing and says it is not available; the switch leads to transfers and back', async ({ page, newMember }) => {
+  await page.clock.install();
+  await loginAs(page, await newMember('demo'));
+  await openShop(page);
+  await page.route(`${apiUrl('demo')}/pwa/mplink`, (route) => route.fulfill({ headers: corsHeaders(), body: JSON.stringify({ url: 'javascript:alert(1)' }) }));
+  let opened = 0;
+  page.context().on('page', () => opened++);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await packs(page).first().getByRole('button', { name: 'Comprar' }).click();
+  const shown = page.locator('ion-toast:not(.overlay-hidden)');
+  await expect(async () => {
+    await page.clock.runFor(100);
+    expect(await shown.evaluateAll((ts) => ts.map((t) => (t as HTMLIonToastElement).message))).toContain('No disponible actualmente !!');
+  }).toPass({ timeout: 10_000 });
+  expect(opened).toBe(0);
+  await page.clock.resume();
+
+  await page.getByRole('button', { name: 'Transferencias' }).click();
+  await expect(page).toHaveURL(/\/transferencias$/);
+  await expect(page.getByText('Pagos por CBU/CVU no disponible!!')).toBeVisible();
+  await page.locator('app-transferencias').getByRole('button', { name: 'Tarjetas' }).click();
+  await expect(page).toHaveURL(/\/carrito$/);
+});
+
+test('with the network failing the shop ends its spinner on the error line, and its retry lists the packs', async ({ page, newMember }) => {
+  await loginAs(page, await newMember('demo'));
+  await page.route(`${apiUrl('demo')}/pwa/compras`, (route) => route.abort('internetdisconnected'), { times: 1 });
+  await openShop(page);
+  await expect(page.locator('app-carrito').getByRole('alert')).toContainText('Sin conexión.');
+  await expect(page.locator('app-carrito [role="status"]')).toHaveCount(0);
+  await page.locator('app-carrito').getByRole('button', { name: 'Reintentar' }).click();
+  await expect(packs(page).first()).toBeVisible();
+});
