@@ -17,6 +17,7 @@ import { directoryRoutes } from './routes/directory';
 import { imgRoutes } from './routes/img';
 import { addonsRoutes } from './routes/addons';
 import { webRoutes } from './routes/web';
+import { payRoutes } from './routes/pay';
 
 export interface BuildOptions {
   dbPath: string | ':memory:';
@@ -184,6 +185,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
     assetRoutes(scope, ctx);
     apiRoutes(scope, ctx);
     webRoutes(scope, ctx);
+    payRoutes(scope, ctx);
     directoryRoutes(scope, ctx);
     imgRoutes(scope, ctx);
     addonsRoutes(scope, ctx);

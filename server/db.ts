@@ -269,6 +269,43 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (tenant_id, branch)
   );
   `,
+  // The online shop: the packs each gym sells online (in the order the shop
+  // lists them; whole pesos), and the payments started from the app. A
+  // payment is found by the hash of its token, which only the payment link
+  // holds; the pack it bought is recorded once it is paid.
+  `
+  CREATE TABLE pack_offers (
+    id            INTEGER PRIMARY KEY,
+    tenant_id     INTEGER NOT NULL REFERENCES tenants(id),
+    name          TEXT NOT NULL,
+    credits       INTEGER NOT NULL CHECK (credits > 0),
+    duration      INTEGER NOT NULL CHECK (duration > 0),
+    duration_unit TEXT NOT NULL CHECK (duration_unit IN ('D', 'M')),
+    price         INTEGER NOT NULL CHECK (price >= 0),
+    position      INTEGER NOT NULL DEFAULT 0,
+    on_sale       INTEGER NOT NULL DEFAULT 1
+  );
+  CREATE INDEX pack_offers_tenant ON pack_offers(tenant_id, position);
+
+  -- What was bought is copied from the offer when the link is made, so a
+  -- later change of the offer does not change a payment under way.
+  CREATE TABLE payments (
+    id            INTEGER PRIMARY KEY,
+    tenant_id     INTEGER NOT NULL REFERENCES tenants(id),
+    user_id       INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    offer_id      INTEGER NOT NULL REFERENCES pack_offers(id),
+    token_hash    TEXT NOT NULL UNIQUE,
+    name          TEXT NOT NULL,
+    credits       INTEGER NOT NULL,
+    duration      INTEGER NOT NULL,
+    duration_unit TEXT NOT NULL,
+    amount        INTEGER NOT NULL,
+    created_at    INTEGER NOT NULL,
+    paid_at       INTEGER,
+    pack_id       INTEGER REFERENCES credit_packs(id)
+  );
+  CREATE INDEX payments_user ON payments(tenant_id, user_id);
+  `,
 ];
 
 export function openDb(path: string): Db {

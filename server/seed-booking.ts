@@ -258,6 +258,22 @@ const MEMBERS: readonly SeedMember[] = [
   },
 ];
 
+/**
+ * The packs each gym sells online, in the shop's order (price in whole
+ * pesos). Olimpo sells none online: its members see the shop as unavailable.
+ */
+export const PACK_OFFERS: Record<string, { name: string; credits: number; duration: number; unit: 'D' | 'M'; price: number }[]> = {
+  demo: [
+    { name: 'Clase suelta', credits: 1, duration: 1, unit: 'M', price: 4500 },
+    { name: 'Pack 8 clases', credits: 8, duration: 30, unit: 'D', price: 25000 },
+    { name: 'Pack 12 clases', credits: 12, duration: 2, unit: 'M', price: 34500 },
+  ],
+  fuerza: [
+    { name: 'WOD suelto', credits: 1, duration: 1, unit: 'D', price: 5000 },
+    { name: 'Pase 12 WODs', credits: 12, duration: 1, unit: 'M', price: 42000 },
+  ],
+};
+
 function minutes(at: string): number {
   const [h = 0, m = 0] = at.split(':').map(Number);
   return h * 60 + m;
@@ -286,6 +302,15 @@ export function seedBookings(db: Db, now: Date): void {
     `INSERT INTO credit_packs (tenant_id, user_id, name, credits, starts, ends, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
+
+  const insOffer = db.prepare<[number, string, number, number, string, number, number]>(
+    `INSERT INTO pack_offers (tenant_id, name, credits, duration, duration_unit, price, position)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const [sub, offers] of Object.entries(PACK_OFFERS)) {
+    const tid = tenantId.get(sub)!.id;
+    offers.forEach((o, i) => insOffer.run(tid, o.name, o.credits, o.duration, o.unit, o.price, i));
+  }
 
   // The classes of each tenant, branch and weekday, in time order.
   const classes = new Map<string, SeededClass[]>();

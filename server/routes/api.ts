@@ -13,6 +13,7 @@ import { doorOps } from '../ops/door';
 import { messageOps } from '../ops/messages';
 import { newsOps } from '../ops/news';
 import { sessionOps } from '../ops/session';
+import { shopOps } from '../ops/shop';
 import { STAFF_ROLE, type Operation, type OperationTable, type PublicCall } from '../ops/types';
 
 const BAD_SESSION = { ok: 0, err: 'Sesión no válida, ingrese nuevamente' };
@@ -26,6 +27,7 @@ const TABLES: readonly OperationTable[] = [
   doorOps,
   messageOps,
   newsOps,
+  shopOps,
 ];
 
 /**
