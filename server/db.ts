@@ -306,6 +306,27 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX payments_user ON payments(tenant_id, user_id);
   `,
+  // Classes held over a video call, by class of the timetable: the meeting
+  // (zoomid NULL while none is set up, 0 for a class reached by its link
+  // alone; parte2 for a class in two parts), whether the meeting is private,
+  // a link and a note for the member, and when the way in is shown:
+  // release_min before the class starts, or at release_at (seconds) when set,
+  // for a class of one date.
+  `
+  CREATE TABLE online_classes (
+    template_id INTEGER PRIMARY KEY REFERENCES class_templates(id),
+    tenant_id   INTEGER NOT NULL REFERENCES tenants(id),
+    zoomid      INTEGER CHECK (zoomid >= 0),
+    parte1      TEXT NOT NULL DEFAULT '',
+    parte2      TEXT NOT NULL DEFAULT '',
+    privado     INTEGER NOT NULL DEFAULT 0 CHECK (privado IN (0, 1)),
+    link        TEXT NOT NULL DEFAULT '',
+    nota        TEXT NOT NULL DEFAULT '',
+    release_min INTEGER NOT NULL DEFAULT 10 CHECK (release_min >= 0),
+    release_at  INTEGER
+  );
+  CREATE INDEX online_classes_tenant ON online_classes(tenant_id);
+  `,
 ];
 
 export function openDb(path: string): Db {

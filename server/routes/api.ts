@@ -12,6 +12,7 @@ import { checkinOps } from '../ops/checkin';
 import { doorOps } from '../ops/door';
 import { messageOps } from '../ops/messages';
 import { newsOps } from '../ops/news';
+import { onlineOps } from '../ops/online';
 import { sessionOps } from '../ops/session';
 import { shopOps } from '../ops/shop';
 import { STAFF_ROLE, type Operation, type OperationTable, type PublicCall } from '../ops/types';
@@ -27,6 +28,7 @@ const TABLES: readonly OperationTable[] = [
   doorOps,
   messageOps,
   newsOps,
+  onlineOps,
   shopOps,
 ];
 
