@@ -327,6 +327,26 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX online_classes_tenant ON online_classes(tenant_id);
   `,
+  // The health questionnaire members fill in before a class: each
+  // declaration that passed (temperature NULL when the member gave none).
+  // One holds until the end of the day it was made.
+  `
+  CREATE TABLE health_declarations (
+    id          INTEGER PRIMARY KEY,
+    tenant_id   INTEGER NOT NULL REFERENCES tenants(id),
+    user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    temperature REAL,
+    olfato      INTEGER NOT NULL CHECK (olfato IN (0, 1)),
+    gusto       INTEGER NOT NULL CHECK (gusto IN (0, 1)),
+    garganta    INTEGER NOT NULL CHECK (garganta IN (0, 1)),
+    aire        INTEGER NOT NULL CHECK (aire IN (0, 1)),
+    contacto    INTEGER NOT NULL CHECK (contacto IN (0, 1)),
+    riesgo      INTEGER NOT NULL CHECK (riesgo IN (0, 1)),
+    day         TEXT NOT NULL, -- YYYY-MM-DD, the service's local day it was made
+    created_at  INTEGER NOT NULL
+  );
+  CREATE INDEX health_declarations_user ON health_declarations(tenant_id, user_id, day);
+  `,
 ];
 
 export function openDb(path: string): Db {

@@ -10,6 +10,7 @@ import { accountOps } from '../ops/account';
 import { bookingOps } from '../ops/booking';
 import { checkinOps } from '../ops/checkin';
 import { doorOps } from '../ops/door';
+import { healthOps } from '../ops/health';
 import { messageOps } from '../ops/messages';
 import { newsOps } from '../ops/news';
 import { onlineOps } from '../ops/online';
@@ -26,6 +27,7 @@ const TABLES: readonly OperationTable[] = [
   bookingOps,
   checkinOps,
   doorOps,
+  healthOps,
   messageOps,
   newsOps,
   onlineOps,
