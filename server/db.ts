@@ -347,6 +347,21 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX health_declarations_user ON health_declarations(tenant_id, user_id, day);
   `,
+  // Member pictures: each upload token handed out (kept as its hash), when a
+  // picture was uploaded with it and the picture version it gave the member.
+  // users.avatar_interno is that version (0: no picture).
+  `
+  CREATE TABLE avatar_uploads (
+    id          INTEGER PRIMARY KEY,
+    tenant_id   INTEGER NOT NULL REFERENCES tenants(id),
+    user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    token_hash  TEXT NOT NULL UNIQUE,
+    created_at  INTEGER NOT NULL,
+    uploaded_at INTEGER,
+    version     INTEGER
+  );
+  CREATE INDEX avatar_uploads_user ON avatar_uploads(tenant_id, user_id);
+  `,
 ];
 
 export function openDb(path: string): Db {

@@ -7,6 +7,7 @@ import { bodyObject } from '../http';
 import { SESSION_TOUCH_EVERY, sessionLive } from '../sessions';
 import type { SessionRow, Store, TenantRow, UserRow } from '../store';
 import { accountOps } from '../ops/account';
+import { avatarOps } from '../ops/avatar';
 import { bookingOps } from '../ops/booking';
 import { checkinOps } from '../ops/checkin';
 import { doorOps } from '../ops/door';
@@ -24,6 +25,7 @@ const BAD_SESSION = { ok: 0, err: 'Sesión no válida, ingrese nuevamente' };
 const TABLES: readonly OperationTable[] = [
   sessionOps,
   accountOps,
+  avatarOps,
   bookingOps,
   checkinOps,
   doorOps,
