@@ -306,6 +306,62 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX payments_user ON payments(tenant_id, user_id);
   `,
+  // Classes held over a video call, by class of the timetable: the meeting
+  // (zoomid NULL while none is set up, 0 for a class reached by its link
+  // alone; parte2 for a class in two parts), whether the meeting is private,
+  // a link and a note for the member, and when the way in is shown:
+  // release_min before the class starts, or at release_at (seconds) when set,
+  // for a class of one date.
+  `
+  CREATE TABLE online_classes (
+    template_id INTEGER PRIMARY KEY REFERENCES class_templates(id),
+    tenant_id   INTEGER NOT NULL REFERENCES tenants(id),
+    zoomid      INTEGER CHECK (zoomid >= 0),
+    parte1      TEXT NOT NULL DEFAULT '',
+    parte2      TEXT NOT NULL DEFAULT '',
+    privado     INTEGER NOT NULL DEFAULT 0 CHECK (privado IN (0, 1)),
+    link        TEXT NOT NULL DEFAULT '',
+    nota        TEXT NOT NULL DEFAULT '',
+    release_min INTEGER NOT NULL DEFAULT 10 CHECK (release_min >= 0),
+    release_at  INTEGER
+  );
+  CREATE INDEX online_classes_tenant ON online_classes(tenant_id);
+  `,
+  // The health questionnaire members fill in before a class: each
+  // declaration that passed (temperature NULL when the member gave none).
+  // One holds until the end of the day it was made.
+  `
+  CREATE TABLE health_declarations (
+    id          INTEGER PRIMARY KEY,
+    tenant_id   INTEGER NOT NULL REFERENCES tenants(id),
+    user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    temperature REAL,
+    olfato      INTEGER NOT NULL CHECK (olfato IN (0, 1)),
+    gusto       INTEGER NOT NULL CHECK (gusto IN (0, 1)),
+    garganta    INTEGER NOT NULL CHECK (garganta IN (0, 1)),
+    aire        INTEGER NOT NULL CHECK (aire IN (0, 1)),
+    contacto    INTEGER NOT NULL CHECK (contacto IN (0, 1)),
+    riesgo      INTEGER NOT NULL CHECK (riesgo IN (0, 1)),
+    day         TEXT NOT NULL, -- YYYY-MM-DD, the service's local day it was made
+    created_at  INTEGER NOT NULL
+  );
+  CREATE INDEX health_declarations_user ON health_declarations(tenant_id, user_id, day);
+  `,
+  // Member pictures: each upload token handed out (kept as its hash), when a
+  // picture was uploaded with it and the picture version it gave the member.
+  // users.avatar_interno is that version (0: no picture).
+  `
+  CREATE TABLE avatar_uploads (
+    id          INTEGER PRIMARY KEY,
+    tenant_id   INTEGER NOT NULL REFERENCES tenants(id),
+    user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    token_hash  TEXT NOT NULL UNIQUE,
+    created_at  INTEGER NOT NULL,
+    uploaded_at INTEGER,
+    version     INTEGER
+  );
+  CREATE INDEX avatar_uploads_user ON avatar_uploads(tenant_id, user_id);
+  `,
 ];
 
 export function openDb(path: string): Db {

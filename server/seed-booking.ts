@@ -4,6 +4,7 @@
 import type { Db } from './db';
 import { addDays, BookingStore, dayOf, startOf, weekdayOf, type Day } from './booking-store';
 import { randomToken } from './crypto';
+import { OnlineStore, RELEASE_MINUTES, type OnlineDetails } from './ops/online';
 
 /** How full a class of the timetable is kept by members with a fixed place. */
 type Kind = 'free' | 'nearly' | 'last' | 'waitlist' | 'closed';
@@ -274,6 +275,43 @@ export const PACK_OFFERS: Record<string, { name: string; credits: number; durati
   ],
 };
 
+/** The room of the demo's online classes: no branch list holds it, so they stay off the timetable and the check-in list. */
+export const ONLINE_ROOM = { branch: 'online', name: 'Clases online' };
+
+/**
+ * The online classes socio@demo.com has booked: one whose way in is already
+ * shown (it starts 5 minutes after seeding), one in two parts, a private one,
+ * one reached by a link with a note, and one without a meeting set up yet.
+ * `day` is days from today; `at` is left out for the one starting soon.
+ */
+const ONLINE_BOOKINGS: {
+  name: string;
+  day?: number;
+  at?: string;
+  details: Omit<OnlineDetails, 'release_min' | 'release_at'>;
+}[] = [
+  { name: 'Funcional en vivo', details: { zoomid: 81234567890, parte1: '812 3456 7890', parte2: '', privado: 0, link: '', nota: '' } },
+  {
+    name: 'Pilates en vivo',
+    day: 2,
+    at: '19:00',
+    details: { zoomid: 84511112222, parte1: '845 1111 2222', parte2: '845 3333 4444', privado: 0, link: '', nota: '' },
+  },
+  {
+    name: 'Entrenamiento personal',
+    day: 3,
+    at: '18:00',
+    details: { zoomid: 87755554444, parte1: '877 5555 4444', parte2: '', privado: 1, link: '', nota: '' },
+  },
+  {
+    name: 'Yoga en casa',
+    day: 4,
+    at: '08:00',
+    details: { zoomid: 0, parte1: '', parte2: '', privado: 0, link: 'https://meet.example.com/yoga-en-casa', nota: 'Tené a mano un mat y una toalla' },
+  },
+  { name: 'Meditación guiada', day: 5, at: '21:00', details: { zoomid: null, parte1: '', parte2: '', privado: 0, link: '', nota: '' } },
+];
+
 function minutes(at: string): number {
   const [h = 0, m = 0] = at.split(':').map(Number);
   return h * 60 + m;
@@ -377,5 +415,25 @@ export function seedBookings(db: Db, now: Date): void {
         .find(({ day, c }) => c.kind === 'free' && startOf(day, c.start_min).getTime() - now.getTime() >= 3_600_000);
       if (soon) book(soon.day, soon.c, { pack: m.bookSoon, state: 1 });
     }
+  }
+
+  // The demo's online classes, one-off classes of the online room booked for socio@demo.com.
+  const online = new OnlineStore(db);
+  const insOneOff = db.prepare<[number, number, string, number, number, Day]>(
+    `INSERT INTO class_templates (tenant_id, activity_id, branch, weekday, start_min, capacity, only_date)
+     VALUES (?, ?, ?, ?, ?, 20, ?)`,
+  );
+  const demo = tenantId.get('demo')!.id;
+  const lucia = userId.get(demo, 'socio@demo.com')!.id;
+  bs.nameBranch(demo, ONLINE_ROOM.branch, ONLINE_ROOM.name);
+  for (const o of ONLINE_BOOKINGS) {
+    const soon = new Date(now.getTime() + 5 * 60_000);
+    const day = o.day === undefined ? dayOf(soon) : addDays(today, o.day);
+    const start = o.at === undefined ? soon.getHours() * 60 + soon.getMinutes() : minutes(o.at);
+    const activity = Number(insActivity.run(demo, o.name, '#e0f7fa', '#006064').lastInsertRowid);
+    const template = Number(insOneOff.run(demo, activity, ONLINE_ROOM.branch, weekdayOf(day), start, day).lastInsertRowid);
+    online.add(demo, template, { ...o.details, release_min: RELEASE_MINUTES, release_at: null });
+    const classId = bs.classOn(demo, template, day);
+    bs.createBooking({ tenantId: demo, userId: lucia, classId, packId: null, token: randomToken(16), state: 1, origen: 10 });
   }
 }

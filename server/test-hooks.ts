@@ -30,6 +30,18 @@
 //     It is held in a room of its own ("Sala de pruebas", branch TEST_ROOM),
 //     which no branch list of the gym holds: the check-in list shows it, the
 //     members' timetable never does.
+//   POST http://<gym>.api.localhost:PORT/test-hooks/online-class
+//     {"username", "releaseIn": seconds (may be negative), "parts"?: 1 | 2, "privado"?: 0 | 1, "link"?: "", "nota"?: ""}
+//     an online class of one date, of an activity of its own ("Online 3f2a"),
+//     booked for the member (given a pack first when they have none valid
+//     that day), whose way in shows `releaseIn` seconds from now by the
+//     service's clock; it starts 10 minutes after that → {"ok": 1, "id": booking id, "name"}.
+//     Held in the room of the check-in classes (TEST_ROOM): off the members'
+//     timetable, and other members never book it, so no other list shows it.
+//   POST http://<gym>.api.localhost:PORT/test-hooks/online-class/release
+//     {"id": booking id from online-class}
+//     the way into that class shows from now on → {"ok": 1}; for a browser
+//     test that moves its own clock on and needs the service to agree.
 //
 // Like every POST to an API host, they need the app's Origin.
 //
@@ -49,6 +61,7 @@ import { addDays, BookingStore, dayOf } from './booking-store';
 import { classifyHost } from './hosts';
 import { MessagesStore } from './messages-store';
 import { notifyMember, noticeRefusal } from './notices';
+import { OnlineStore, RELEASE_MINUTES } from './ops/online';
 import { NOTIFICATIONS } from './seed';
 
 /** What the stand-in push service keeps of a request. */
@@ -232,6 +245,85 @@ export function registerTestHooks(app: FastifyInstance, env: NodeJS.ProcessEnv =
       return classId;
     })();
     return { ok: 1, id, name, time };
+  });
+
+  const online = new OnlineStore(db);
+  const hookClassOf = db.prepare<[number, number], { template_id: number }>(
+    `SELECT c.template_id FROM bookings b JOIN classes c ON c.id = b.class_id
+     JOIN class_templates t ON t.id = c.template_id JOIN online_classes o ON o.template_id = t.id
+     WHERE b.tenant_id = ? AND b.id = ? AND t.branch = '${TEST_ROOM.branch}'`,
+  );
+  const choice = <T>(value: unknown, fallback: T, allowed: readonly T[]): T | undefined =>
+    value === undefined ? fallback : allowed.includes(value as T) ? (value as T) : undefined;
+  const textUpTo = (value: unknown, max: number, pattern?: RegExp): string | undefined =>
+    value === undefined || value === ''
+      ? ''
+      : typeof value === 'string' && value.length <= max && (!pattern || pattern.test(value))
+        ? value
+        : undefined;
+
+  app.post('/test-hooks/online-class', { constraints }, async (req, reply) => {
+    const body = bodyOf(req.body);
+    const m = memberOf(req.headers.host, body);
+    if (!m) return reply.code(404).send({ ok: 0, err: 'No such member' });
+    const releaseIn = typeof body.releaseIn === 'number' && Number.isInteger(body.releaseIn) && Math.abs(body.releaseIn) <= 7 * 86400
+      ? body.releaseIn
+      : undefined;
+    const parts = choice(body.parts, 1, [1, 2]);
+    const privado = choice<0 | 1>(body.privado, 0, [0, 1]);
+    const link = textUpTo(body.link, 300, /^https:\/\/[^\s"<>]+$/);
+    const nota = textUpTo(body.nota, 200);
+    if (releaseIn === undefined || parts === undefined || privado === undefined || link === undefined || nota === undefined) {
+      return reply.code(400).send({ ok: 0, err: 'Bad online class' });
+    }
+    const releaseAt = app.push.clock.now().getTime() + releaseIn * 1000;
+    const starts = new Date(releaseAt + RELEASE_MINUTES * 60_000);
+    const day = dayOf(starts);
+    let name: string;
+    do name = `Online ${randomBytes(2).toString('hex')}`;
+    while (q.activityNamed.get(m.tenant, name));
+    const meeting = 80_000_000_000 + randomBytes(4).readUInt32BE() % 10_000_000_000;
+    const spaced = (n: number) => String(n).replace(/^(\d{3})(\d{4})(\d{4})$/, '$1 $2 $3');
+    const id = db.transaction(() => {
+      bs.nameBranch(m.tenant, TEST_ROOM.branch, TEST_ROOM.name);
+      const activity = Number(q.insertActivity.run(m.tenant, name, '#e0f7fa', '#006064').lastInsertRowid);
+      const template = Number(
+        q.insertOneOff.run(m.tenant, activity, TEST_ROOM.branch, starts.getDay(), starts.getHours() * 60 + starts.getMinutes(), 10, null, day)
+          .lastInsertRowid,
+      );
+      online.add(m.tenant, template, {
+        zoomid: meeting,
+        parte1: spaced(meeting),
+        parte2: parts === 2 ? spaced(meeting + 1) : '',
+        privado,
+        link,
+        nota,
+        release_min: RELEASE_MINUTES,
+        release_at: Math.floor(releaseAt / 1000),
+      });
+      const classId = bs.classOn(m.tenant, template, day);
+      let pack = bs.usablePack(m.tenant, m.user, day);
+      if (!pack) {
+        q.insertPack.run(m.tenant, m.user, 'Pack 8 clases', 8, addDays(day, -5), addDays(day, 30), now());
+        pack = bs.usablePack(m.tenant, m.user, day)!;
+      }
+      const booking = bs.createBooking({
+        tenantId: m.tenant, userId: m.user, classId, packId: pack.id, token: randomBytes(16).toString('hex'), state: 1, origen: 10,
+      });
+      bs.spendCredit(pack.id);
+      return booking;
+    })();
+    return { ok: 1, id, name };
+  });
+
+  app.post('/test-hooks/online-class/release', { constraints }, async (req, reply) => {
+    const body = bodyOf(req.body);
+    const site = classifyHost(req.headers.host);
+    const tenant = site.kind === 'api' ? app.store.tenant(site.tenant) : undefined;
+    const found = tenant && typeof body.id === 'number' && Number.isSafeInteger(body.id) ? hookClassOf.get(tenant.id, body.id) : undefined;
+    if (!found) return reply.code(404).send({ ok: 0, err: 'No such online class' });
+    online.release(found.template_id, Math.floor(app.push.clock.now().getTime() / 1000));
+    return { ok: 1 };
   });
 
   const messages = new MessagesStore(db, app.push.clock);

@@ -12,6 +12,7 @@ import { TENANTS_DIR } from '../settings';
 import type { TenantRow } from '../store';
 import { foldText } from '../text';
 import { dayTitle, hhmm, holdsOn } from './booking';
+import { OnlineStore } from './online';
 import type { OperationTable } from './types';
 
 /** How long before now a class still shows on the check-in list, and can still take a member. */
@@ -95,6 +96,7 @@ function bookingOf(bs: BookingStore, tenant: TenantRow, body: Record<string, unk
 
 export const checkinOps: OperationTable = ({ store, clock, appDir }) => {
   const bs = new BookingStore(store.db, clock);
+  const onlineStore = new OnlineStore(store.db);
   const lists = new Map<string, { id: string; name: string }[]>();
 
   /**
@@ -127,7 +129,9 @@ export const checkinOps: OperationTable = ({ store, clock, appDir }) => {
         const now = clock.now();
         const from = new Date(now.getTime() - OPEN_AFTER_START_MS);
         const to = new Date(now.getTime() + LIST_AHEAD_MS);
-        const templates = bs.templatesOf(tenant.id);
+        // Classes held over a video call have nobody to let in at the desk.
+        const online = onlineStore.templateIds(tenant.id);
+        const templates = bs.templatesOf(tenant.id).filter((t) => !online.has(t.id));
         const found: { t: TemplateRow; day: Day; start: Date }[] = [];
         for (let day = dayOf(from); day <= dayOf(to); day = addDays(day, 1)) {
           const wd = weekdayOf(day);

@@ -7,11 +7,14 @@ import { bodyObject } from '../http';
 import { SESSION_TOUCH_EVERY, sessionLive } from '../sessions';
 import type { SessionRow, Store, TenantRow, UserRow } from '../store';
 import { accountOps } from '../ops/account';
+import { avatarOps } from '../ops/avatar';
 import { bookingOps } from '../ops/booking';
 import { checkinOps } from '../ops/checkin';
 import { doorOps } from '../ops/door';
+import { healthOps } from '../ops/health';
 import { messageOps } from '../ops/messages';
 import { newsOps } from '../ops/news';
+import { onlineOps } from '../ops/online';
 import { sessionOps } from '../ops/session';
 import { shopOps } from '../ops/shop';
 import { STAFF_ROLE, type Operation, type OperationTable, type PublicCall } from '../ops/types';
@@ -22,11 +25,14 @@ const BAD_SESSION = { ok: 0, err: 'Sesión no válida, ingrese nuevamente' };
 const TABLES: readonly OperationTable[] = [
   sessionOps,
   accountOps,
+  avatarOps,
   bookingOps,
   checkinOps,
   doorOps,
+  healthOps,
   messageOps,
   newsOps,
+  onlineOps,
   shopOps,
 ];
 

@@ -1,28 +1,90 @@
 import type { FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { ServerContext } from '../context';
+import { randomToken } from '../crypto';
+import { optionalField, type FieldKind } from '../fields';
+import { bodyObject } from '../http';
+import { AvatarStore, uploadTokenKind } from '../ops/avatar';
 
 /** Where the picture of member `userId` of gym `eid` is kept. */
 export function memberPicturePath(dataDir: string, eid: number, userId: number): string {
   return path.join(dataDir, 'img', 'a', String(eid), `${userId}.jpg`);
 }
 
+/** The largest picture taken, in bytes once decoded. */
+export const PICTURE_MAX = 2 * 1024 * 1024;
+/** The upload's body: the picture in base64 (4 characters per 3 bytes) and a little room for the rest. */
+const UPLOAD_BODY_LIMIT = Math.ceil(PICTURE_MAX / 3) * 4 + 16 * 1024;
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const JPEG = Buffer.from([0xff, 0xd8, 0xff]);
+
+/** What the bytes of a picture are, by their first bytes; undefined for anything but PNG and JPEG. */
+export function pictureType(bytes: Buffer): 'image/png' | 'image/jpeg' | undefined {
+  if (bytes.subarray(0, PNG.length).equals(PNG)) return 'image/png';
+  if (bytes.subarray(0, JPEG.length).equals(JPEG)) return 'image/jpeg';
+  return undefined;
+}
+
+const DATA_URL = /^data:image\/(?:png|jpe?g);base64,([A-Za-z0-9+/]*={0,2})$/;
+
+/** The picture of a data URL, decoded, when it is base64 of at most PICTURE_MAX bytes. */
+const pictureKind: FieldKind<Buffer> = (v) => {
+  if (typeof v !== 'string') return undefined;
+  const m = DATA_URL.exec(v);
+  const b64 = m?.[1];
+  if (!b64 || b64.length % 4 !== 0) return undefined;
+  const size = (b64.length / 4) * 3 - (b64.endsWith('==') ? 2 : b64.endsWith('=') ? 1 : 0);
+  return size > 0 && size <= PICTURE_MAX ? Buffer.from(b64, 'base64') : undefined;
+};
+
+// The app takes "s" as done and anything else as a failure it tells the member about.
+const DONE = '"s"';
+const REFUSED = '"n"';
+
 export function imgRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const on = { constraints: { site: 'img' } };
+  const avatars = new AvatarStore(ctx.store.db, ctx.clock);
+  const eidOf = ctx.store.db.prepare<[number], { eid: number }>('SELECT eid FROM tenants WHERE id = ?');
 
   app.get<{ Params: { eid: string; file: string } }>('/a/:eid/:file', on, async (req, reply) => {
     const eid = /^\d{1,12}$/.test(req.params.eid) ? Number(req.params.eid) : NaN;
     const m = /^(\d{1,12})\.jpg$/.exec(req.params.file);
     if (!m || Number.isNaN(eid)) return reply.callNotFound();
-    const file = memberPicturePath(ctx.settings.dataDir, eid, Number(m[1]));
-    if (!existsSync(file)) return reply.callNotFound();
+    let bytes: Buffer;
+    try {
+      bytes = readFileSync(memberPicturePath(ctx.settings.dataDir, eid, Number(m[1])));
+    } catch {
+      return reply.callNotFound();
+    }
+    // Named .jpg whatever it holds; the type is told by the bytes.
+    const etag = `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`;
     // A member may replace the picture at any time; the ETag keeps revalidation cheap.
-    reply.header('Cache-Control', 'no-cache');
-    return reply.sendFile(path.basename(file), path.dirname(file), { cacheControl: false });
+    reply.header('Cache-Control', 'no-cache').header('ETag', etag);
+    if (req.headers['if-none-match'] === etag) return reply.code(304).send();
+    return reply.type(pictureType(bytes) ?? 'image/jpeg').send(bytes);
   });
 
-  // Picture upload (member avatar) belongs here: a POST on this host that checks
-  // the member credentials like the tenant API does, then writes the JPEG to
-  // memberPicturePath(). Not offered yet.
+  // The member's picture, with a token from "getaccesicon": the token alone
+  // says whose picture it is, and where it goes is made of the ids it was
+  // given for, never of anything in the request.
+  app.post('/upload_img.php', { ...on, bodyLimit: UPLOAD_BODY_LIMIT }, async (req, reply) => {
+    const answer = (text: string) => reply.type('application/json; charset=utf-8').send(text);
+    const body = bodyObject(req.body);
+    const token = optionalField(body, 'token', uploadTokenKind);
+    const upload = token === undefined ? undefined : avatars.open(token);
+    const picture = optionalField(body, 'data', pictureKind);
+    if (!upload || !picture || !pictureType(picture)) return answer(REFUSED);
+    const eid = eidOf.get(upload.tenant_id)?.eid;
+    if (eid === undefined || !avatars.claim(upload)) return answer(REFUSED);
+    const file = memberPicturePath(ctx.settings.dataDir, eid, upload.user_id);
+    mkdirSync(path.dirname(file), { recursive: true });
+    // Written aside and moved in place, so the picture is never served half written.
+    const part = `${file}.${randomToken(8)}.part`;
+    writeFileSync(part, picture);
+    renameSync(part, file);
+    return answer(DONE);
+  });
 }
