@@ -248,10 +248,10 @@ export function registerTestHooks(app: FastifyInstance, env: NodeJS.ProcessEnv =
   });
 
   const online = new OnlineStore(db);
-  const hookClassOf = db.prepare<[number, number], { template_id: number }>(
+  const hookClassOf = db.prepare<[number, number, string], { template_id: number }>(
     `SELECT c.template_id FROM bookings b JOIN classes c ON c.id = b.class_id
      JOIN class_templates t ON t.id = c.template_id JOIN online_classes o ON o.template_id = t.id
-     WHERE b.tenant_id = ? AND b.id = ? AND t.branch = '${TEST_ROOM.branch}'`,
+     WHERE b.tenant_id = ? AND b.id = ? AND t.branch = ?`,
   );
   const choice = <T>(value: unknown, fallback: T, allowed: readonly T[]): T | undefined =>
     value === undefined ? fallback : allowed.includes(value as T) ? (value as T) : undefined;
@@ -320,7 +320,7 @@ export function registerTestHooks(app: FastifyInstance, env: NodeJS.ProcessEnv =
     const body = bodyOf(req.body);
     const site = classifyHost(req.headers.host);
     const tenant = site.kind === 'api' ? app.store.tenant(site.tenant) : undefined;
-    const found = tenant && typeof body.id === 'number' && Number.isSafeInteger(body.id) ? hookClassOf.get(tenant.id, body.id) : undefined;
+    const found = tenant && typeof body.id === 'number' && Number.isSafeInteger(body.id) ? hookClassOf.get(tenant.id, body.id, TEST_ROOM.branch) : undefined;
     if (!found) return reply.code(404).send({ ok: 0, err: 'No such online class' });
     online.release(found.template_id, Math.floor(app.push.clock.now().getTime() / 1000));
     return { ok: 1 };
