@@ -70,7 +70,7 @@ test.describe('online classes', () => {
     expect(await ticks(page)).toBe(1);
     await page.locator('.tab-bar [data-tab="tab1"]').click();
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
-    await expect(timer).toHaveCount(0);
+    await expect(timer).toBeHidden();
     expect(await ticks(page)).toBe(0);
     await page.locator('.tab-bar [data-tab="tab4"]').click();
     await expect(timer).toBeVisible();
@@ -112,7 +112,7 @@ test.describe('health declaration', () => {
     await expect(page.locator('ion-alert .alert-sub-title')).toHaveText('Importante');
     await closeAlert(page);
 
-    for (const q of ['olfato', 'Tos', 'Dificultad', 'Contacto', 'grupo de riesgo']) await choose(page, q, 'No');
+    for (const q of ['olfato', 'garganta', 'respiratoria', 'COVID-19', 'grupo de riesgo']) await choose(page, q, 'No');
     await page.locator('app-test ion-input input').fill('37.5');
     await page.getByRole('button', { name: 'Actualizar Datos' }).click();
     await expect(alertText(page)).toHaveText('Su temperatura es mayor a 37, consultar con un médico no puedes concurrir a la clase.');
@@ -162,6 +162,17 @@ test.describe('avatar', () => {
     const avatar = page.locator('app-tab1 button.avatar img');
     await expect(avatar).toHaveAttribute('src', /\/a\/\d+\/\d+\.jpg\?\d+$/);
     expect(await avatar.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth)).toBe(128);
+  });
+
+  test('with the network failing the upload token ends on the error line, and its retry fetches it', async ({ page, newMember }) => {
+    await loginAs(page, await newMember('demo'));
+    await page.route(`${apiUrl('demo')}/pwa/getaccesicon`, (route) => route.abort('internetdisconnected'), { times: 1 });
+    await page.goto(`${appUrl('demo')}/avatar`);
+    await expect(page.locator('app-avatar').getByRole('alert')).toContainText('Sin conexión.');
+    const fetched = page.waitForResponse((r) => r.url().endsWith('/pwa/getaccesicon'));
+    await page.locator('app-avatar').getByRole('button', { name: 'Reintentar' }).click();
+    expect(typeof (await (await fetched).json())).toBe('string');
+    await expect(page.locator('app-avatar').getByRole('alert')).toHaveCount(0);
   });
 
   test('an upload the image host refuses shows "Error al grabar" and lets the member try again', async ({ page, newMember }) => {

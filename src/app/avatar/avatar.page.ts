@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ImageCroppedEvent } from 'ngx-image-cropper';
 import { AuthService } from '../services/auth.service';
@@ -19,15 +19,24 @@ export class AvatarPage implements OnInit {
   private readonly api = inject(AvatarApi);
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(NavController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly tkn = signal('');
   protected readonly imageChangedEvent = signal<Event | null>(null);
   protected readonly croppedImage = signal('');
   protected readonly imgempty = signal(true);
 
-  async ngOnInit(): Promise<void> {
+  /** The upload token could not be fetched: an upload would be refused. */
+  protected readonly failed = signal(false);
+
+  ngOnInit(): void {
     this.auth.getUser();
+    void this.fetchToken();
+  }
+
+  protected async fetchToken(): Promise<void> {
     const result = await this.api.getaccesicon();
+    this.failed.set(!result.ok);
     if (result.ok) this.tkn.set(result.value);
   }
 
@@ -38,7 +47,17 @@ export class AvatarPage implements OnInit {
     this.imgempty.set(!chosen);
   }
 
+  /** The crop frame takes arrow keys: a named group for assistive technology, once it is drawn. */
+  protected nameCropFrame(): void {
+    const frame = this.host.nativeElement.querySelector('.ngx-ic-cropper');
+    if (frame && frame.getAttribute('role') !== 'group') {
+      frame.setAttribute('role', 'group');
+      frame.setAttribute('aria-label', 'Recorte de la imagen');
+    }
+  }
+
   protected imageCropped(event: ImageCroppedEvent): void {
+    this.nameCropFrame();
     this.croppedImage.set(event.base64 ?? '');
   }
 

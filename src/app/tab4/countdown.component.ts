@@ -52,8 +52,17 @@ export class Countdown implements OnInit, OnDestroy {
   private fired = false;
 
   ngOnInit(): void {
-    // An end that is not of the "y:m:d:h:min" form shows nothing and never fires.
-    if (!parseEnd(this.end())) return;
+    this.resume();
+  }
+
+  /** Stops ticking while the countdown is out of sight (a tab left for another). */
+  pause(): void {
+    this.stop();
+  }
+
+  /** Ticks again, unless it has fired; an end that is not of the "y:m:d:h:min" form shows nothing and never fires. */
+  resume(): void {
+    if (this.fired || this.timer !== undefined || !parseEnd(this.end())) return;
     this.timer = setInterval(() => this.tick(), TICK_MS);
     this.tick();
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal, viewChildren } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -8,6 +8,7 @@ import { filter } from 'rxjs';
 import { openExternal } from '../services/external-link';
 import { OnlineApi } from '../services/online-api';
 import { text } from '../shared/reply';
+import { Countdown } from './countdown.component';
 import { onlineBlock, OnlineClass, OnlineList, ReloadGate, zoomJoin } from './online-class';
 
 function pathOf(url: string): string {
@@ -35,8 +36,7 @@ export class Tab4Page implements OnInit {
   protected readonly data = signal<OnlineList | undefined>(undefined);
   protected readonly loading = signal(false);
   protected readonly failed = signal(false);
-  /** The screen is the one on show: only then do its countdowns tick. */
-  protected readonly onScreen = signal(true);
+  private readonly countdowns = viewChildren(Countdown);
   private readonly gate = new ReloadGate();
   protected readonly labels = LABELS;
   protected readonly block = onlineBlock;
@@ -52,8 +52,13 @@ export class Tab4Page implements OnInit {
         takeUntilDestroyed(inject(DestroyRef)),
       )
       .subscribe((e) => {
-        // A tab left for another stays alive: its countdowns go with it, and come back on return.
-        this.onScreen.set(pathOf(e.urlAfterRedirects) === own);
+        // A tab left for another stays alive, drawn no more: its countdowns
+        // stop with it, and tick again on return.
+        const onScreen = pathOf(e.urlAfterRedirects) === own;
+        for (const c of this.countdowns()) {
+          if (onScreen) c.resume();
+          else c.pause();
+        }
         if (e.urlAfterRedirects === '/tabs/tab4') void this.doRefresh();
       });
   }
