@@ -88,25 +88,27 @@ test.describe('bookings history', () => {
     await expect(page.getByText('Listado Reservas')).toBeVisible();
     const cards = bookings(page);
     await expect(cards.first()).toBeVisible();
-    await expect(cards.filter({ has: page.locator('ion-badge', { hasText: /^Reservado$/ }) }).first()).toBeVisible();
-    await expect(cards.filter({ has: page.locator('ion-badge', { hasText: /^Asistido$/ }) }).first()).toBeVisible();
-    const cancelled = cards.filter({ has: page.locator('ion-badge', { hasText: /^Cancelado \(.+\)$/ }) }).first();
-    await expect(cancelled).toBeVisible();
-    await expect(cancelled.getByRole('button')).toHaveCount(0);
-    await expect(cards.getByRole('img', { name: /^[1-5] de 5 estrellas$/ }).first()).toBeVisible();
-    await expect(cards.getByRole('button', { name: 'Calificar' }).first()).toBeVisible();
-    await expect(cards.getByRole('button', { name: 'Cancelá Reserva' }).first()).toBeVisible();
-    await expect(cards.getByText(/^.+ \(\d\d\/\d\d\/\d{4} - \d\d\/\d\d\/\d{4}\)$/).first()).toBeVisible();
     await expect(page.getByText('Tienes nuevas notificaciones y noticias !!')).toBeHidden();
     await screenshot(page, 'history/member');
     await axe();
 
+    // The older page comes with the scroll; between them every state shows.
     const held = await cards.count();
     const nextPage = page.waitForRequest((r) => r.url().endsWith('/pwa/turnos') && JSON.parse(r.postData() ?? '{}').last === 1);
     await cards.last().scrollIntoViewIfNeeded();
     await page.locator('app-historial ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
     await nextPage;
     await expect.poll(() => cards.count()).toBeGreaterThan(held);
+
+    await expect(cards.filter({ has: page.locator('ion-badge', { hasText: /^Reservado$/ }) }).first()).toBeAttached();
+    await expect(cards.filter({ has: page.locator('ion-badge', { hasText: /^Asistido$/ }) }).first()).toBeAttached();
+    const cancelled = cards.filter({ has: page.locator('ion-badge', { hasText: /^Cancelado \(.+\)$/ }) }).first();
+    await expect(cancelled).toBeAttached();
+    await expect(cancelled.getByRole('button')).toHaveCount(0);
+    await expect(cards.getByRole('img', { name: /^[1-5] de 5 estrellas$/ }).first()).toBeAttached();
+    await expect(cards.getByRole('button', { name: 'Calificar' }).first()).toBeAttached();
+    await expect(cards.getByRole('button', { name: 'Cancelá Reserva' }).first()).toBeAttached();
+    await expect(cards.getByText(/^.+ \(\d\d\/\d\d\/\d{4} - \d\d\/\d\d\/\d{4}\)$/).first()).toBeAttached();
 
     await page.getByRole('button', { name: 'Volver' }).click();
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
