@@ -362,6 +362,53 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX avatar_uploads_user ON avatar_uploads(tenant_id, user_id);
   `,
+  // The workout log. benchmark_results: each result a member logs of a
+  // benchmark of the catalogue (src/assets/json/trenlo2.json, by its id), a
+  // time ("HH:MM:SS" as typed, '00:00:00' for none) or a number, with the
+  // service's local day it was logged. workouts: the workout of the day of a
+  // class, for every class of an activity on a date, or for the one class of
+  // a template; unidad below 20 scores a time, above 20 a number of units,
+  // 20 neither. workout_scores: one score per member and workout, from a
+  // booking of a class that had it; cate_id the member's category ('' none).
+  `
+  CREATE TABLE benchmark_results (
+    id         INTEGER PRIMARY KEY,
+    tenant_id  INTEGER NOT NULL REFERENCES tenants(id),
+    user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    wod_id     INTEGER NOT NULL,
+    tiempo     TEXT NOT NULL DEFAULT '00:00:00',
+    valor      REAL NOT NULL DEFAULT 0 CHECK (valor >= 0),
+    day        TEXT NOT NULL, -- YYYY-MM-DD
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX benchmark_results_user ON benchmark_results(tenant_id, user_id, wod_id);
+
+  CREATE TABLE workouts (
+    id          INTEGER PRIMARY KEY,
+    tenant_id   INTEGER NOT NULL REFERENCES tenants(id),
+    date        TEXT NOT NULL, -- YYYY-MM-DD
+    activity_id INTEGER REFERENCES activities(id),
+    template_id INTEGER REFERENCES class_templates(id),
+    titulo      TEXT NOT NULL,
+    unidad      INTEGER NOT NULL CHECK (unidad >= 0),
+    CHECK (activity_id IS NOT NULL OR template_id IS NOT NULL)
+  );
+  CREATE INDEX workouts_day ON workouts(tenant_id, date);
+
+  CREATE TABLE workout_scores (
+    id         INTEGER PRIMARY KEY,
+    tenant_id  INTEGER NOT NULL REFERENCES tenants(id),
+    workout_id INTEGER NOT NULL REFERENCES workouts(id),
+    user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    booking_id INTEGER NOT NULL REFERENCES bookings(id),
+    score      REAL NOT NULL CHECK (score >= 0),
+    score_time TEXT NOT NULL DEFAULT '00:00:00',
+    cate_id    TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    UNIQUE (workout_id, user_id)
+  );
+  `,
 ];
 
 export function openDb(path: string): Db {

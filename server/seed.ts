@@ -3,6 +3,7 @@ import { DIRECTORY_ONLY, FULL_TENANTS } from './catalog';
 import { hashPassword } from './crypto';
 import { seedBookings } from './seed-booking';
 import { POSTS } from './seed-news';
+import { ATHLETES, seedWorkouts } from './seed-wod';
 import { foldText } from './text';
 
 interface SeedUser {
@@ -44,6 +45,10 @@ export const DEMO_USERS: readonly SeedUser[] = [
   // The front desk: the gym's manager opens every class on check-in; a professional opens their own and unassigned ones.
   { tenant: 'demo', username: 'gerente@demo.com', password: 'staff1234', fullname: 'Sergio Gerente', dni: 26555666, birthday: '1980-04-12', role: 20, unreadNotifications: [], unreadNews: 0 },
   { tenant: 'demo', username: 'profe@demo.com', password: 'staff1234', fullname: 'Pablo Profe', dni: 29666777, birthday: '1986-09-03', role: 1, unreadNotifications: [], unreadNews: 0 },
+  // The athletes of the workout leaderboards (seed-wod.ts), last so that the members above keep their ids.
+  ...ATHLETES.map(
+    (a): SeedUser => ({ ...a, password: 'demo1234', role: 0, unreadNotifications: [], unreadNews: 0 }),
+  ),
 ];
 
 /**
@@ -121,5 +126,6 @@ export async function seedDemo(db: Db, now: Date = new Date()): Promise<void> {
       for (const postId of postIds.get(u.tenant)!.slice(u.unreadNews)) insRead.run(postId, userId, t0 - DAY);
     });
     seedBookings(db, now);
+    seedWorkouts(db, now);
   })();
 }

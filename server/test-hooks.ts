@@ -42,6 +42,14 @@
 //     {"id": booking id from online-class}
 //     the way into that class shows from now on → {"ok": 1}; for a browser
 //     test that moves its own clock on and needs the service to agree.
+//   POST http://<gym>.api.localhost:PORT/test-hooks/class-today
+//     {"username"}
+//     a class of today only, starting this minute by the service's clock, of
+//     an activity of its own ("WOD 5c1e"), in the room of the check-in
+//     classes (TEST_ROOM), with a workout of the day scored by time, and the
+//     member booked into it (given a pack first when they have none valid
+//     today) → {"ok": 1, "wid": workout id, "titulo"}. "addscores" then
+//     lists it, and a score posted for it shows on today's leaderboard.
 //
 // Like every POST to an API host, they need the app's Origin.
 //
@@ -324,6 +332,41 @@ export function registerTestHooks(app: FastifyInstance, env: NodeJS.ProcessEnv =
     if (!found) return reply.code(404).send({ ok: 0, err: 'No such online class' });
     online.release(found.template_id, Math.floor(app.push.clock.now().getTime() / 1000));
     return { ok: 1 };
+  });
+
+  const insertWorkout = db.prepare<[number, string, number, string]>(
+    'INSERT INTO workouts (tenant_id, date, template_id, titulo, unidad) VALUES (?, ?, ?, ?, 10)',
+  );
+  app.post('/test-hooks/class-today', { constraints }, async (req, reply) => {
+    const m = memberOf(req.headers.host, bodyOf(req.body));
+    if (!m) return reply.code(404).send({ ok: 0, err: 'No such member' });
+    const at = app.push.clock.now();
+    const today = dayOf(at);
+    let name: string;
+    do name = `WOD ${randomBytes(2).toString('hex')}`;
+    while (q.activityNamed.get(m.tenant, name));
+    const titulo = `For Time: 3 rondas de 10 burpees (${name})`;
+    const wid = db.transaction(() => {
+      bs.nameBranch(m.tenant, TEST_ROOM.branch, TEST_ROOM.name);
+      const activity = Number(q.insertActivity.run(m.tenant, name, '#fff3e0', '#bf360c').lastInsertRowid);
+      const template = Number(
+        q.insertOneOff.run(m.tenant, activity, TEST_ROOM.branch, at.getDay(), at.getHours() * 60 + at.getMinutes(), 10, null, today)
+          .lastInsertRowid,
+      );
+      const workout = Number(insertWorkout.run(m.tenant, today, template, titulo).lastInsertRowid);
+      const classId = bs.classOn(m.tenant, template, today);
+      let pack = bs.usablePack(m.tenant, m.user, today);
+      if (!pack) {
+        q.insertPack.run(m.tenant, m.user, 'Pack 8 clases', 8, addDays(today, -5), addDays(today, 30), now());
+        pack = bs.usablePack(m.tenant, m.user, today)!;
+      }
+      bs.createBooking({
+        tenantId: m.tenant, userId: m.user, classId, packId: pack.id, token: randomBytes(16).toString('hex'), state: 1, origen: 10,
+      });
+      bs.spendCredit(pack.id);
+      return workout;
+    })();
+    return { ok: 1, wid, titulo };
   });
 
   const messages = new MessagesStore(db, app.push.clock);

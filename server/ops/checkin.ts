@@ -2,13 +2,11 @@
 // way, who booked each one, marking attendance and places in the room,
 // finding a member and booking a member into a class. Every operation is for
 // the gym's staff and sees only the gym the session belongs to.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { addDays, BookingStore, dayOf, startOf, weekdayOf, type Day, type TemplateRow } from '../booking-store';
 import { hexEqual, randomToken } from '../crypto';
 import { field, optionalField, text, textOrNumber, wholeNumber, type FieldKind } from '../fields';
 import { HttpError } from '../http';
-import { TENANTS_DIR } from '../settings';
+import { BranchLists } from '../manifest';
 import type { TenantRow } from '../store';
 import { foldText } from '../text';
 import { dayTitle, hhmm, holdsOn } from './booking';
@@ -70,18 +68,6 @@ export const placeKind: FieldKind<string> = (v) => {
   return n > 0 && n < 100 ? written : undefined;
 };
 
-interface BranchList {
-  sedes?: { id?: unknown; name?: unknown }[];
-}
-
-function readJson<T>(file: string): T | undefined {
-  try {
-    return JSON.parse(readFileSync(file, 'utf8')) as T;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The booking whose id and token the body names, or a refusal. */
 function bookingOf(bs: BookingStore, tenant: TenantRow, body: Record<string, unknown>) {
   const id = optionalField(body, 'id', ID);
@@ -97,30 +83,7 @@ function bookingOf(bs: BookingStore, tenant: TenantRow, body: Record<string, unk
 export const checkinOps: OperationTable = ({ store, clock, appDir }) => {
   const bs = new BookingStore(store.db, clock);
   const onlineStore = new OnlineStore(store.db);
-  const lists = new Map<string, { id: string; name: string }[]>();
-
-  /**
-   * The gym's published branch list, as the app reads it: its own
-   * (issede 1) or a shared one (issede above 1); empty for a gym with one site.
-   */
-  function branchList(tenant: TenantRow): { id: string; name: string }[] {
-    let list = lists.get(tenant.sub);
-    if (list) return list;
-    const manifest = readJson<{ issede?: unknown }>(path.join(TENANTS_DIR, tenant.sub, 'app.json'));
-    const n = Number(manifest?.issede ?? 0);
-    const file =
-      n === 1
-        ? path.join(TENANTS_DIR, tenant.sub, 'sedes.json')
-        : Number.isInteger(n) && n > 1
-          ? path.join(appDir, 'assets', 'sedes', `${n}.json`)
-          : undefined;
-    const sedes = (file && readJson<BranchList>(file)?.sedes) || [];
-    list = sedes
-      .filter((s) => (typeof s.id === 'string' || typeof s.id === 'number') && typeof s.name === 'string')
-      .map((s) => ({ id: String(s.id), name: s.name as string }));
-    lists.set(tenant.sub, list);
-    return list;
-  }
+  const branchLists = new BranchLists(appDir);
 
   return {
     chkhorarios: {
@@ -166,7 +129,7 @@ export const checkinOps: OperationTable = ({ store, clock, appDir }) => {
           }),
         );
 
-        const listed = branchList(tenant);
+        const listed = branchLists.of(tenant.sub);
         const kept = bs.branchNames(tenant.id);
         const title = (branch: string) =>
           kept.get(branch) ??

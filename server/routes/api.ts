@@ -17,6 +17,7 @@ import { newsOps } from '../ops/news';
 import { onlineOps } from '../ops/online';
 import { sessionOps } from '../ops/session';
 import { shopOps } from '../ops/shop';
+import { wodOps } from '../ops/wod';
 import { STAFF_ROLE, type Operation, type OperationTable, type PublicCall } from '../ops/types';
 
 const BAD_SESSION = { ok: 0, err: 'Sesión no válida, ingrese nuevamente' };
@@ -34,6 +35,7 @@ const TABLES: readonly OperationTable[] = [
   newsOps,
   onlineOps,
   shopOps,
+  wodOps,
 ];
 
 /**
