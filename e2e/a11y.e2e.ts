@@ -453,6 +453,42 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    screen: 'the workout log menu',
+    async open(page, ctx) {
+      await signIn(page, ctx, MEMBER);
+      await fromHome(page, 'Trenlo', /\/trenlomenu$/);
+      await expect(page.locator('app-trenlomenu .tile')).toHaveCount(6);
+    },
+  },
+  {
+    screen: 'the benchmark search',
+    async open(page, ctx) {
+      await signIn(page, ctx, MEMBER);
+      await visit(page, '/trenlo');
+      await page.locator('app-trenlo ion-searchbar input').fill('Fr');
+      await expect(page.locator('app-trenlo button.row').first()).toBeVisible();
+    },
+  },
+  {
+    screen: 'the score entry',
+    async open(page, ctx) {
+      const member = await ctx.newMember('demo');
+      expect(await apiPost(ctx.request, 'demo', '/test-hooks/class-today', { username: member.username })).toMatchObject({ ok: 1 });
+      await signIn(page, ctx, member);
+      await visit(page, '/addscore');
+      await expect(page.locator('app-addscore section.item')).toHaveCount(1);
+    },
+  },
+  {
+    screen: 'the leaderboard',
+    async open(page, ctx) {
+      await signIn(page, ctx, MEMBER);
+      await visit(page, '/leaderboard');
+      await expect(page.locator('app-leaderboard [role="status"]')).toHaveCount(0);
+      await expect(page.locator('app-leaderboard ion-select').first()).toBeVisible();
+    },
+  },
+  {
     screen: 'the session pager',
     async open(page) {
       await openApp(page, { path: '/sesiones' });

@@ -40,11 +40,15 @@ const routes: Routes = [
   { path: 'test', canActivate: [requireSession], loadChildren: () => import('./test/test.module').then((m) => m.TestPageModule) },
   { path: 'tab4', canActivate: [requireSession], loadChildren: () => import('./tab4/tab4.module').then((m) => m.Tab4PageModule) },
   { path: 'avatar', canActivate: [requireSession], loadChildren: () => import('./avatar/avatar.module').then((m) => m.AvatarPageModule) },
+  { path: 'trenlomenu', canActivate: [requireSession], loadChildren: () => import('./trenlomenu/trenlomenu.module').then((m) => m.TrenlomenuPageModule) },
+  { path: 'trenlo', canActivate: [requireSession], loadChildren: () => import('./trenlo/trenlo.module').then((m) => m.TrenloPageModule) },
+  { path: 'edittrenlo', canActivate: [requireSession], loadChildren: () => import('./edittrenlo/edittrenlo.module').then((m) => m.EdittrenloPageModule) },
+  { path: 'addscore', canActivate: [requireSession], loadChildren: () => import('./addscore/addscore.module').then((m) => m.AddscorePageModule) },
+  { path: 'leaderboard', canActivate: [requireSession], loadChildren: () => import('./leaderboard/leaderboard.module').then((m) => m.LeaderboardPageModule) },
   { path: 'invitar', canActivate: [requireSession], loadChildren: () => import('./invitar/invitar.module').then((m) => m.InvitarPageModule) },
   ...[
-    'trenlo', 'edittrenlo',
-    'calculator', 'peso', 'leaderboard', 'addscore',
-    'classroom', 'timer', 'trenlomenu',
+    'calculator', 'peso',
+    'classroom', 'timer',
   ].map((path) => ({ path, loadChildren: pending })),
   // An address the app does not know leads back to the start of the app.
   { path: '**', redirectTo: 'login' },

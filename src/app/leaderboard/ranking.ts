@@ -51,3 +51,14 @@ export function scoreShown(row: ReplyRecord): { main: string; extra: string } {
   if (unidad < 20) return { main: time, extra: num(row['score']) > 0 ? score : '' };
   return { main: '', extra: '' };
 }
+
+/** A day as "YYYY-MM-DD" in local time. */
+export function dayText(d: Date): string {
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** The title's day: day (two digits), month (no leading zero), year (two digits), from "YYYY-MM-DD". */
+export function titleDay(day: string): string {
+  const [y, m, d] = day.split('-');
+  return `${d}/${Number(m)}/${(y ?? '').slice(-2)}`;
+}

@@ -23,9 +23,10 @@ const routes: Routes = [
       { path: 'checkmodal', canActivate: [requireSession], loadChildren: () => import('../checkmodal/checkmodal.module').then((m) => m.CheckmodalPageModule) },
       { path: 'avatar', canActivate: [requireSession], loadChildren: () => import('../avatar/avatar.module').then((m) => m.AvatarPageModule) },
       { path: 'tab4', canActivate: [requireSession], loadChildren: () => import('../tab4/tab4.module').then((m) => m.Tab4PageModule) },
+      { path: 'trenlo', canActivate: [requireSession], loadChildren: () => import('../trenlo/trenlo.module').then((m) => m.TrenloPageModule) },
+      { path: 'edittrenlo', canActivate: [requireSession], loadChildren: () => import('../edittrenlo/edittrenlo.module').then((m) => m.EdittrenloPageModule) },
       ...[
-        'edittrenlo', 'peso',
-        'calculator', 'trenlo',
+        'peso', 'calculator',
       ].map((path) => ({ path, loadChildren: pending })),
       { path: '', redirectTo: '/login', pathMatch: 'full' },
     ],

@@ -1,0 +1,194 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { FUERZA, loginAs, menuEntries } from './support/app';
+import { apiUrl, appUrl } from './support/env';
+import { expect, test } from './support/fixtures';
+import { apiPost } from './support/members';
+import { screenshot } from './support/platform';
+
+test.use({ noPageErrors: true });
+
+/** The app's own benchmark catalogue, to search for names that exist. */
+const CATALOGUE = JSON.parse(readFileSync(resolve(__dirname, '../src/assets/json/trenlo2.json'), 'utf8').replace(/^\uFEFF/, '')) as {
+  id: number;
+  name: string;
+  score: string;
+  type: string;
+}[];
+const TIMED = CATALOGUE.find((b) => b.score === 'Time' && b.type === 'Wod')!;
+const WEIGHED = CATALOGUE.find((b) => b.score === 'Weight')!;
+
+const editorRows = (page: Page) => page.locator('app-edittrenlo li.row');
+
+async function searchAndOpen(page: Page, name: string): Promise<void> {
+  const searched = page.waitForResponse((r) => r.url().endsWith('/pwa/getwods'));
+  await page.locator('app-trenlo ion-searchbar input').fill(name.slice(0, 2));
+  await searched;
+  await page.locator('app-trenlo').getByRole('button', { name, exact: true }).click();
+  await expect(page).toHaveURL(/\/edittrenlo$/);
+}
+
+async function logResult(page: Page, typed: string): Promise<void> {
+  await page.getByRole('button', { name: 'Agregar registro' }).click();
+  const alert = page.locator('ion-alert');
+  await alert.locator('input').fill(typed);
+  await alert.getByRole('button', { name: 'Enviar' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+test('a member logs a benchmark time and a weight, and finds them in the records after a reload', async ({ page, newMember, axe }) => {
+  test.setTimeout(60_000);
+  await loginAs(page, await newMember('demo'));
+  await menuEntries(page).filter({ hasText: 'Trenlo' }).click();
+  await expect(page).toHaveURL(/\/trenlomenu$/);
+  await expect(page.locator('app-trenlomenu .tile')).toHaveCount(6);
+  await screenshot(page, 'workout/menu');
+  await axe();
+  await page.getByRole('button', { name: 'MY SCORE' }).click();
+  await expect(page).toHaveURL(/\/trenlo$/);
+
+  // One letter sends nothing; two search.
+  let searches = 0;
+  page.on('request', (r) => void (r.url().endsWith('/pwa/getwods') && searches++));
+  await page.locator('app-trenlo ion-searchbar input').fill(TIMED.name.slice(0, 1));
+  expect(searches).toBe(0);
+  await searchAndOpen(page, TIMED.name);
+  await expect(page.locator('app-edittrenlo ion-title')).toHaveText(TIMED.name);
+  await expect(page.getByText('No hay registros')).toBeVisible();
+
+  let saves = 0;
+  page.on('request', (r) => void (r.url().endsWith('/pwa/savewodapp') && saves++));
+  await logResult(page, '3:5');
+  expect(saves).toBe(0);
+  const saved = page.waitForRequest((r) => r.url().endsWith('/pwa/savewodapp'));
+  await logResult(page, '1:02:03');
+  expect(JSON.parse((await saved).postData() ?? '{}')).toMatchObject({ valor: 0, valortime: '1:02:03', wodsid: TIMED.id });
+  await expect(page.getByText('Grabado Correctamente')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(editorRows(page)).toHaveCount(1);
+  await expect(editorRows(page)).toContainText('1:02:03');
+  await screenshot(page, 'workout/editor');
+  await axe();
+
+  await page.locator('app-edittrenlo').getByRole('button', { name: 'Volver' }).click();
+  await expect(page).toHaveURL(/\/trenlo$/);
+  await searchAndOpen(page, WEIGHED.name);
+  await logResult(page, '80');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(editorRows(page)).toContainText('80 Kg');
+
+  await page.goto(`${appUrl('demo')}/trenlo`);
+  const mine = page.waitForResponse((r) => r.url().endsWith('/pwa/getwods'));
+  await page.locator('app-trenlo ion-segment-button').filter({ hasText: 'Historial' }).click();
+  await mine;
+  const rows = page.locator('app-trenlo li button.row');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.filter({ hasText: TIMED.name })).toContainText('1:02:03');
+  await expect(rows.filter({ hasText: WEIGHED.name })).toContainText('80 Kg/lb');
+  await screenshot(page, 'workout/records');
+  await axe();
+});
+
+test('of two searches answered in reverse order the later one shows', async ({ page, newMember }) => {
+  await loginAs(page, await newMember('demo'));
+  await page.goto(`${appUrl('demo')}/trenlo`);
+  const [a, b] = [CATALOGUE[0]!, CATALOGUE.find((r) => r.name.slice(0, 2).toLowerCase() !== CATALOGUE[0]!.name.slice(0, 2).toLowerCase())!];
+  let release!: () => void;
+  const held = new Promise<void>((done) => (release = done));
+  let n = 0;
+  await page.route(`${apiUrl('demo')}/pwa/getwods`, async (route) => {
+    const mine = ++n;
+    const request = route.request();
+    const url = new URL(request.url());
+    const response = await route.fetch({ url: `http://localhost:${url.port}${url.pathname}`, headers: { ...request.headers(), host: url.host } });
+    if (mine === 1) await held;
+    await route.fulfill({ response });
+    if (mine === 2) release();
+  });
+  let delivered = 0;
+  page.on('requestfinished', (r) => void (r.url().endsWith('/pwa/getwods') && delivered++));
+  const field = page.locator('app-trenlo ion-searchbar input');
+  await field.fill(a.name.slice(0, 2));
+  await expect.poll(() => n).toBe(1);
+  await field.fill(b.name.slice(0, 2));
+  await expect.poll(() => delivered).toBe(2);
+  await expect(page.locator('app-trenlo').getByRole('button', { name: b.name, exact: true })).toBeVisible();
+  await expect(page.locator('app-trenlo').getByRole('button', { name: a.name, exact: true })).toHaveCount(0);
+});
+
+test('a class score posted in a category is ranked on the day\'s leaderboard', async ({ page, request, newMember, axe }) => {
+  test.setTimeout(60_000);
+  const member = await newMember('demo');
+  const made = await apiPost(request, 'demo', '/test-hooks/class-today', { username: member.username });
+  expect(made).toMatchObject({ ok: 1 });
+  await loginAs(page, member);
+  await page.goto(`${appUrl('demo')}/addscore`);
+  const item = page.locator('app-addscore section.item', { hasText: String(made['titulo']) });
+  await expect(item).toBeVisible();
+
+  await page.locator('app-addscore ion-select').click();
+  await page.locator('ion-alert').getByRole('radio', { name: 'RXD Femenino' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Okay' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('categoria'))).toContain('fr');
+
+  const minutes = item.locator('select[aria-label="Minutos"]');
+  if (await minutes.count()) await minutes.first().selectOption('4');
+  const units = item.locator('ion-input input');
+  await units.first().fill('75');
+  const savedScore = page.waitForResponse((r) => r.url().endsWith('/pwa/savescore'));
+  await item.getByRole('button', { name: 'Grabar' }).click();
+  expect(await (await savedScore).json()).toMatchObject({ success: 1 });
+  await screenshot(page, 'workout/score');
+  await axe();
+
+  await page.getByRole('button', { name: 'LeaderBoard' }).click();
+  await expect(page).toHaveURL(/\/leaderboard$/);
+  const wods = page.locator('app-leaderboard ion-select[label="Wod Of Day"]');
+  await expect(wods).toBeVisible();
+  await expect(page.locator('app-leaderboard [role="status"]')).toHaveCount(0);
+  // The day's first workout is chosen at first: this class's one is picked unless it is that one.
+  if ((await wods.evaluate((el) => (el as HTMLIonSelectElement).value)) !== made['wid']) {
+    await wods.click();
+    const ranked = page.waitForResponse((r) => r.url().endsWith('/pwa/leaderboard2'));
+    await page.locator('ion-alert').getByRole('radio', { name: String(made['titulo']) }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Okay' }).click();
+    await ranked;
+  }
+  const mine = page.locator('app-leaderboard li.rank', { hasText: member.fullname });
+  await expect(mine).toBeVisible();
+  await expect(mine.locator('.pos')).toHaveText(/^(🥇|🥈|🥉|\d+#)$/);
+  await screenshot(page, 'workout/leaderboard');
+  await axe();
+});
+
+test('a member of a gym without the workout log is offered none of it', async ({ page }) => {
+  await loginAs(page, FUERZA, 'fuerza');
+  await expect(menuEntries(page).first()).toBeVisible();
+  await expect(menuEntries(page).filter({ hasText: 'Trenlo' })).toHaveCount(0);
+});
+
+test('with the network failing, the records, the editor, the score entry and the leaderboard end on the error line', async ({ page, newMember }) => {
+  await loginAs(page, await newMember('demo'));
+  // The editor's results fail; its search still answers.
+  await page.route(`${apiUrl('demo')}/pwa/getwods`, (route) =>
+    JSON.parse(route.request().postData() ?? '{}').t === 3 ? route.abort('internetdisconnected') : route.fallback(),
+  );
+  await page.goto(`${appUrl('demo')}/trenlo`);
+  await searchAndOpen(page, TIMED.name);
+  await expect(page.locator('app-edittrenlo').getByRole('alert')).toContainText('Sin conexión.');
+  await expect(page.locator('app-edittrenlo [role="status"]')).toHaveCount(0);
+  await page.unrouteAll();
+  for (const op of ['getwods', 'addscores', 'leaderwod']) {
+    await page.route(`${apiUrl('demo')}/pwa/${op}`, (route) => route.abort('internetdisconnected'));
+  }
+  await page.goto(`${appUrl('demo')}/trenlo`);
+  await page.locator('app-trenlo ion-segment-button').filter({ hasText: 'Historial' }).click();
+  await expect(page.locator('app-trenlo').getByRole('alert')).toContainText('Sin conexión.');
+  for (const [path, screen] of [['/addscore', 'app-addscore'], ['/leaderboard', 'app-leaderboard']]) {
+    await page.goto(`${appUrl('demo')}${path}`);
+    await expect(page.locator(screen).getByRole('alert')).toContainText('Sin conexión.');
+    await expect(page.locator(`${screen} [role="status"]`)).toHaveCount(0);
+  }
+});
