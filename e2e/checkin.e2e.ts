@@ -5,7 +5,9 @@ import { expect, test } from './support/fixtures';
 import { apiPost, type FreshMember } from './support/members';
 import { screenshot } from './support/platform';
 
-test.use({ noPageErrors: true });
+// The list grows with every class the suite makes: an action that cannot
+// happen says so in time rather than at the end of the test.
+test.use({ noPageErrors: true, actionTimeout: 15_000 });
 
 const MANAGER = { username: 'gerente@demo.com', password: 'staff1234' };
 const REFUSED =
@@ -265,6 +267,7 @@ test('of two searches answered in reverse order the later one shows; Escape clos
 });
 
 test('with the network failing, the list and the sheet end their spinners on the error line, and retry', async ({ page, request }) => {
+  test.setTimeout(60_000);
   const own = await classNow(request, 'own');
   await loginAs(page, STAFF);
   await page.route(`${apiUrl('demo')}/pwa/chkhorarios`, (route) => route.abort('internetdisconnected'), { times: 1 });

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { corsHeaders, FUERZA, field, loginAs, loginForm, MEMBER, openApp, submitLogin } from './support/app';
+import { corsHeaders, FUERZA, field, LOGIN_TIMEOUT, loginAs, loginForm, MEMBER, openApp, submitLogin } from './support/app';
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { screenshot } from './support/platform';
@@ -57,15 +57,23 @@ test.describe('a list screen whose load fails', () => {
 test.describe('a login that fails', () => {
   for (const [fault, inject] of FAULTS) {
     test(`${fault}: the overlay closes at once with a toast, and the next try logs in`, async ({ page }) => {
+      // The page's clock stops while the 3 s toast is looked for.
+      await page.clock.install();
       await openApp(page);
       await loginForm(page);
       await failOnce(page, 'login', inject);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
       await submitLogin(page, MEMBER.username, MEMBER.password);
-      await expect(page.getByText('No se pudo completar. Probá de nuevo.')).toBeVisible();
+      const shown = page.locator('ion-toast:not(.overlay-hidden)');
+      await expect(async () => {
+        await page.clock.runFor(100);
+        expect(await shown.evaluateAll((ts) => ts.map((t) => (t as HTMLIonToastElement).message))).toContain('No se pudo completar. Probá de nuevo.');
+      }).toPass({ timeout: LOGIN_TIMEOUT });
+      await page.clock.resume();
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(page).toHaveURL(/\/login$/);
       await page.getByRole('button', { name: 'Login' }).click();
-      await expect(page).toHaveURL(/\/tabs\/tab1$/);
+      await expect(page).toHaveURL(/\/tabs\/tab1$/, { timeout: LOGIN_TIMEOUT });
     });
   }
 });

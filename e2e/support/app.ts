@@ -43,12 +43,16 @@ export async function submitLogin(page: Page, username: string, password: string
   await page.getByRole('button', { name: 'Login' }).click();
 }
 
+/** How long a login may take on a busy machine: the service's password hashing is slow by design. */
+export const LOGIN_TIMEOUT = 25_000;
+
 /** Opens the gym's app, logs in and waits for the home tab. */
 export async function loginAs(page: Page, user: { username: string; password: string }, sub = 'demo'): Promise<void> {
   await openApp(page, { sub });
   await loginForm(page);
   await submitLogin(page, user.username, user.password);
-  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  // The service hashes the password on purpose slowly; a busy machine takes longer.
+  await expect(page).toHaveURL(/\/tabs\/tab1$/, { timeout: LOGIN_TIMEOUT });
 }
 
 /** The entries of the home menu, in order. */
