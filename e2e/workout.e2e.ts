@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { FUERZA, loginAs, menuEntries } from './support/app';
+import { loginAs, menuEntries } from './support/app';
 import { apiUrl, appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { apiPost } from './support/members';
@@ -163,8 +163,8 @@ test('a class score posted in a category is ranked on the day\'s leaderboard', a
   await axe();
 });
 
-test('a member of a gym without the workout log is offered none of it', async ({ page }) => {
-  await loginAs(page, FUERZA, 'fuerza');
+test('a member of a gym without the workout log is offered none of it', async ({ page, newMember }) => {
+  await loginAs(page, await newMember('fuerza'), 'fuerza');
   await expect(menuEntries(page).first()).toBeVisible();
   await expect(menuEntries(page).filter({ hasText: 'Trenlo' })).toHaveCount(0);
 });

@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { ListStateModule } from '../shared/list-state.component';
 import { AuthService } from '../services/auth.service';
 import { CheckinApi } from '../services/checkin-api';
 import { Overlays } from '../shared/overlays';
@@ -20,7 +21,7 @@ import { AddOutcome, answersLatest, ClientMatch, MIN_SEARCH } from './client-sea
 @Component({
   selector: 'app-modaladd',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSearchbar],
+  imports: [ListStateModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSearchbar],
   templateUrl: './modaladd.page.html',
   styleUrls: ['./modaladd.page.scss'],
 })

@@ -9,12 +9,14 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ListStateModule } from '../shared/list-state.component';
 import { Countdown } from './countdown.component';
 import { Tab4Page } from './tab4.page';
 
 @NgModule({
   imports: [
     Countdown,
+    ListStateModule,
     TranslatePipe,
     RouterModule.forChild([{ path: '', component: Tab4Page }]),
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSpinner,

@@ -9,10 +9,12 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ListStateModule } from '../shared/list-state.component';
 import { TestPage } from './test.page';
 
 @NgModule({
   imports: [
+    ListStateModule,
     RouterModule.forChild([{ path: '', component: TestPage }]),
     IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, IonInput, IonRadioGroup, IonRadio,
   ],
