@@ -62,8 +62,8 @@ test.describe('a login that fails', () => {
       await openApp(page);
       await loginForm(page);
       await failOnce(page, 'login', inject);
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
       await submitLogin(page, MEMBER.username, MEMBER.password);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
       const shown = page.locator('ion-toast:not(.overlay-hidden)');
       await expect(async () => {
         await page.clock.runFor(100);

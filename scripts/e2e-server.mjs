@@ -32,7 +32,11 @@ const RAISED_LIMITS = {
 };
 
 const { dir, dbPath } = freshDbPath();
-const env = { ...RAISED_LIMITS, ...process.env, PORT: port, DB_PATH: dbPath, APP_DIR: DIST };
+// Password hashing (scrypt) and response compression share libuv's thread
+// pool, four threads by default: with four browser workers loading pages and
+// logging in at once, a login can wait behind compressions.
+const THREADS = { UV_THREADPOOL_SIZE: '16' };
+const env = { ...RAISED_LIMITS, ...THREADS, ...process.env, PORT: port, DB_PATH: dbPath, APP_DIR: DIST };
 delete env.MARCA;
 
 const [cmd, ...pre] = tool('tsx');
