@@ -57,19 +57,23 @@ test.describe('a list screen whose load fails', () => {
 test.describe('a login that fails', () => {
   for (const [fault, inject] of FAULTS) {
     test(`${fault}: the overlay closes at once with a toast, and the next try logs in`, async ({ page }) => {
-      // The page's clock stops while the 3 s toast is looked for.
-      await page.clock.install();
+      // Toasts are noted as they open: the 3 s one is checked whatever the machine's pace.
+      await page.addInitScript(() => {
+        const w = window as unknown as { __toasts: string[] };
+        w.__toasts = [];
+        new MutationObserver((changes) => {
+          for (const c of changes) {
+            for (const n of c.addedNodes) if (n.nodeName === 'ION-TOAST') w.__toasts.push(String((n as HTMLIonToastElement).message));
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
       await openApp(page);
       await loginForm(page);
       await failOnce(page, 'login', inject);
       await submitLogin(page, MEMBER.username, MEMBER.password);
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
-      const shown = page.locator('ion-toast:not(.overlay-hidden)');
-      await expect(async () => {
-        await page.clock.runFor(100);
-        expect(await shown.evaluateAll((ts) => ts.map((t) => (t as HTMLIonToastElement).message))).toContain('No se pudo completar. Probá de nuevo.');
-      }).toPass({ timeout: LOGIN_TIMEOUT });
-      await page.clock.resume();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts), { timeout: LOGIN_TIMEOUT })
+        .toContain('No se pudo completar. Probá de nuevo.');
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(page).toHaveURL(/\/login$/);
       await page.getByRole('button', { name: 'Login' }).click();
