@@ -3,7 +3,7 @@
 // more at 320 px wide, where titles and buttons are the first to run short.
 import { devices, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import {
-  ANDROID_PROMPT, corsHeaders, field, FUERZA, IPHONE_PROMPT, LOGIN_TIMEOUT, loginForm, MEMBER, menuEntries, openApp, STAFF, submitLogin,
+  ANDROID_PROMPT, corsHeaders, field, FUERZA, homeAfterLogin, IPHONE_PROMPT, loginForm, MEMBER, menuEntries, openApp, STAFF, submitLogin,
 } from './support/app';
 import { apiUrl, appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
@@ -69,7 +69,7 @@ async function signIn(page: Page, ctx: Ctx, user: { username: string; password: 
   await openApp(page, { sub });
   await loginForm(page, ctx.prompt);
   await submitLogin(page, user.username, user.password);
-  await expect(page).toHaveURL(/\/tabs\/tab1$/, { timeout: LOGIN_TIMEOUT });
+  await homeAfterLogin(page);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   const counts = (await (await unread).json()) as Record<string, unknown>;
   if (keepToast || !(Number(counts['unread']) > 0 || Number(counts['unreadblog']) > 0)) return;
