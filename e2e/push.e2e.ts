@@ -74,13 +74,14 @@ test('a member turns notifications on from the home card; the phone registers on
   await loginForm(page);
   await submitLogin(page, second.username, second.password);
   await expect(page).toHaveURL(/\/tabs\/tab1$/);
-  const again = page.waitForRequest((r) => new URL(r.url()).pathname === '/pwa/utoken2');
+  const again = page.waitForResponse((r) => new URL(r.url()).pathname === '/pwa/utoken2');
   await page.reload();
-  expect(JSON.parse((await again).postData() ?? '{}')).toMatchObject({ token: token.token });
+  // The subscription is kept once the service has answered: only then can it be pushed to.
+  expect(JSON.parse((await again).request().postData() ?? '{}')).toMatchObject({ token: token.token });
   expect(posts).toHaveLength(2);
 
   // The gym notifies the second member: one push request, authorised and encrypted for this phone.
-  expect(await apiPost(request, 'demo', '/test-hooks/notify', { username: second.username, title: 'Clase movida', body: 'Funcional pasa a las 10', url: '/tabs/tabmsg' })).toMatchObject({ ok: 1 });
+  expect(await apiPost(request, 'demo', '/test-hooks/notify', { username: second.username, title: 'Clase movida', body: 'Funcional pasa a las 10', url: '/tabs/tabmsg' })).toMatchObject({ ok: 1, sent: 1 });
   const [push] = await arrivedPushes(request, phone.box);
   const payload = openPushRequest(push, phone, await vapidKey(page));
   expect(JSON.parse(payload)).toMatchObject({ notification: { title: 'Clase movida', body: 'Funcional pasa a las 10', icon: '/assets/dominios/demo/icon.png' } });
@@ -116,13 +117,14 @@ test('with the app in the background a push shows only as a system notification;
   const phone = standInSubscription();
   await fakePush(page, phone, 'granted');
   const member = await newMember('demo');
-  const registered = page.waitForRequest((r) => new URL(r.url()).pathname === '/pwa/utoken2');
+  const registered = page.waitForResponse((r) => new URL(r.url()).pathname === '/pwa/utoken2');
   await loginAs(page, member);
   await controlled(page);
   await page.reload();
+  // The subscription is kept once the service has answered: only then can it be pushed to.
   await registered;
 
-  expect(await apiPost(request, 'demo', '/test-hooks/notify', { username: member.username, title: 'Tienes lugar', body: 'Yoga 09:00', url: '/historial' })).toMatchObject({ ok: 1 });
+  expect(await apiPost(request, 'demo', '/test-hooks/notify', { username: member.username, title: 'Tienes lugar', body: 'Yoga 09:00', url: '/historial' })).toMatchObject({ ok: 1, sent: 1 });
   const [push] = await arrivedPushes(request, phone.box);
   const payload = openPushRequest(push, phone, await vapidKey(page));
 
