@@ -8,11 +8,7 @@ import type { ListState } from '../shared/paged-list';
 import { onReentry } from '../shared/reentry';
 import { text } from '../shared/reply';
 import { PackOffer, packLine, paymentAddress, priceLine } from './pack-offer';
-
-/** The pull-to-refresh control, told when to stop. */
-interface Refresher {
-  complete(): void | Promise<void>;
-}
+import { refresherOf } from '../shared/refresher';
 
 /** The credit packs the gym sells online; buying one opens its payment page. */
 @Component({
@@ -74,7 +70,7 @@ export class CarritoPage implements OnInit, OnDestroy {
 
   /** Pulling reloads; its indicator ends after a second whatever the request does. */
   protected refresh(event: Event): void {
-    const refresher = event.target as unknown as Refresher;
+    const refresher = refresherOf(event);
     void this.getpagos();
     clearTimeout(this.refreshTimer);
     this.refreshTimer = setTimeout(() => void refresher.complete(), 1000);

@@ -8,14 +8,10 @@ import { CheckinApi } from '../services/checkin-api';
 import { Overlays } from '../shared/overlays';
 import type { ListState } from '../shared/paged-list';
 import { cardView, CheckinClass, CheckinLine, CheckinWindow, autorizado, queryOf, roleOf } from './checkin-rules';
+import { refresherOf, type Refresher } from '../shared/refresher';
 
 const REFUSED =
   'No está autorizado para esta clase, solo está autorizado cuando está a su nombre o no está asignado a ningún profesional.';
-
-/** The pull-to-refresh control, told when its reload is done. */
-interface Refresher {
-  complete(): void | Promise<void>;
-}
 
 /** The staff's list of the gym's classes around now, each opening its attendance sheet. */
 @Component({
@@ -87,7 +83,7 @@ export class CheckinPage implements OnInit {
   }
 
   protected refresh(event: Event): void {
-    void this.update(event.target as unknown as Refresher);
+    void this.update(refresherOf(event));
   }
 
   protected choose(event: Event): void {

@@ -10,12 +10,9 @@ import { Overlays } from '../shared/overlays';
 import type { ListState } from '../shared/paged-list';
 import { ReplyRecord } from '../shared/reply';
 import { AttendeeRow, filterRows, markTone, sheetTitle, validBox } from './attendance';
+import { refresherOf, type Refresher } from '../shared/refresher';
 
 /** The pull-to-refresh control, told when its reload is done. */
-interface Refresher {
-  complete(): void | Promise<void>;
-}
-
 const BOX_REFUSED = 'Ingresar Mayor a 0 y menor a 100';
 
 /** The attendance sheet of one class: who booked, attendance marks, places, and adding a client. */
@@ -91,7 +88,7 @@ export class CheckmodalPage implements OnInit {
   }
 
   protected refresh(event: Event): void {
-    void this.update(event.target as unknown as Refresher);
+    void this.update(refresherOf(event));
   }
 
   protected filter(event: Event): void {

@@ -5,13 +5,10 @@ import { WodApi } from '../services/wod-api';
 import type { ListState } from '../shared/paged-list';
 import { ReplyRecord, text } from '../shared/reply';
 import { Category, CATEGORIES, dayText, LeaderRow, positionMark, scoreShown, titleDay } from './ranking';
+import { refresherOf, type Refresher } from '../shared/refresher';
 
 /** The first day the calendar offers: 1 January 2019 (midnight at UTC-3). */
 const FIRST_DAY = new Date(1546311600000);
-
-interface Refresher {
-  complete(): void | Promise<void>;
-}
 
 const empty = (): Record<Category, LeaderRow[]> =>
   Object.fromEntries(CATEGORIES.map((c) => [c, [] as LeaderRow[]])) as Record<Category, LeaderRow[]>;
@@ -101,7 +98,7 @@ export class LeaderboardPage implements OnInit {
   }
 
   protected refresh(event: Event): void {
-    void this.loadRanking(event.target as unknown as Refresher);
+    void this.loadRanking(refresherOf(event));
   }
 
   protected pickDay(event: Event): void {

@@ -8,11 +8,7 @@ import { MessagesApi } from '../services/messages-api';
 import { PagedList } from '../shared/paged-list';
 import { onReentry } from '../shared/reentry';
 import { Inbox, Notice, tapAction, wantsMark } from './notifications';
-
-/** The pull-to-refresh control of the event it sent. */
-interface Refresher {
-  complete(): void | Promise<void>;
-}
+import type { Refresher } from '../shared/refresher';
 
 /** The member's inbox of the gym's notifications. */
 @Component({
