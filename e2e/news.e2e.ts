@@ -64,14 +64,21 @@ test('pages load while scrolling until the end; "Promociones" shows kind 2 and u
   await expect(posts(page)).toHaveCount(first.data.length);
   await expect(page.getByText('Actualizando .....!')).toBeHidden();
   const all = [...first.data];
+  // The feed may ask for the next page by itself while the end is still in view: every
+  // reply is noted as it comes, so none is missed between two scrolls.
+  const pages = new Map<number, Promise<{ data: { titulo: string }[] }>>();
+  page.on('response', (r) => {
+    if (r.url().endsWith('/pwa/blogs2')) pages.set(JSON.parse(r.request().postData() ?? '{}').next, r.json());
+  });
   for (let next = 1; ; next++) {
-    const reply = blogs2(page, next);
     await scrollToEnd(page);
-    const body = await (await reply).json();
+    await expect.poll(() => pages.has(next)).toBe(true);
+    const body = await pages.get(next)!;
     all.push(...body.data);
-    await expect(posts(page)).toHaveCount(all.length);
+    await expect.poll(() => posts(page).count()).toBeGreaterThanOrEqual(all.length);
     if (body.data.length === 0) break;
   }
+  await expect(posts(page)).toHaveCount(all.length);
   expect(all.length).toBe(10);
   await expect(titles(page)).toHaveText(all.map((p) => p.titulo));
   // The empty page switched the loader off: scrolling asks nothing more.

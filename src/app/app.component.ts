@@ -6,6 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { filter, take } from 'rxjs';
 import { AuthService } from './services/auth.service';
 import { MsgService } from './services/msg.service';
+import { Overlays } from './shared/overlays';
 
 @Component({
   selector: 'app-root',
@@ -37,6 +38,11 @@ export class AppComponent implements OnInit {
   /** Tells the start page that the first screen has drawn (it takes its start picture away). */
   private endSplash(): void {
     this.document.dispatchEvent(new Event('first-screen'));
+    // Once the first screen is up and the browser is idle, the overlays' code comes along.
+    const win = this.document.defaultView;
+    const later = (run: () => void) =>
+      win?.requestIdleCallback ? win.requestIdleCallback(run, { timeout: 3000 }) : setTimeout(run, 1000);
+    later(() => this.injector.get(Overlays).prepare());
   }
 
   ngOnInit(): void {

@@ -40,6 +40,16 @@ export class Overlays {
   }
 
   /**
+   * Fetches the overlays' code ahead of their first use. An error toast must
+   * not need a download at the moment the network has just failed, and a tap
+   * on a weak signal should show its spinner at once. A fetch that fails here
+   * is simply tried again on first use.
+   */
+  prepare(): void {
+    for (const load of [this.loadings(), this.toasts(), this.alerts()]) load.catch(() => undefined);
+  }
+
+  /**
    * A text to show, or the general failure text when there is none: a server
    * text that came empty or as something other than text never leaves an
    * empty box on screen.
