@@ -82,6 +82,18 @@ test.describe('a login that fails', () => {
   }
 });
 
+test('with the network gone, a failed login still ends in its toast: the overlays' code came earlier', async ({ page }) => {
+  await openApp(page);
+  await loginForm(page);
+  // The overlays' code is fetched once the first screen is up and the page is idle.
+  await page.waitForLoadState('networkidle');
+  await page.context().setOffline(true);
+  await submitLogin(page, MEMBER.username, MEMBER.password);
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'No se pudo completar. Probá de nuevo.');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/login$/);
+});
+
 test.describe('a credential pair the service no longer accepts', () => {
   for (const address of ['/tabs/tab1', '/historial', '/pagos', '/listaespera', '/perfil']) {
     test(`at ${address} ends the session and opens the login`, async ({ page }) => {
