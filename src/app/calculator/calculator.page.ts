@@ -13,7 +13,7 @@ import { loadText, PERCENTAGES, typedWeight } from './load';
 export class CalculatorPage {
   private readonly nav = inject(NavController);
 
-  /** The weight as typed; an empty field counts as 0. */
+  /** The weight as typed (the field keeps its own text); an empty field counts as 0. */
   protected readonly datapeso = signal<string | number>(0);
   protected readonly pesos = PERCENTAGES;
 
