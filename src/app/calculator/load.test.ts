@@ -34,12 +34,12 @@ describe('the load of a percentage', () => {
     [0.35, 100, '0,3'],
     // 1.05 is stored as 1.0500000000000000444…: it rounds up
     [1.05, 100, '1,1'],
-    // 0.05 is stored as 0.0500000000000000027…
+    // 0.05 is stored as 0.0500000000000000027…: it rounds up
+    [0.05, 100, '0,1'],
+    [0.04, 100, '0'],
     // results that round to zero carry no sign
     [-0.01, 50, '0'],
     [-0, 90, '0'],
-    [0.05, 100, '0,1'],
-    [0.04, 100, '0'],
     // large and tiny values: no grouping, no exponent
     [1e21, 90, '900000000000000000000'],
     [5e-324, 90, '0'],
