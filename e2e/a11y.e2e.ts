@@ -489,6 +489,25 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    screen: 'the body-weight records',
+    async open(page, ctx) {
+      await signIn(page, ctx, MEMBER);
+      await fromHome(page, 'Trenlo', /\/trenlomenu$/);
+      await page.getByRole('button', { name: 'WEIGHT', exact: true }).click();
+      await expect(page.locator('app-peso li.row').first()).toBeVisible();
+    },
+  },
+  {
+    screen: 'the load calculator',
+    async open(page, ctx) {
+      await signIn(page, ctx, MEMBER);
+      await fromHome(page, 'Trenlo', /\/trenlomenu$/);
+      await page.getByRole('button', { name: 'CALCULATOR', exact: true }).click();
+      await page.locator('app-calculator').getByLabel(ctx.t('Ingrese Peso', 'Input Weight')).fill('72.5');
+      await expect(page.locator('app-calculator li.load').first()).toHaveText('90 % => 65,3');
+    },
+  },
+  {
     screen: 'the session pager',
     async open(page) {
       await openApp(page, { path: '/sesiones' });

@@ -409,6 +409,20 @@ export const MIGRATIONS: readonly string[] = [
     UNIQUE (workout_id, user_id)
   );
   `,
+  // Body-weight records of the workout log: each entry a member adds, a
+  // weight above 0 in whatever unit the member uses, with the service's
+  // local day it was added.
+  `
+  CREATE TABLE body_weights (
+    id         INTEGER PRIMARY KEY,
+    tenant_id  INTEGER NOT NULL REFERENCES tenants(id),
+    user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    peso       REAL NOT NULL CHECK (peso > 0),
+    day        TEXT NOT NULL, -- YYYY-MM-DD
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX body_weights_user ON body_weights(tenant_id, user_id, created_at);
+  `,
 ];
 
 export function openDb(path: string): Db {

@@ -4,6 +4,7 @@ import { hashPassword } from './crypto';
 import { seedBookings } from './seed-booking';
 import { POSTS } from './seed-news';
 import { ATHLETES, seedWorkouts } from './seed-wod';
+import { seedWeights } from './seed-weight';
 import { foldText } from './text';
 
 interface SeedUser {
@@ -127,5 +128,6 @@ export async function seedDemo(db: Db, now: Date = new Date()): Promise<void> {
     });
     seedBookings(db, now);
     seedWorkouts(db, now);
+    seedWeights(db, now);
   })();
 }

@@ -18,6 +18,7 @@ import { onlineOps } from '../ops/online';
 import { sessionOps } from '../ops/session';
 import { shopOps } from '../ops/shop';
 import { wodOps } from '../ops/wod';
+import { weightOps } from '../ops/weight';
 import { STAFF_ROLE, type Operation, type OperationTable, type PublicCall } from '../ops/types';
 
 const BAD_SESSION = { ok: 0, err: 'Sesión no válida, ingrese nuevamente' };
@@ -36,6 +37,7 @@ const TABLES: readonly OperationTable[] = [
   onlineOps,
   shopOps,
   wodOps,
+  weightOps,
 ];
 
 /**

@@ -3,8 +3,6 @@ import { RouterModule, Routes } from '@angular/router';
 import { requireSession } from '../services/session.guard';
 import { TabsPage } from './tabs.page';
 
-const pending = () => import('../pending/pending.module').then((m) => m.PendingPageModule);
-
 const routes: Routes = [
   {
     path: 'tabs',
@@ -25,9 +23,8 @@ const routes: Routes = [
       { path: 'tab4', canActivate: [requireSession], loadChildren: () => import('../tab4/tab4.module').then((m) => m.Tab4PageModule) },
       { path: 'trenlo', canActivate: [requireSession], loadChildren: () => import('../trenlo/trenlo.module').then((m) => m.TrenloPageModule) },
       { path: 'edittrenlo', canActivate: [requireSession], loadChildren: () => import('../edittrenlo/edittrenlo.module').then((m) => m.EdittrenloPageModule) },
-      ...[
-        'peso', 'calculator',
-      ].map((path) => ({ path, loadChildren: pending })),
+      { path: 'peso', canActivate: [requireSession], loadChildren: () => import('../peso/peso.module').then((m) => m.PesoPageModule) },
+      { path: 'calculator', canActivate: [requireSession], loadChildren: () => import('../calculator/calculator.module').then((m) => m.CalculatorPageModule) },
       { path: '', redirectTo: '/login', pathMatch: 'full' },
     ],
   },
