@@ -45,10 +45,11 @@ const routes: Routes = [
   { path: 'edittrenlo', canActivate: [requireSession], loadChildren: () => import('./edittrenlo/edittrenlo.module').then((m) => m.EdittrenloPageModule) },
   { path: 'addscore', canActivate: [requireSession], loadChildren: () => import('./addscore/addscore.module').then((m) => m.AddscorePageModule) },
   { path: 'leaderboard', canActivate: [requireSession], loadChildren: () => import('./leaderboard/leaderboard.module').then((m) => m.LeaderboardPageModule) },
+  { path: 'classroom', canActivate: [requireSession], loadChildren: () => import('./classroom/classroom.module').then((m) => m.ClassroomPageModule) },
   { path: 'invitar', canActivate: [requireSession], loadChildren: () => import('./invitar/invitar.module').then((m) => m.InvitarPageModule) },
   ...[
     'calculator', 'peso',
-    'classroom', 'timer',
+    'timer',
   ].map((path) => ({ path, loadChildren: pending })),
   // An address the app does not know leads back to the start of the app.
   { path: '**', redirectTo: 'login' },
