@@ -27,8 +27,6 @@ function counter(page: Page, op: string): () => number {
 
 /** The member opens the class room from the workout log's menu and waits for the rooms. */
 async function openClassroom(page: Page): Promise<void> {
-  // The unread summary toast of the login would cover the toolbar.
-  await page.locator('ion-toast').evaluateAll((toasts) => Promise.all(toasts.map((t) => (t as HTMLIonToastElement).dismiss())));
   await menuEntries(page).filter({ hasText: 'Trenlo' }).click();
   await expect(page).toHaveURL(/\/trenlomenu$/);
   const rooms = reply(page, 'listclassroom');
@@ -63,6 +61,12 @@ async function expectToolbarOf(page: Page, first: boolean): Promise<void> {
   await expect(toolbarButton(page, 'Cerrar')).toHaveCount(first ? 0 : 1);
 }
 
+/** A screenshot without the unread summary toast of the login, which would cover the toolbar. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.locator('ion-toast').evaluateAll((toasts) => Promise.all(toasts.map((t) => (t as HTMLIonToastElement).dismiss())));
+  await screenshot(page, name);
+}
+
 test.beforeEach(async ({ page }) => {
   await blockYoutube(page);
   // Nothing of these tests reaches outside the machine.
@@ -79,7 +83,7 @@ test('a member opens a room, a class and its plan with its video, moves back wit
   await expect(rooms.first()).toContainText('CrossFit');
   await expect(rooms.first()).toContainText('Planificación semanal');
   await expect(rooms.first().locator('.badge')).toHaveText('3');
-  await screenshot(page, 'classroom/rooms');
+  await shot(page, 'classroom/rooms');
 
   const classes = await openRoom(page, 'CrossFit');
   expect(JSON.parse(classes.request().postData() ?? '{}')).toMatchObject({ id: 1 });
@@ -93,7 +97,7 @@ test('a member opens a room, a class and its plan with its video, moves back wit
   await expect(locked).toContainText('Se Requiere Crédito Vigente.');
   await expect(locked).not.toContainText(/\d\d\/\d\d\/\d{4}/);
   await expect(locked.locator('.needs-credit')).toHaveCSS('color', 'rgb(198, 40, 40)');
-  await screenshot(page, 'classroom/classes');
+  await shot(page, 'classroom/classes');
   const plans = counter(page, 'getplani');
   await locked.click();
   await nextFrames(page);
@@ -127,7 +131,7 @@ test('a member opens a room, a class and its plan with its video, moves back wit
   const scoreButton = panel(page, 'plan').getByRole('button', { name: 'Registrar Score' });
   await expect(scoreButton).toBeVisible();
   await expect(panel(page, 'plan').locator('ion-button.score')).toHaveAttribute('fill', 'outline');
-  await screenshot(page, 'classroom/plan');
+  await shot(page, 'classroom/plan');
 
   // Close: from the plan back to the same classes, without asking for them again.
   const listed = counter(page, 'listroom');
@@ -178,14 +182,14 @@ test("a plan with s 0 offers no score; the app's own video page plays inside a p
     'src',
     'https://www.youtube.com/embed/Xy3kQp0LmZ8',
   );
-  await screenshot(page, 'classroom/plan-own-video');
+  await shot(page, 'classroom/plan-own-video');
 
   await toolbarButton(page, 'Cerrar').click();
   await toolbarButton(page, 'Cerrar').click();
   await openRoom(page, 'Movilidad');
   await expect(panel(page, 'classes').getByText('No hay registros')).toBeVisible();
   await expect(classRows(page)).toHaveCount(0);
-  await screenshot(page, 'classroom/empty-room');
+  await shot(page, 'classroom/empty-room');
 });
 
 test('an XSS corpus in a plan runs no script and opens nothing', async ({ page, newMember }) => {
@@ -258,7 +262,7 @@ test.describe('the video page', () => {
     await expect(frame).toHaveAttribute('src', 'https://www.youtube.com/embed/aclHkVaku9U');
     await expect(frame).toBeVisible();
     await expect(page.locator('video, .notice')).toHaveCount(0);
-    await screenshot(page, 'classroom/video-page-youtube');
+    await shot(page, 'classroom/video-page-youtube');
     expect(errors).toEqual([]);
   });
 
