@@ -87,6 +87,7 @@ test('a member opens a room, a class and its plan with its video, moves back wit
 
   const classes = await openRoom(page, 'CrossFit');
   expect(JSON.parse(classes.request().postData() ?? '{}')).toMatchObject({ id: 1 });
+  await expect(room(page).locator('.track')).toHaveAttribute('style', /--slide: 400ms/);
   await expectToolbarOf(page, false);
   await expect(classRows(page)).toHaveCount(3);
   const today = classRows(page).filter({ hasText: 'WOD Fuerza y Metcon' });
@@ -190,6 +191,12 @@ test("a plan with s 0 offers no score; the app's own video page plays inside a p
   await expect(panel(page, 'classes').getByText('No hay registros')).toBeVisible();
   await expect(classRows(page)).toHaveCount(0);
   await shot(page, 'classroom/empty-room');
+
+  // The back arrow, offered on the rooms only, leads to the workout log's menu.
+  await toolbarButton(page, 'Cerrar').click();
+  await expectToolbarOf(page, true);
+  await toolbarButton(page, 'Volver').click();
+  await expect(page).toHaveURL(/\/trenlomenu$/);
 });
 
 test('an XSS corpus in a plan runs no script and opens nothing', async ({ page, newMember }) => {
