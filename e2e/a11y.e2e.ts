@@ -488,6 +488,22 @@ const SCREENS: Screen[] = [
       await expect(page.locator('app-leaderboard ion-select').first()).toBeVisible();
     },
   },
+  ...(['rooms', 'classes', 'plan'] as const).map(
+    (panel, i): Screen => ({
+      screen: `the class room ${panel}`,
+      async open(page, ctx) {
+        await blockYoutube(page);
+        await signIn(page, ctx, await ctx.newMember('demo'));
+        await fromHome(page, 'Trenlo', /\/trenlomenu$/);
+        await page.getByRole('button', { name: 'CLASSROOM/WOD' }).click();
+        const shown = page.locator(`app-classroom section.panel.${panel}`);
+        if (i > 0) await page.locator('app-classroom section.rooms').getByRole('button', { name: 'CrossFit' }).click();
+        if (i > 1) await page.locator('app-classroom section.classes').getByRole('button', { name: 'WOD Fuerza y Metcon' }).click();
+        await expect(shown).toBeVisible();
+        await expect(shown.locator(['button.row', 'li', 'iframe'][i]!).first()).toBeVisible();
+      },
+    }),
+  ),
   {
     screen: 'the body-weight records',
     async open(page, ctx) {

@@ -7,6 +7,7 @@ import { apiUrl, appUrl } from './support/env';
 import { blockYoutube } from './support/install';
 import { samePicture } from './support/pictures';
 import { screenshot } from './support/platform';
+import { recordAlarms, XSS_CORPUS as CORPUS } from './support/xss';
 
 test.use({ noPageErrors: true });
 
@@ -134,37 +135,8 @@ test('a kind-3 post with hideqr 1 shows "Obtener código QR", then the code of i
   await expect(page.getByRole('heading', { name: 'Código no válido' })).toBeVisible();
 });
 
-const CORPUS = [
-  '<script>alarm("script")</script>',
-  '<img src="x" onerror="alarm(\'onerror\')">',
-  '<p onclick="alarm(\'onclick\')" onmouseover="alarm(\'over\')">tap</p>',
-  '<div tabindex="0" autofocus onfocus="alarm(\'focus\')">focus</div>',
-  '<details open ontoggle="alarm(\'toggle\')"><summary>x</summary></details>',
-  '<body onload="alarm(\'body\')">',
-  '<a href="javascript:alarm(\'js-link\')">js link</a>',
-  '<a href="JaVaScRiPt&colon;alarm(\'js-entity\')">js entity</a>',
-  '<a href="data:text/html,<script>alarm(\'data\')</script>">data link</a>',
-  '<iframe srcdoc="<script>parent.alarm(\'srcdoc\')</script>"></iframe>',
-  '<iframe src="https://www.youtube.com/embed/x" srcdoc="<script>parent.alarm(\'srcdoc2\')</script>"></iframe>',
-  '<iframe src="http://evil.localhost:1/embed/x"></iframe>',
-  '<iframe src="javascript:parent.alarm(\'js-frame\')"></iframe>',
-  '<svg onload="alarm(\'svg\')"><script>alarm(\'svg-script\')</script></svg>',
-  '<math><mtext><table><mglyph><style><img src=x onerror=alarm("mxss")>',
-  '<form action="javascript:alarm(\'form\')"><button>Enviar</button></form>',
-  '<meta http-equiv="refresh" content="0;url=javascript:alarm(\'meta\')">',
-  '<p style="width: expression(alarm(\'expr\')); background: url(javascript:alarm(\'css\'))">css</p>',
-  '<style>@import "javascript:alarm(\'import\')";</style>',
-  '<object data="javascript:alarm(\'object\')"></object><embed src="javascript:alarm(\'embed\')">',
-  '<noscript><p title="</noscript><img src=x onerror=alarm(\'noscript\')>">',
-];
-
 test('an XSS corpus in the posts runs no script and opens nothing', async ({ page, newMember }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { alarms: unknown[]; alarm: (...a: unknown[]) => void };
-    w.alarms = [];
-    w.alarm = (...a) => w.alarms.push(a);
-    window.alert = window.confirm = window.prompt = ((...a: unknown[]) => w.alarms.push(a)) as never;
-  });
+  await recordAlarms(page);
   const dialogs: string[] = [];
   const popups: string[] = [];
   const elsewhere: string[] = [];

@@ -93,6 +93,25 @@ export function appPolicy(hosts: DeploymentHosts, code: InlineCode): string {
   return directives.map((d) => [...new Set(d)].join(' ')).join('; ');
 }
 
+/**
+ * The policy of the app's stand-alone video page (videos.html): its one
+ * script file, a YouTube player frame or a video file over https (OneDrive
+ * answers its download address with a redirect to a host of its own), and
+ * shown in a frame of the app's own pages only.
+ */
+export function videoPagePolicy(): string {
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'self'",
+    'frame-src https://www.youtube.com',
+    'media-src https:',
+    "frame-ancestors 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
 /** The policy of the service's own small pages (not found, build missing): their inline scripts and nothing else. */
 export function plainPagePolicy(html: string): string {
   const { scripts } = inlineCode(html);

@@ -10,6 +10,7 @@ import { accountOps } from '../ops/account';
 import { avatarOps } from '../ops/avatar';
 import { bookingOps } from '../ops/booking';
 import { checkinOps } from '../ops/checkin';
+import { classroomOps } from '../ops/classroom';
 import { doorOps } from '../ops/door';
 import { healthOps } from '../ops/health';
 import { messageOps } from '../ops/messages';
@@ -38,6 +39,7 @@ const TABLES: readonly OperationTable[] = [
   shopOps,
   wodOps,
   weightOps,
+  classroomOps,
 ];
 
 /**

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { ServerContext } from '../context';
-import { appPolicy, inlineCode, plainPagePolicy } from '../csp';
+import { appPolicy, inlineCode, plainPagePolicy, videoPagePolicy } from '../csp';
 import { isTenantLabel } from '../hosts';
 import { sendNotFoundPage } from '../http';
 import { deploymentHosts, settingsScript, TENANTS_DIR } from '../settings';
@@ -28,6 +28,10 @@ const BUILD_MISSING = `<!doctype html>
 `;
 
 const BUILD_MISSING_POLICY = plainPagePolicy(BUILD_MISSING);
+
+/** The app's stand-alone video page, which rich text may show in a frame. */
+const VIDEO_PAGE = 'videos.html';
+const VIDEO_PAGE_POLICY = videoPagePolicy();
 
 async function isFile(p: string): Promise<boolean> {
   try {
@@ -123,6 +127,7 @@ export function assetRoutes(app: FastifyInstance, ctx: ServerContext): void {
       }
       // Unhashed files (service worker, its manifest, assets/...) must be revalidated.
       reply.header('Cache-Control', 'no-cache');
+      if (rel === VIDEO_PAGE) reply.header('Content-Security-Policy', VIDEO_PAGE_POLICY);
       return reply.sendFile(rel, ctx.appDir, { cacheControl: false });
     }
     if (APP_ROUTES.has(segments[0]!)) return sendIndex(reply);

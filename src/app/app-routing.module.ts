@@ -45,11 +45,12 @@ const routes: Routes = [
   { path: 'edittrenlo', canActivate: [requireSession], loadChildren: () => import('./edittrenlo/edittrenlo.module').then((m) => m.EdittrenloPageModule) },
   { path: 'addscore', canActivate: [requireSession], loadChildren: () => import('./addscore/addscore.module').then((m) => m.AddscorePageModule) },
   { path: 'leaderboard', canActivate: [requireSession], loadChildren: () => import('./leaderboard/leaderboard.module').then((m) => m.LeaderboardPageModule) },
+  { path: 'classroom', canActivate: [requireSession], loadChildren: () => import('./classroom/classroom.module').then((m) => m.ClassroomPageModule) },
   { path: 'invitar', canActivate: [requireSession], loadChildren: () => import('./invitar/invitar.module').then((m) => m.InvitarPageModule) },
   { path: 'peso', canActivate: [requireSession], loadChildren: () => import('./peso/peso.module').then((m) => m.PesoPageModule) },
   { path: 'calculator', canActivate: [requireSession], loadChildren: () => import('./calculator/calculator.module').then((m) => m.CalculatorPageModule) },
   ...[
-    'classroom', 'timer',
+    'timer',
   ].map((path) => ({ path, loadChildren: pending })),
   // An address the app does not know leads back to the start of the app.
   { path: '**', redirectTo: 'login' },
