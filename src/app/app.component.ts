@@ -4,6 +4,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, take } from 'rxjs';
+import { AppUpdates } from './services/app-updates';
 import { AuthService } from './services/auth.service';
 import { MsgService } from './services/msg.service';
 import { Overlays } from './shared/overlays';
@@ -50,5 +51,6 @@ export class AppComponent implements OnInit {
       if (this.auth.isEN()) this.translate.use('en');
       this.msg.onFCM();
     });
+    this.injector.get(AppUpdates).start();
   }
 }

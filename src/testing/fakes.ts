@@ -15,6 +15,12 @@ export class MemoryStore implements KeyValueBackend {
   removeItem(key: string): void {
     this.data.delete(key);
   }
+  get length(): number {
+    return this.data.size;
+  }
+  key(index: number): string | null {
+    return [...this.data.keys()][index] ?? null;
+  }
 }
 
 /** A store that throws on every call, as a locked-down browser may. */

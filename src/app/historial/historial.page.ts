@@ -7,6 +7,7 @@ import { BookingApi } from '../services/booking-api';
 import { Overlays } from '../shared/overlays';
 import { numberedPages, PagedList } from '../shared/paged-list';
 import { above0, text } from '../shared/reply';
+import { reloadWhenBack } from '../shared/kept-line';
 import { onReentry } from '../shared/reentry';
 import { Booking, bookingCard } from './booking-card';
 
@@ -27,6 +28,8 @@ export class HistorialPage implements OnInit {
   protected readonly pages = new PagedList<Booking>(numberedPages((last) => this.booking.turnos(last)));
   protected readonly dataH = this.pages.items;
   protected readonly nocalificar = signal(false);
+  /** The list is the phone's kept copy: cancelling and rating need the service. */
+  protected readonly offline = computed(() => this.pages.keptAt() !== null);
   protected readonly cards = computed(() =>
     this.dataH().map((booking) => ({ booking, card: bookingCard(booking, this.nocalificar()) })),
   );
@@ -35,6 +38,7 @@ export class HistorialPage implements OnInit {
     addIcons({ calendarOutline });
     // Every visit starts again from the first page.
     onReentry(() => this.ini());
+    reloadWhenBack(this.pages.keptAt, () => this.ini());
   }
 
   ngOnInit(): void {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/cor
 import { NavController } from '@ionic/angular/nav-controller';
 import { BookingApi } from '../services/booking-api';
 import { PagedList, wholeList } from '../shared/paged-list';
+import { reloadWhenBack } from '../shared/kept-line';
 import { onReentry } from '../shared/reentry';
 import { WaitingEntry } from './waiting-entries';
 
@@ -23,6 +24,7 @@ export class ListaesperaPage implements OnInit {
 
   constructor() {
     onReentry(() => void this.pages.reload(null));
+    reloadWhenBack(this.pages.keptAt, () => void this.pages.reload(null));
   }
 
   ngOnInit(): void {

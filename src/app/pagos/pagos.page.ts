@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { cardOutline } from 'ionicons/icons';
 import { BookingApi } from '../services/booking-api';
+import { reloadWhenBack } from '../shared/kept-line';
 import { numberedPages, PagedList } from '../shared/paged-list';
 import { CreditPack, packCard } from './credit-pack';
 
@@ -24,6 +25,7 @@ export class PagosPage implements OnInit {
 
   constructor() {
     addIcons({ cardOutline });
+    reloadWhenBack(this.pages.keptAt, () => void this.pages.reload(0));
   }
 
   /** Loads once, when first shown; later visits keep the packs as they were. */

@@ -6,7 +6,10 @@ import { asServiceError, ServiceError } from './service-http';
  * usable reply. A refusal by the service is a value, not an error: it carries
  * the service's texts for the screen to show.
  */
-export type ApiResult<T> = { ok: true; value: T } | { ok: false; error: ServiceError };
+export type ApiResult<T> =
+  /** `keptAt`: the value is the copy kept on the phone at that time (ms), the service being out of reach. */
+  | { ok: true; value: T; keptAt?: number }
+  | { ok: false; error: ServiceError };
 
 /** Awaits a request and maps its reply; a mapper that throws counts as an unreadable reply. */
 export async function toResult<R, T>(request: Promise<R>, map: (reply: R) => T): Promise<ApiResult<T>> {

@@ -7,6 +7,7 @@ import { above0, asList, eq1, freshSessionId, isRecord, member, text } from '../
 import { Agenda, agendasOf, ClassSlot, daysOf, errText, TimetableDay } from '../tab2/timetable';
 import { ApiResult, toResult } from './api-result';
 import { AuthService } from './auth.service';
+import { KeptReplies } from './kept-replies';
 
 /** One page of the timetable: its days, the activities for the filter and the cursor ("more") of the next page. */
 export interface TimetablePage extends Page<TimetableDay, unknown> {
@@ -26,14 +27,18 @@ export interface Outcome {
 @Injectable({ providedIn: 'root' })
 export class BookingApi {
   private readonly auth = inject(AuthService);
+  /** The reads a member needs at the gym door answer from the phone's last copy when the service is out of reach. */
+  private readonly kept = inject(KeptReplies);
 
   /** One page of the timetable of branch `lsede`; `more` is the cursor of the page (null or "" for the first). */
   getturnos(more: unknown, lsede: string): Promise<ApiResult<TimetablePage>> {
-    return toResult(this.auth.CallPost('getturnos', { more, lsede }), (reply) => ({
-      items: daysOf(reply),
-      agendas: agendasOf(reply),
-      next: member(reply, 'more'),
-    }));
+    return this.kept.read(`getturnos/${lsede}/${JSON.stringify(more ?? null)}`, () =>
+      toResult(this.auth.CallPost('getturnos', { more, lsede }), (reply) => ({
+        items: daysOf(reply),
+        agendas: agendasOf(reply),
+        next: member(reply, 'more'),
+      })),
+    );
   }
 
   reservar(slot: ClassSlot): Promise<ApiResult<BookingReply>> {
@@ -50,7 +55,7 @@ export class BookingApi {
 
   /** Page `last` (0 is the first) of the member's bookings. */
   turnos(last: number): Promise<ApiResult<Booking[]>> {
-    return toResult(this.auth.CallPost('turnos', { last }), (reply) => this.page<Booking>(reply));
+    return this.kept.read(`turnos/${last}`, () => toResult(this.auth.CallPost('turnos', { last }), (reply) => this.page<Booking>(reply)));
   }
 
   /** Cancels a booking; a refusal shows its first text. */
@@ -63,15 +68,17 @@ export class BookingApi {
 
   /** Page `last` (0 is the first) of the member's credit packs. */
   pagos(last: number): Promise<ApiResult<CreditPack[]>> {
-    return toResult(this.auth.CallPost('pagos', { last }), (reply) => this.page<CreditPack>(reply));
+    return this.kept.read(`pagos/${last}`, () => toResult(this.auth.CallPost('pagos', { last }), (reply) => this.page<CreditPack>(reply)));
   }
 
   /** The classes on whose waiting list the member stands, the whole list at once. */
   listaespera(): Promise<ApiResult<WaitingEntry[]>> {
-    return toResult(this.auth.CallPost('listaespera'), (reply) => {
-      this.refreshSession(reply);
-      return waitingEntries(reply);
-    });
+    return this.kept.read('listaespera', () =>
+      toResult(this.auth.CallPost('listaespera'), (reply) => {
+        this.refreshSession(reply);
+        return waitingEntries(reply);
+      }),
+    );
   }
 
   /** Saves the rating of a booking: the booking's own fields with `valor` and `texto`; a refusal's text is in `err`. */

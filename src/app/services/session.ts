@@ -4,6 +4,9 @@ import { GuardedStore } from './store';
 /** Keys removed from the store at logout; the chosen gym, language and score category stay. */
 export const SESSION_KEYS = ['userData', 'cakephp', 'lastsede', 'tupdate', 'fcmtkn'] as const;
 
+/** Prefix of the member's kept replies (the last data shown, for use without signal); removed at logout too. */
+export const KEPT_PREFIX = 'kept/';
+
 /** The record holds a "user" table when its "user" member is a JSON object. */
 function hasUser(record: ReplyRecord | null): record is ReplyRecord & { user: ReplyRecord } {
   return record !== null && isRecord(record['user']);
@@ -97,6 +100,7 @@ export class SessionState {
 
   loguot(): void {
     for (const key of SESSION_KEYS) this.store.remove(key);
+    this.store.removeStartingWith(KEPT_PREFIX);
     this.deluser();
   }
 

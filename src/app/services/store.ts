@@ -7,6 +7,9 @@ export interface KeyValueBackend {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /** The number of keys and the key at an index, where the store can list its keys (localStorage can). */
+  readonly length?: number;
+  key?(index: number): string | null;
 }
 
 export class GuardedStore {
@@ -32,6 +35,22 @@ export class GuardedStore {
   remove(key: string): void {
     try {
       this.backend()?.removeItem(key);
+    } catch {
+      // Ignored, as for writes.
+    }
+  }
+
+  /** Removes every key that starts with `prefix` (none where the store cannot list its keys). */
+  removeStartingWith(prefix: string): void {
+    try {
+      const backend = this.backend();
+      if (!backend?.key || typeof backend.length !== 'number') return;
+      const keys: string[] = [];
+      for (let i = 0; i < backend.length; i++) {
+        const key = backend.key(i);
+        if (key?.startsWith(prefix)) keys.push(key);
+      }
+      for (const key of keys) backend.removeItem(key);
     } catch {
       // Ignored, as for writes.
     }

@@ -187,6 +187,15 @@ export class TenantState {
     return `${this.settings.scheme}://${sub}.${this.settings.assetDomain}/assets/dominios/${sub}/${path}`;
   }
 
+  private keptManifest(key: string): ReplyRecord | null {
+    try {
+      const kept = JSON.parse(this.store.get(key) ?? 'null') as unknown;
+      return isRecord(kept) ? kept : null;
+    } catch {
+      return null;
+    }
+  }
+
   /** Root address of the tenant asset host, ending with "/". */
   assetRoot(): string {
     return `${this.settings.scheme}://${this.address.sub}.${this.settings.assetDomain}/`;
@@ -198,10 +207,22 @@ export class TenantState {
   }
 
   private async loadManifest(file: string, retitle: boolean): Promise<void> {
-    const reply = await this.http.getFile(this.tenantFile(file));
+    const keptKey = `manifest/${this.address.sub}`;
+    let reply: unknown;
+    let fresh = true;
+    try {
+      reply = await this.http.getFile(this.tenantFile(file));
+    } catch (error) {
+      // Without signal the gym's last manifest on this phone keeps its name and colours.
+      const kept = this.keptManifest(keptKey);
+      if (!kept) throw error;
+      reply = kept;
+      fresh = false;
+    }
     // Anything but a JSON object is no manifest: keep the one held.
     if (!isRecord(reply)) throw new Error('manifest is not an object');
     this.manifiest = reply;
+    if (fresh) this.store.set(keptKey, JSON.stringify(reply));
     this.hooks.paint(this.getcolores());
     // What the start page draws at once on the next start, before the app's code has loaded.
     this.store.set('splash', JSON.stringify({

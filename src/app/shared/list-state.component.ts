@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, NgModule, input, output } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
+import { KeptLineComponent } from './kept-line.component';
 import type { ListState } from './paged-list';
 
 /**
@@ -62,7 +63,7 @@ export class ListStateComponent {
 
 @NgModule({
   imports: [IonSpinner, TranslatePipe],
-  declarations: [ListStateComponent],
-  exports: [ListStateComponent],
+  declarations: [ListStateComponent, KeptLineComponent],
+  exports: [ListStateComponent, KeptLineComponent],
 })
 export class ListStateModule {}

@@ -106,6 +106,23 @@ export class Overlays {
    * Tells the member that an action got no usable reply, so that it can be
    * tried again. A session that ended has said so already.
    */
+  /**
+   * A toast that stays until the member acts on it: its button runs `act`,
+   * the close icon lets it go.
+   */
+  async offer(message: string, button: string, act: () => void): Promise<void> {
+    const toast = await (await this.toasts()).create({
+      message,
+      position: 'bottom',
+      cssClass: 'house-toast house-offer',
+      buttons: [
+        { text: button, handler: act },
+        { icon: 'close', role: 'cancel', htmlAttributes: { 'aria-label': this.injector.get(TranslateService).instant('Cerrar') as string } },
+      ],
+    });
+    await toast.present();
+  }
+
   actionFailed(error: ServiceError): Promise<void> {
     if (error.kind === 'session') return Promise.resolve();
     // The service's own words when it gave some (a limit: "try again later"), else the general text.

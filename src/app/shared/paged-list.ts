@@ -39,6 +39,11 @@ export interface PagedListOptions<P> {
 export class PagedList<T, C = number, P extends Page<T, C> = Page<T, C>> {
   readonly items = signal<T[]>([]);
   readonly scrollOn = signal(true);
+  /**
+   * When the list shows the phone's kept copy (the service out of reach): the
+   * time that copy was loaded, for the offline line; null for the service's own answer.
+   */
+  readonly keptAt = signal<number | null>(null);
   private readonly loading = signal(false);
   private readonly failed = signal(false);
   readonly state = computed<ListState>(() => {
@@ -101,6 +106,12 @@ export class PagedList<T, C = number, P extends Page<T, C> = Page<T, C>> {
       return;
     }
     const page = result.value;
+    // The oldest copy shown tells the member how old the list may be.
+    if (result.keptAt === undefined) {
+      if (!fromScroll) this.keptAt.set(null);
+    } else {
+      this.keptAt.update((held) => (held === null || !fromScroll ? result.keptAt! : Math.min(held, result.keptAt!)));
+    }
     this.options.onPage?.(page);
     this.next = page.next;
     if (this.options.replace) this.items.set(page.items);
@@ -128,7 +139,7 @@ export class PagedList<T, C = number, P extends Page<T, C> = Page<T, C>> {
 export function numberedPages<T>(load: (n: number) => Promise<ApiResult<T[]>>): (n: number) => Promise<ApiResult<Page<T, number>>> {
   return async (n) => {
     const result = await load(n);
-    return result.ok ? { ok: true, value: { items: result.value, next: n + 1 } } : result;
+    return result.ok ? { ok: true, value: { items: result.value, next: n + 1 }, keptAt: result.keptAt } : result;
   };
 }
 
@@ -136,6 +147,6 @@ export function numberedPages<T>(load: (n: number) => Promise<ApiResult<T[]>>): 
 export function wholeList<T>(load: () => Promise<ApiResult<T[]>>): () => Promise<ApiResult<Page<T, null>>> {
   return async () => {
     const result = await load();
-    return result.ok ? { ok: true, value: { items: result.value, next: null } } : result;
+    return result.ok ? { ok: true, value: { items: result.value, next: null }, keptAt: result.keptAt } : result;
   };
 }

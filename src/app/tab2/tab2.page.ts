@@ -14,6 +14,7 @@ import { CLOCK } from '../services/platform';
 import { branchListPath } from '../shared/branch-list';
 import { Overlays } from '../shared/overlays';
 import { ListState, PagedList } from '../shared/paged-list';
+import { reloadWhenBack } from '../shared/kept-line';
 import { onReentry } from '../shared/reentry';
 import { text } from '../shared/reply';
 import { Agenda, Branch, branchesOf, ClassSlot, slotShown, SlotView, slotView, tapOffer, TimetableDay } from './timetable';
@@ -65,6 +66,8 @@ export class Tab2Page implements OnInit {
   protected readonly lastsede = signal('0');
   /** The branch list could not be loaded. */
   private readonly sedesFailed = signal(false);
+  /** The days are the phone's kept copy: booking needs the service. */
+  protected readonly offline = computed(() => this.pages.keptAt() !== null);
   protected readonly state = computed<ListState>(() => (this.sedesFailed() ? 'error' : this.pages.state()));
   protected readonly sede = this.auth.issede();
   /**
@@ -137,6 +140,7 @@ export class Tab2Page implements OnInit {
     // The screen's creation loads through the branch list; each return refreshes
     // (through the branch list again when that could not be read).
     onReentry(() => (this.sedesFailed() ? this.getsedes() : this.doRefresh()));
+    reloadWhenBack(this.pages.keptAt, () => this.doRefresh());
   }
 
   ngOnInit(): void {

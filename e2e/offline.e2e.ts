@@ -1,0 +1,137 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { homeAfterLogin, loginForm, menuEntries, openApp, submitLogin } from './support/app';
+import { appUrl } from './support/env';
+import { expect, test } from './support/fixtures';
+import { apiPost, type FreshMember } from './support/members';
+import { screenshot } from './support/platform';
+
+// The app as installed: its service worker on, as a member's phone has it.
+test.use({ serviceWorkers: 'allow' });
+
+const HOUR = 3_600_000;
+const KEPT_LINE = /^Sin conexión · datos de las \d\d:\d\d$/;
+
+/** Books, through the service, a free class of the first branch more than a day ahead; gives its history card's start. */
+async function bookAhead(request: APIRequestContext, member: FreshMember): Promise<string> {
+  const login = await apiPost(request, 'demo', '/pwa/login', { username: member.username, password: member.password });
+  const [app1, app2] = login['ck'] as string[];
+  const reply = await apiPost(request, 'demo', '/pwa/getturnos', { app1, app2, more: null, lsede: '1000' });
+  const now = Date.now();
+  for (const day of Object.values(reply['lines'] as Record<string, { idl: string; data: Record<string, { id: string; idt: string; time: string; disp: unknown }> }>)) {
+    const [y, m, d] = [day.idl.slice(0, 4), day.idl.slice(4, 6), day.idl.slice(6, 8)];
+    for (const slot of Object.values(day.data)) {
+      const [hh, mm] = slot.time.split(':').map(Number);
+      if (new Date(Number(y), Number(m) - 1, Number(d), hh, mm).getTime() - now < 26 * HOUR || !(Number(slot.disp) > 0)) continue;
+      expect(await apiPost(request, 'demo', '/pwa/reservar', { app1, app2, id: slot.id, idt: slot.idt, origen: 10 })).toMatchObject({ ok: 1 });
+      return `${d}/${m}/${y} ${slot.time}hs.`;
+    }
+  }
+  throw new Error('no free class more than a day ahead');
+}
+
+/** Opens the app once online and waits until its service worker controls the page. */
+async function installOnline(page: Page): Promise<void> {
+  await openApp(page);
+  await loginForm(page);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await loginForm(page);
+}
+
+async function logIn(page: Page, member: FreshMember): Promise<void> {
+  await submitLogin(page, member.username, member.password);
+  await homeAfterLogin(page);
+}
+
+/** Goes home and opens a menu entry, waiting for the reply of its first load. */
+async function openEntry(page: Page, entry: string, op: string): Promise<void> {
+  const loaded = page.waitForResponse((r) => r.url().endsWith(`/pwa/${op}`));
+  await page.goto(`${appUrl('demo')}/tabs/tab1`);
+  await menuEntries(page).filter({ hasText: entry }).click();
+  await loaded;
+}
+
+const bookingCards = (page: Page) => page.locator('app-historial ion-card.booking');
+const keptLine = (page: Page, screen: string) => page.locator(`${screen} app-kept-line [role="status"]`);
+
+test('without signal the installed app starts in the gym\'s colours with the member, and shows the last data with the offline line', async ({ page, request, newMember }) => {
+  test.setTimeout(90_000);
+  const member = await newMember('demo', { credits: 4 });
+  const booked = await bookAhead(request, member);
+  await installOnline(page);
+  await logIn(page, member);
+
+  // One visit online: the timetable, the bookings and the credits.
+  const timetable = page.waitForResponse((r) => r.url().endsWith('/pwa/getturnos'));
+  await page.locator('.tab-bar [data-tab="tab2"]').click();
+  await timetable;
+  await expect(page.locator('app-tab2 button.slot').first()).toBeVisible();
+  await openEntry(page, 'Mis Reservas', 'turnos');
+  await expect(bookingCards(page).filter({ hasText: booked })).toBeVisible();
+  await openEntry(page, 'Mis Créditos', 'pagos');
+  await expect(page.locator('app-pagos ion-card.pack')).toHaveCount(1);
+  await page.goto(`${appUrl('demo')}/tabs/tab1`);
+  const qrOnline = await page.getByRole('button', { name: 'Código QR de socio' }).click().then(() => page.getByTestId('member-qr').getByRole('img').getAttribute('src'));
+
+  // No signal: the app starts again from the phone.
+  await page.context().setOffline(true);
+  await page.reload();
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  await expect(page).toHaveTitle('Velnaro Demo Gym');
+  await expect(page.locator('app-tab1 .gym-name')).toHaveText('Velnaro Demo Gym');
+  await expect.poll(() => page.evaluate(() => document.documentElement.style.getPropertyValue('--gym-primary'))).toBe('#1e6fd9');
+  await page.getByRole('button', { name: 'Código QR de socio' }).click();
+  await expect(page.getByTestId('member-qr').getByRole('img')).toHaveAttribute('src', qrOnline ?? '');
+  await screenshot(page, 'offline/home');
+
+  await page.getByRole('button', { name: 'Código QR de socio' }).click();
+  await page.locator('.tab-bar [data-tab="tab2"]').click();
+  await expect(keptLine(page, 'app-tab2')).toHaveText(KEPT_LINE);
+  await expect(page.locator('app-tab2 button.slot').first()).toBeDisabled();
+  await screenshot(page, 'offline/timetable');
+
+  await page.locator('.tab-bar [data-tab="tab1"]').click();
+  await menuEntries(page).filter({ hasText: 'Mis Reservas' }).click();
+  await expect(keptLine(page, 'app-historial')).toHaveText(KEPT_LINE);
+  const card = bookingCards(page).filter({ hasText: booked });
+  await expect(card.getByRole('button', { name: 'Cancelá Reserva' })).toBeDisabled();
+
+  // The signal comes back: the screen reloads by itself and drops the line.
+  const reloaded = page.waitForResponse((r) => r.url().endsWith('/pwa/turnos'));
+  await page.context().setOffline(false);
+  await reloaded;
+  await expect(keptLine(page, 'app-historial')).toHaveCount(0);
+  await expect(card.getByRole('button', { name: 'Cancelá Reserva' })).toBeEnabled();
+
+  await page.context().setOffline(true);
+  await page.goto(`${appUrl('demo')}/pagos`);
+  await expect(keptLine(page, 'app-pagos')).toHaveText(KEPT_LINE);
+  await expect(page.locator('app-pagos ion-card.pack')).toHaveCount(1);
+  await page.context().setOffline(false);
+});
+
+test('a second member on the same phone sees none of the first member\'s kept data', async ({ page, request, newMember }) => {
+  test.setTimeout(90_000);
+  const first = await newMember('demo', { credits: 4 });
+  const booked = await bookAhead(request, first);
+  const second = await newMember('demo');
+  await installOnline(page);
+  await logIn(page, first);
+  await openEntry(page, 'Mis Reservas', 'turnos');
+  await expect(bookingCards(page).filter({ hasText: booked })).toBeVisible();
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kept/')).length)).toBeGreaterThan(0);
+
+  // Logout takes the first member's copies away.
+  await page.goto(`${appUrl('demo')}/tabs/perfil`);
+  await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
+  await loginForm(page);
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kept/')))).toEqual([]);
+
+  await logIn(page, second);
+  await page.context().setOffline(true);
+  await page.goto(`${appUrl('demo')}/historial`);
+  await expect(page.getByRole('alert').filter({ hasText: 'Sin conexión.' })).toBeVisible();
+  await expect(bookingCards(page)).toHaveCount(0);
+  await page.context().setOffline(false);
+});
