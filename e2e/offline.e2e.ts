@@ -97,7 +97,9 @@ test('without signal the installed app starts in the gym\'s colours with the mem
   const card = bookingCards(page).filter({ hasText: booked });
   await expect(card.getByRole('button', { name: 'Cancelá Reserva' })).toBeDisabled();
 
-  // The signal comes back: the screen reloads by itself and drops the line.
+  // The signal comes back: the screen reloads by itself and drops the line (the
+  // emulated network, like a phone on a network that carries nothing, sends no
+  // "online" event here: the app's own retry finds the service again).
   const reloaded = page.waitForResponse((r) => r.url().endsWith('/pwa/turnos'));
   await page.context().setOffline(false);
   await reloaded;

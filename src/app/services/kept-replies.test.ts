@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, take, toArray } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../../testing/fakes';
 import { keptWhen } from '../shared/kept-line';
 import { ApiResult } from './api-result';
@@ -72,6 +72,36 @@ describe('KeptReplies', () => {
     await kept.read('pagos/0', failing(new ServiceError('network')));
     await kept.read('pagos/0', answer(['pack']));
     expect(await back).toHaveLength(1);
+  });
+
+  it('while a copy is shown the read is tried again, later and later, until it is answered', async () => {
+    vi.useFakeTimers();
+    try {
+      const { kept } = keeper({ gym: 'demo', id: 7 });
+      let reachable = true;
+      let tries = 0;
+      const load = () => {
+        tries++;
+        return Promise.resolve<ApiResult<string[]>>(reachable ? { ok: true, value: ['pack'] } : { ok: false, error: new ServiceError('network') });
+      };
+      await kept.read('pagos/0', load);
+      reachable = false;
+      let backs = 0;
+      kept.back.subscribe(() => backs++);
+      expect((await kept.read('pagos/0', load)).ok).toBe(true);
+      expect(tries).toBe(2);
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(tries).toBe(3);
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(tries).toBe(3);
+      reachable = true;
+      await vi.advanceTimersByTimeAsync(1);
+      expect([tries, backs]).toEqual([4, 1]);
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(tries).toBe(4);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('logout takes every kept copy away, and only those', () => {

@@ -7,6 +7,10 @@ import { CLOCK, STORAGE } from './platform';
 import { KEPT_PREFIX } from './session';
 import { GuardedStore } from './store';
 
+/** The first try again after a fallback, and the longest wait between two (it doubles each time). */
+const PROBE_FIRST_MS = 5_000;
+const PROBE_MAX_MS = 30_000;
+
 interface Kept<T> {
   at: number;
   value: T;
@@ -32,6 +36,9 @@ export class KeptReplies {
   private readonly clock = inject(CLOCK);
   private readonly answered = new Subject<void>();
   private stale = false;
+  private probe: (() => Promise<unknown>) | undefined;
+  private probeTimer: ReturnType<typeof setTimeout> | undefined;
+  private probeDelay = PROBE_FIRST_MS;
 
   /**
    * Fires when the service can be reached again after a read fell back on a
@@ -49,6 +56,7 @@ export class KeptReplies {
       if (key) this.store.set(key, JSON.stringify({ at: this.clock().getTime(), value: result.value } satisfies Kept<T>));
       if (this.stale) {
         this.stale = false;
+        this.stopProbing();
         this.answered.next();
       }
       return result;
@@ -57,7 +65,35 @@ export class KeptReplies {
     const kept = this.kept<T>(key);
     if (!kept) return result;
     this.stale = true;
+    this.probeWith(() => this.read(name, load));
     return { ok: true, value: kept.value, keptAt: kept.at };
+  }
+
+  /**
+   * While a copy is shown, the read that fell back is tried again now and
+   * then: a phone on a network that carries nothing ("connected", no data)
+   * never tells the page it is back online, so the app finds out itself.
+   * Its answer ends the probing and fires `back`.
+   */
+  private probeWith(again: () => Promise<unknown>): void {
+    this.probe = again;
+    if (this.probeTimer !== undefined) return;
+    const next = () => {
+      this.probeTimer = setTimeout(() => {
+        this.probeDelay = Math.min(this.probeDelay * 2, PROBE_MAX_MS);
+        void this.probe?.().finally(() => {
+          if (this.stale) next();
+        });
+      }, this.probeDelay);
+    };
+    next();
+  }
+
+  private stopProbing(): void {
+    clearTimeout(this.probeTimer);
+    this.probeTimer = undefined;
+    this.probe = undefined;
+    this.probeDelay = PROBE_FIRST_MS;
   }
 
   private kept<T>(key: string): Kept<T> | null {
