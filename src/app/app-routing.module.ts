@@ -46,9 +46,10 @@ const routes: Routes = [
   { path: 'addscore', canActivate: [requireSession], loadChildren: () => import('./addscore/addscore.module').then((m) => m.AddscorePageModule) },
   { path: 'leaderboard', canActivate: [requireSession], loadChildren: () => import('./leaderboard/leaderboard.module').then((m) => m.LeaderboardPageModule) },
   { path: 'invitar', canActivate: [requireSession], loadChildren: () => import('./invitar/invitar.module').then((m) => m.InvitarPageModule) },
+  { path: 'timer', canActivate: [requireSession], loadChildren: () => import('./timer/timer.module').then((m) => m.TimerPageModule) },
   ...[
     'calculator', 'peso',
-    'classroom', 'timer',
+    'classroom',
   ].map((path) => ({ path, loadChildren: pending })),
   // An address the app does not know leads back to the start of the app.
   { path: '**', redirectTo: 'login' },
