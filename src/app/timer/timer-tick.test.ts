@@ -116,7 +116,7 @@ describe('the countdown, tick by tick', () => {
     expect(clocks).toEqual([...COUNT_IN, '00:02', '00:01 long', '00:00', '00:00 long paused']);
   });
 
-  it.each([AMRAP, TABATA, EMOM])('mode %i with TIME 00:00:00 stays at 00:00 in silence after the count-in', (mode) => {
+  it.each([AMRAP, TABATA, EMOM] as const)('mode %i with TIME 00:00:00 stays at 00:00 in silence after the count-in', (mode) => {
     const { clocks } = run(mode, { time: '00:00:00', round: 3, rest: 2 }, 16);
     expect(clocks).toEqual([...COUNT_IN, '00:00', '00:00', '00:00', '00:00', '00:00']);
   });
