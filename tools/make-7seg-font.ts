@@ -40,7 +40,9 @@ function upright(x: number, y1: number, y2: number): Contour {
   return [[x, y1], [x - HALF, y1 + HALF], [x - HALF, y2 - HALF], [x, y2], [x + HALF, y2 - HALF], [x + HALF, y1 + HALF]];
 }
 
-const SEGMENTS: Record<string, Contour> = {
+type Segment = 'a' | 'b' | 'c' | 'd' | 'e' | 'f' | 'g';
+
+const SEGMENTS: Record<Segment, Contour> = {
   a: across(TOP - HALF),
   b: upright(RIGHT - HALF, MIDDLE + GAP, TOP - HALF - GAP),
   c: upright(RIGHT - HALF, BOTTOM + HALF + GAP, MIDDLE - GAP),
@@ -77,7 +79,7 @@ const GLYPHS: Glyph[] = [
     name: digit,
     code: digit.charCodeAt(0),
     advance: DIGIT_ADVANCE,
-    contours: slanted([...lit].map((s) => SEGMENTS[s])),
+    contours: slanted([...lit].map((s) => SEGMENTS[s as Segment])),
   })),
   { name: 'colon', code: 0x3a, advance: COLON_ADVANCE, contours: slanted([dot(COLON_ADVANCE / 2, 200), dot(COLON_ADVANCE / 2, 500)]) },
   { name: 'hyphen', code: 0x2d, advance: DIGIT_ADVANCE, contours: slanted([SEGMENTS['g']]) },
@@ -125,8 +127,8 @@ function glyphData(glyph: Glyph): Buffer {
 }
 
 const glyphs = GLYPHS.map(glyphData);
-const boxes = GLYPHS.map((g) => box(g.contours));
-const drawn = boxes.filter((_, i) => GLYPHS[i].contours.length > 0);
+const inked = GLYPHS.filter((g) => g.contours.length > 0);
+const drawn = inked.map((g) => box(g.contours));
 const fontBox: Box = {
   xMin: Math.min(...drawn.map((b) => b.xMin)),
   yMin: Math.min(...drawn.map((b) => b.yMin)),
@@ -163,7 +165,7 @@ function head(): Buffer {
 
 function hhea(): Buffer {
   const advances = GLYPHS.map((g) => g.advance);
-  const rightBearings = GLYPHS.map((g, i) => g.advance - boxes[i].xMax).filter((_, i) => GLYPHS[i].contours.length > 0);
+  const rightBearings = inked.map((g) => g.advance - box(g.contours).xMax);
   return new Writer()
     .u32(0x00010000)
     .i16(ASCENT).i16(-DESCENT).i16(0)
@@ -180,7 +182,7 @@ function hhea(): Buffer {
 
 function hmtx(): Buffer {
   const w = new Writer();
-  GLYPHS.forEach((g, i) => w.u16(g.advance).i16(boxes[i].xMin));
+  GLYPHS.forEach((g) => w.u16(g.advance).i16(box(g.contours).xMin));
   return w.buffer();
 }
 
@@ -256,14 +258,14 @@ function name(): Buffer {
     [5, 'Version 1.000'],
     [6, '7seg-Regular'],
   ];
-  const strings = names.map(([, s]) => Buffer.from(s, 'utf16le').swap16());
+  const strings = names.map(([id, s]) => ({ id, text: Buffer.from(s, 'utf16le').swap16() }));
   const w = new Writer().u16(0).u16(names.length).u16(6 + names.length * 12);
   let offset = 0;
-  names.forEach(([id], i) => {
-    w.u16(3).u16(1).u16(0x409).u16(id).u16(strings[i].length).u16(offset);
-    offset += strings[i].length;
-  });
-  return Buffer.concat([w.buffer(), ...strings]);
+  for (const { id, text } of strings) {
+    w.u16(3).u16(1).u16(0x409).u16(id).u16(text.length).u16(offset);
+    offset += text.length;
+  }
+  return Buffer.concat([w.buffer(), ...strings.map((s) => s.text)]);
 }
 
 function post(): Buffer {
