@@ -524,6 +524,26 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    screen: 'the interval timer settings',
+    async open(page, ctx) {
+      await signIn(page, ctx, MEMBER);
+      await visit(page, '/timer');
+      await page.locator('app-timer ion-segment-button').filter({ hasText: 'TABATA' }).click();
+      await expect(page.locator('app-timer').getByText('REST (SEC)')).toBeVisible();
+    },
+  },
+  {
+    screen: 'the interval timer running',
+    async open(page, ctx) {
+      await signIn(page, ctx, MEMBER);
+      await visit(page, '/timer');
+      await page.locator('app-timer ion-segment-button').filter({ hasText: 'EMOM' }).click();
+      await page.locator('app-timer').getByRole('button', { name: 'START', exact: true }).click();
+      await expect(page.locator('app-timer').getByRole('heading', { name: '1 - ROUND' })).toBeVisible();
+      await expect(page.locator('app-timer').getByRole('timer')).not.toHaveText('00:00');
+    },
+  },
+  {
     screen: 'the session pager',
     async open(page) {
       await openApp(page, { path: '/sesiones' });

@@ -3,7 +3,6 @@ import { Routes, RouterModule, UrlSegment } from '@angular/router';
 import { requireSession } from './services/session.guard';
 
 /** Screens of the route table that are not in the app yet show a friendly placeholder. */
-const pending = () => import('./pending/pending.module').then((m) => m.PendingPageModule);
 
 /**
  * The tab shell's table answers "" and "tabs/..." only; matching just those keeps
@@ -49,9 +48,7 @@ const routes: Routes = [
   { path: 'invitar', canActivate: [requireSession], loadChildren: () => import('./invitar/invitar.module').then((m) => m.InvitarPageModule) },
   { path: 'peso', canActivate: [requireSession], loadChildren: () => import('./peso/peso.module').then((m) => m.PesoPageModule) },
   { path: 'calculator', canActivate: [requireSession], loadChildren: () => import('./calculator/calculator.module').then((m) => m.CalculatorPageModule) },
-  ...[
-    'timer',
-  ].map((path) => ({ path, loadChildren: pending })),
+  { path: 'timer', canActivate: [requireSession], loadChildren: () => import('./timer/timer.module').then((m) => m.TimerPageModule) },
   // An address the app does not know leads back to the start of the app.
   { path: '**', redirectTo: 'login' },
 ];
