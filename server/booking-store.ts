@@ -111,6 +111,8 @@ export interface BookingRow {
   template_id: number;
   date: Day;
   start_min: number;
+  /** The branch (or room) of the class's timetable. */
+  branch: string;
   activity: string;
   pack_name: string | null;
   pack_starts: Day | null;
@@ -155,7 +157,7 @@ const TEMPLATE_COLUMNS = `t.id, t.activity_id, t.branch, t.weekday, t.start_min,
 
 const BOOKING_SELECT = `
   SELECT b.id, b.token, b.state, b.late_cancel, b.cancelled_at, b.pack_id, b.class_id, c.template_id, c.date,
-    t.start_min, a.name AS activity, p.name AS pack_name, p.starts AS pack_starts, p.ends AS pack_ends, r.stars
+    t.start_min, t.branch, a.name AS activity, p.name AS pack_name, p.starts AS pack_starts, p.ends AS pack_ends, r.stars
   FROM bookings b
   JOIN classes c ON c.id = b.class_id
   JOIN class_templates t ON t.id = c.template_id

@@ -24,6 +24,7 @@ interface Day {
 
 interface Booking {
   date: string;
+  sede: string;
   agenda_id: number;
   estado_id: number;
   abono_id: number;
@@ -193,6 +194,7 @@ describe('reservar', () => {
     expect(await slot(m, 2, 'free')).toMatchObject({ id: s.id, disp: s.disp - 1, extra2: 'Ya reservaste esta clase' });
     expect((await bookings(m))[0]).toMatchObject({
       dt: addDays(TODAY, 2),
+      sede: 'Centro',
       estado_id: 1,
       fh: 0,
       cancelar: 1,
@@ -400,7 +402,7 @@ describe('fuerza, on the older backend', () => {
     expect(await m('reservar', again)).toEqual({ ok: '0', err: { 0: 'Ya tenés una reserva para esta clase' } });
 
     const history = (await m('turnos', { last: 0 })).data as Record<string, Json>;
-    expect(history['0']).toMatchObject({ estado_id: '1', abono_id: numericText, fh: '0', cancelar: '1', cali: '' });
+    expect(history['0']).toMatchObject({ sede: '', estado_id: '1', abono_id: numericText, fh: '0', cancelar: '1', cali: '' });
     expect(Object.values(history).map((b) => b.cali)).toContain('4');
     const credits = (await m('pagos', { last: 0 })).data as Record<string, Json>;
     expect(credits['0']).toMatchObject({ turnos: '12', usados: '4', vencido: '0', estado: 'Vigente' });

@@ -16,6 +16,7 @@ import {
 import { randomToken } from '../crypto';
 import { field, hasControl, hex, optionalField, textOrNumber, wholeNumber, type FieldKind } from '../fields';
 import { HttpError } from '../http';
+import { BranchLists } from '../manifest';
 import type { TenantRow } from '../store';
 import { counter, type OperationTable } from './types';
 
@@ -165,12 +166,13 @@ function slotLine(tenant: TenantRow, t: TemplateRow, day: Day, st: ClassState | 
   };
 }
 
-function bookingLine(tenant: TenantRow, b: BookingRow, now: Date) {
+function bookingLine(tenant: TenantRow, b: BookingRow, now: Date, sede: string) {
   const start = startOf(b.date, b.start_min);
   const cancelledAt = b.cancelled_at === null ? undefined : new Date(b.cancelled_at * 1000);
   return {
     date: `${dmy(b.date)} ${hhmm(b.start_min)}`,
     agenda: b.activity,
+    sede,
     agenda_id: counter(tenant, b.class_id),
     estado_id: counter(tenant, b.state),
     abono_id: counter(tenant, b.pack_id ?? 0),
@@ -208,8 +210,14 @@ function packLine(tenant: TenantRow, p: PackRow, today: Day) {
 }
 
 /** Timetable, bookings, credits, waiting lists and ratings of the member. */
-export const bookingOps: OperationTable = ({ store, clock, push }) => {
+export const bookingOps: OperationTable = ({ store, clock, push, appDir }) => {
   const bs = new BookingStore(store.db, clock);
+  const branchLists = new BranchLists(appDir);
+
+  /** The name of a class's branch: the gym's branch list's, else the one the service keeps; '' for none. */
+  function sedeName(tenant: TenantRow, branch: string, kept: Map<string, string>): string {
+    return branchLists.of(tenant.sub).find((s) => s.id === branch)?.name ?? kept.get(branch) ?? '';
+  }
 
   /** The session id handed back with the lists, so the app keeps it current. */
   function sessionId(tenant: TenantRow, body: Record<string, unknown>): string {
@@ -422,9 +430,10 @@ export const bookingOps: OperationTable = ({ store, clock, push }) => {
         const page = pageNumber(body);
         const now = clock.now();
         const rows = bs.history(tenant.id, user.id, HISTORY_PAGE_SIZE, page * HISTORY_PAGE_SIZE);
+        const kept = bs.branchNames(tenant.id);
         return {
           cakephp: sessionId(tenant, body),
-          data: collection(tenant, rows.map((b) => bookingLine(tenant, b, now))),
+          data: collection(tenant, rows.map((b) => bookingLine(tenant, b, now, sedeName(tenant, b.branch, kept)))),
         };
       },
     },

@@ -2,8 +2,6 @@ import { NgModule } from '@angular/core';
 import { Routes, RouterModule, UrlSegment } from '@angular/router';
 import { requireSession } from './services/session.guard';
 
-/** Screens of the route table that are not in the app yet show a friendly placeholder. */
-
 /**
  * The tab shell's table answers "" and "tabs/..." only; matching just those keeps
  * the shell's code from loading before the login screen on every other address.

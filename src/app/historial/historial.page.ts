@@ -9,7 +9,9 @@ import { numberedPages, PagedList } from '../shared/paged-list';
 import { above0, text } from '../shared/reply';
 import { reloadWhenBack } from '../shared/kept-line';
 import { onReentry } from '../shared/reentry';
+import { bookingCalendar, CalendarContext, offersCalendar } from './booking-calendar';
 import { Booking, bookingCard } from './booking-card';
+import { handCalendarFile, phoneTimeZone } from './calendar-file';
 
 /** The member's bookings, a page at a time, with cancelling and rating. */
 @Component({
@@ -30,9 +32,16 @@ export class HistorialPage implements OnInit {
   protected readonly nocalificar = signal(false);
   /** The list is the phone's kept copy: cancelling and rating need the service. */
   protected readonly offline = computed(() => this.pages.keptAt() !== null);
-  protected readonly cards = computed(() =>
-    this.dataH().map((booking) => ({ booking, card: bookingCard(booking, this.nocalificar()) })),
-  );
+  /** The gym's clock is taken to be the phone's: the service tells the app no zone of its own. */
+  private readonly timeZone = phoneTimeZone();
+  protected readonly cards = computed(() => {
+    const now = new Date();
+    return this.dataH().map((booking) => ({
+      booking,
+      card: bookingCard(booking, this.nocalificar()),
+      calendar: offersCalendar(booking, now, this.timeZone),
+    }));
+  });
 
   constructor() {
     addIcons({ calendarOutline });
@@ -83,6 +92,20 @@ export class HistorialPage implements OnInit {
   protected calificar(booking: Booking): void {
     this.auth.setparametros('estrellas', booking);
     void this.nav.navigateForward('/estrellas');
+  }
+
+  /** Hands the phone an iCalendar file of the booked class (no request to the gym). */
+  protected agregarcalendario(booking: Booking): void {
+    const ctx: CalendarContext = {
+      sub: this.auth.getsub().sub,
+      member: text(this.auth.fielduser('user', 'id')),
+      gym: this.auth.gymName(),
+      timeZone: this.timeZone,
+    };
+    const ics = bookingCalendar(booking, ctx, new Date());
+    if (!ics) return;
+    const sistema = this.auth.getsistema();
+    void handCalendarFile(ics, 'clase.ics', text(booking['agenda']), sistema.apple || sistema.android);
   }
 
   protected msgbox(message: string): Promise<HTMLIonAlertElement> {
