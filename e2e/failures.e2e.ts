@@ -82,7 +82,7 @@ test.describe('a login that fails', () => {
   }
 });
 
-test('with the network gone, a failed login still ends in its toast: the overlays' code came earlier', async ({ page }) => {
+test("with the network gone, a failed login still ends in its toast, the overlays' code having come earlier", async ({ page }) => {
   await openApp(page);
   await loginForm(page);
   // The overlays' code is fetched once the first screen is up and the page is idle.

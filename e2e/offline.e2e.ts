@@ -137,3 +137,33 @@ test('a second member on the same phone sees none of the first member\'s kept da
   await expect(bookingCards(page)).toHaveCount(0);
   await page.context().setOffline(false);
 });
+
+test('a new build is offered in a toast, and tapping it runs the new version', async ({ page, request }) => {
+  test.setTimeout(60_000);
+  // Another gym's address: its service worker alone sees the new build.
+  await openApp(page, { sub: 'olimpo' });
+  await loginForm(page);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await loginForm(page);
+
+  const release = `r${Date.now()}${test.info().repeatEachIndex}`;
+  expect(await apiPost(request, 'olimpo', '/test-hooks/app-release', { release })).toMatchObject({ ok: 1 });
+  // The installed app looks for a new version whenever it comes back to the foreground.
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  const toast = page.locator('ion-toast');
+  await expect(toast).toHaveJSProperty('message', 'Nueva versión disponible');
+  await screenshot(page, 'offline/update-toast');
+
+  const state = () => page.evaluate(() => fetch('/ngsw/state').then((r) => r.text()));
+  const latest = /Latest manifest hash: (\w+)/.exec(await state())?.[1];
+  expect(latest).toBeTruthy();
+  const reloaded = page.waitForEvent('load');
+  await toast.getByRole('button', { name: 'Actualizar' }).click();
+  await reloaded;
+  await loginForm(page);
+  // The page now runs on the new version: the service worker counts it among that version's clients.
+  await expect.poll(async () => new RegExp(`=== Version ${latest} ===\\s*Clients: \\S`).test(await state())).toBe(true);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});

@@ -50,6 +50,11 @@
 //     member booked into it (given a pack first when they have none valid
 //     today) → {"ok": 1, "wid": workout id, "titulo"}. "addscores" then
 //     lists it, and a score posted for it shows on today's leaderboard.
+//   POST http://<gym>.api.localhost:PORT/test-hooks/app-release
+//     {"release"}
+//     the service worker's manifest served at the gym's address names that
+//     release from now on, which the installed app takes for a new build
+//     → {"ok": 1}.
 //
 // Like every POST to an API host, they need the app's Origin.
 //
@@ -70,6 +75,7 @@ import { classifyHost } from './hosts';
 import { MessagesStore } from './messages-store';
 import { notifyMember, noticeRefusal } from './notices';
 import { OnlineStore, RELEASE_MINUTES } from './ops/online';
+import { testReleases } from './routes/asset';
 import { NOTIFICATIONS } from './seed';
 
 /** What the stand-in push service keeps of a request. */
@@ -385,6 +391,17 @@ export function registerTestHooks(app: FastifyInstance, env: NodeJS.ProcessEnv =
       url: body.url as string | undefined,
     });
     return { ok: 1, sent };
+  });
+
+  // A new build of the app, as the service worker of a gym's address sees it.
+  app.post('/test-hooks/app-release', { constraints }, async (req, reply) => {
+    const site = classifyHost(req.headers.host);
+    const release = bodyOf(req.body).release;
+    if (site.kind !== 'api' || typeof release !== 'string' || !/^[\w.-]{1,40}$/.test(release)) {
+      return reply.code(400).send({ ok: 0, err: 'A gym and a release name are needed' });
+    }
+    testReleases.set(site.tenant, release);
+    return { ok: 1 };
   });
 
   app.push.standIn = true;

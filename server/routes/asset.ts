@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { ServerContext } from '../context';
@@ -28,6 +28,13 @@ const BUILD_MISSING = `<!doctype html>
 `;
 
 const BUILD_MISSING_POLICY = plainPagePolicy(BUILD_MISSING);
+
+/**
+ * Test-only: a release name per gym label, added to the service worker's
+ * manifest ("ngsw.json", appData) served at that gym's address. A changed
+ * manifest is what a new build looks like to the installed app.
+ */
+export const testReleases = new Map<string, string>();
 
 /** The app's stand-alone video page, which rich text may show in a frame. */
 const VIDEO_PAGE = 'videos.html';
@@ -114,7 +121,7 @@ export function assetRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return reply.sendFile(rel, root);
   });
 
-  const serveApp = async (req: { url: string }, reply: FastifyReply): Promise<FastifyReply> => {
+  const serveApp = async (req: { url: string; site?: FastifyRequest['site'] }, reply: FastifyReply): Promise<FastifyReply> => {
     const segments = safeSegments(req.url.split('?')[0]!);
     if (!segments) return sendNotFoundPage(reply);
     if (segments.length === 0) return sendIndex(reply);
@@ -127,6 +134,11 @@ export function assetRoutes(app: FastifyInstance, ctx: ServerContext): void {
       }
       // Unhashed files (service worker, its manifest, assets/...) must be revalidated.
       reply.header('Cache-Control', 'no-cache');
+      const release = rel === 'ngsw.json' && req.site?.kind === 'asset' && req.site.label ? testReleases.get(req.site.label) : undefined;
+      if (release !== undefined) {
+        const manifest = JSON.parse(await readFile(path.join(ctx.appDir, rel), 'utf8')) as Record<string, unknown>;
+        return reply.type('application/json').send({ ...manifest, appData: { ...(manifest['appData'] as object), release } });
+      }
       if (rel === VIDEO_PAGE) reply.header('Content-Security-Policy', VIDEO_PAGE_POLICY);
       return reply.sendFile(rel, ctx.appDir, { cacheControl: false });
     }
