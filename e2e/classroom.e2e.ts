@@ -100,7 +100,7 @@ test('a member opens a room, a class and its plan with its video, moves back wit
   await expect(locked.locator('.needs-credit')).toHaveCSS('color', 'rgb(198, 40, 40)');
   await shot(page, 'classroom/classes');
   const plans = counter(page, 'getplani');
-  await locked.click();
+  await locked.locator('.title').click();
   await nextFrames(page);
   expect(plans()).toBe(0);
   await expect(panel(page, 'classes')).toBeVisible();
@@ -159,6 +159,15 @@ test('a member opens a room, a class and its plan with its video, moves back wit
   await expect(page).toHaveURL(/\/addscore$/);
 });
 
+
+test('a locked class offers "Comprar Créditos", which opens the shop', async ({ page, newMember }) => {
+  await loginAs(page, await newMember('demo'));
+  await openClassroom(page);
+  await openRoom(page, 'CrossFit');
+  const locked = classRows(page).filter({ hasText: 'Open Gym Competidores' });
+  await locked.getByRole('button', { name: 'Comprar Créditos' }).click();
+  await expect(page).toHaveURL(/\/carrito$/);
+});
 test("a plan with s 0 offers no score; the app's own video page plays inside a plan; an empty room says so", async ({ page, newMember }) => {
   // With less motion asked for, the panels move without a slide.
   await page.emulateMedia({ reducedMotion: 'reduce' });

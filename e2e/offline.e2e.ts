@@ -151,8 +151,13 @@ test('a new build is offered in a toast, and tapping it runs the new version', a
   const release = `r${Date.now()}${test.info().repeatEachIndex}`;
   expect(await apiPost(request, 'olimpo', '/test-hooks/app-release', { release })).toMatchObject({ ok: 1 });
   // The installed app looks for a new version whenever it comes back to the foreground.
-  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   const toast = page.locator('ion-toast');
+  await expect
+    .poll(async () => {
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      return toast.count();
+    })
+    .toBe(1);
   await expect(toast).toHaveJSProperty('message', 'Nueva versión disponible');
   await screenshot(page, 'offline/update-toast');
 
@@ -166,4 +171,26 @@ test('a new build is offered in a toast, and tapping it runs the new version', a
   // The page now runs on the new version: the service worker counts it among that version's clients.
   await expect.poll(async () => new RegExp(`=== Version ${latest} ===\\s*Clients: \\S`).test(await state())).toBe(true);
   await expect(page.locator('ion-toast')).toHaveCount(0);
+});
+
+test('every gym\'s web manifest passes the browser\'s installability checks', async ({ page, request }) => {
+  for (const sub of ['demo', 'fuerza', 'olimpo']) {
+    await openApp(page, { sub });
+    await loginForm(page);
+    const manifest = (await (await request.get(`${appUrl(sub)}/assets/dominios/${sub}/app.json`)).json()) as Record<string, unknown>;
+    expect(manifest).toMatchObject({ start_url: '/', display: 'standalone' });
+    for (const key of ['name', 'short_name', 'theme_color', 'background_color']) expect(typeof manifest[key], `${sub} ${key}`).toBe('string');
+    const icons = (manifest['icons'] as { sizes: string; purpose?: string }[]).map((i) => `${i.sizes} ${i.purpose ?? 'any'}`);
+    expect(icons).toEqual(expect.arrayContaining(['192x192 any', '192x192 maskable', '512x512 any', '512x512 maskable']));
+    // Chromium's own verdict, as it decides whether to offer installing. A test
+    // browser profile is a private one, which Chromium never offers to install from.
+    const cdp = await page.context().newCDPSession(page);
+    await expect
+      .poll(async () => {
+        const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
+        return installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito');
+      }, { message: sub })
+      .toEqual([]);
+    await cdp.detach();
+  }
 });

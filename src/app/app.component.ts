@@ -4,7 +4,6 @@ import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, take } from 'rxjs';
-import { AppUpdates } from './services/app-updates';
 import { AuthService } from './services/auth.service';
 import { MsgService } from './services/msg.service';
 import { Overlays } from './shared/overlays';
@@ -43,7 +42,11 @@ export class AppComponent implements OnInit {
     const win = this.document.defaultView;
     const later = (run: () => void) =>
       win?.requestIdleCallback ? win.requestIdleCallback(run, { timeout: 3000 }) : setTimeout(run, 1000);
-    later(() => this.injector.get(Overlays).prepare());
+    later(() => {
+      this.injector.get(Overlays).prepare();
+      // New versions of the app are looked for from then on (their code comes along now, not with the first load).
+      void import('./services/app-updates').then((m) => this.injector.get(m.AppUpdates).start());
+    });
   }
 
   ngOnInit(): void {
@@ -51,6 +54,5 @@ export class AppComponent implements OnInit {
       if (this.auth.isEN()) this.translate.use('en');
       this.msg.onFCM();
     });
-    this.injector.get(AppUpdates).start();
   }
 }

@@ -2,7 +2,11 @@ import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, after
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronForward, close, refresh } from 'ionicons/icons';
+import { AuthService } from '../services/auth.service';
 import { ClassroomApi, PlanDetail, Room, RoomClass } from '../services/classroom-api';
+import { CLOCK } from '../services/platform';
+import { PAGOIOS_FROM } from '../tab1/home-menu';
+import { text } from '../shared/reply';
 import { slideSpeed } from '../shared/motion';
 import type { ListState } from '../shared/paged-list';
 import { onReentry } from '../shared/reentry';
@@ -41,6 +45,9 @@ export class ClassroomPage implements OnInit {
   /** The slide's duration: none when the member asked the phone for less motion. */
   protected readonly slideMs = signal(SLIDE_MS);
   protected readonly opens = opens;
+  /** A locked class offers the shop where the home menu does: the gym sells online, and not to test accounts. */
+  protected readonly sells =
+    inject(CLOCK)().getTime() > PAGOIOS_FROM && !text(inject(AuthService).getUser()['username']).startsWith('usuario1');
 
   protected readonly roomsState = computed<ListState>(() =>
     this.loading() ? 'loading' : this.roomsFailed() ? 'error' : this.vacio1() ? 'empty' : 'data',
@@ -150,5 +157,10 @@ export class ClassroomPage implements OnInit {
     this.slideMs.set(slideSpeed(SLIDE_MS));
     this.slidecurrent.set(panel);
     afterNextRender(() => this.panels()[panel]?.nativeElement.focus({ preventScroll: true }), { injector: this.injector });
+  }
+
+  /** "Comprar Créditos" under a locked class: the shop. */
+  protected buyCredits(): void {
+    void this.nav.navigateForward('/carrito');
   }
 }

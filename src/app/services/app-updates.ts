@@ -1,8 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { Overlays } from '../shared/overlays';
 
 /** Session key of the time of the last reload for a broken cache, so that it happens once and never loops. */
@@ -15,7 +13,7 @@ const RELOAD_GUARD_MS = 60_000;
  * disponible · Actualizar"), instead of running the old code for days in an
  * installed app; a broken cache (the worker cannot serve this version any
  * more) reloads the app once. An installed app is checked for a new version
- * each time it comes back to the foreground.
+ * once its code is up and each time it comes back to the foreground.
  */
 @Injectable({ providedIn: 'root' })
 export class AppUpdates {
@@ -27,21 +25,22 @@ export class AppUpdates {
 
   start(): void {
     if (!this.updates.isEnabled) return;
-    addIcons({ close });
     this.updates.versionUpdates.subscribe((event) => {
       if (event.type === 'VERSION_READY') this.offer();
     });
     this.updates.unrecoverable.subscribe(() => this.recover());
+    const check = () => void this.updates.checkForUpdate().catch(() => undefined);
     this.document.addEventListener('visibilitychange', () => {
-      if (this.document.visibilityState === 'visible') this.updates.checkForUpdate().catch(() => undefined);
+      if (this.document.visibilityState === 'visible') check();
     });
+    check();
   }
 
   private offer(): void {
     if (this.offered) return;
     this.offered = true;
     const t = (key: string) => this.translate.instant(key) as string;
-    void this.overlays.offer(t('Nueva versión disponible'), t('Actualizar'), () => this.document.location.reload());
+    void this.overlays.offer(t('Nueva versión disponible'), t('Actualizar'), t('Ahora no'), () => this.document.location.reload());
   }
 
   private recover(): void {

@@ -107,17 +107,17 @@ export class Overlays {
    * tried again. A session that ended has said so already.
    */
   /**
-   * A toast that stays until the member acts on it: its button runs `act`,
-   * the close icon lets it go.
+   * A toast that stays until the member acts on it: its first button runs
+   * `act`, the second lets it go.
    */
-  async offer(message: string, button: string, act: () => void): Promise<void> {
+  async offer(message: string, button: string, dismiss: string, act: () => void): Promise<void> {
     const toast = await (await this.toasts()).create({
       message,
       position: 'bottom',
       cssClass: 'house-toast house-offer',
       buttons: [
         { text: button, handler: act },
-        { icon: 'close', role: 'cancel', htmlAttributes: { 'aria-label': this.injector.get(TranslateService).instant('Cerrar') as string } },
+        { text: dismiss, role: 'cancel' },
       ],
     });
     await toast.present();
