@@ -173,11 +173,11 @@ test('a new build is offered in a toast, and tapping it runs the new version', a
   await expect(page.locator('ion-toast')).toHaveCount(0);
 });
 
-test('every gym\'s web manifest passes the browser\'s installability checks', async ({ page, request }) => {
+test('every gym\'s web manifest passes the browser\'s installability checks', async ({ page }) => {
   for (const sub of ['demo', 'fuerza', 'olimpo']) {
     await openApp(page, { sub });
     await loginForm(page);
-    const manifest = (await (await request.get(`${appUrl(sub)}/assets/dominios/${sub}/app.json`)).json()) as Record<string, unknown>;
+    const manifest = await page.evaluate((url) => fetch(url).then((r) => r.json() as Promise<Record<string, unknown>>), `/assets/dominios/${sub}/app.json`);
     expect(manifest).toMatchObject({ start_url: '/', display: 'standalone' });
     for (const key of ['name', 'short_name', 'theme_color', 'background_color']) expect(typeof manifest[key], `${sub} ${key}`).toBe('string');
     const icons = (manifest['icons'] as { sizes: string; purpose?: string }[]).map((i) => `${i.sizes} ${i.purpose ?? 'any'}`);
