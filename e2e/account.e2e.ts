@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { field, loginForm, nextFrames, openApp, requestEnded, submitLogin } from './support/app';
+import { field, loginForm, nextFrames, openApp, requestEnded, submitLogin, homeAfterLogin } from './support/app';
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { uniqueNumber } from './support/members';
@@ -102,7 +102,7 @@ test.describe('gym finder', () => {
     await openApp(page, { sub: 'app', settings: { marca: 200 } });
     await loginForm(page, null);
     await submitLogin(page, 'socio@demo.com', 'demo1234');
-    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await homeAfterLogin(page);
 
     await page.goto(`${appUrl('app')}/launch`);
     await field(page, 'Nombre Empresa').click();
@@ -153,7 +153,7 @@ test.describe('profile', () => {
     await openApp(page);
     await loginForm(page);
     await submitLogin(page, member.username, member.password);
-    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await homeAfterLogin(page);
 
     await page.goto(`${appUrl('demo')}/perfil`);
     await expect(page.locator('app-perfil dd').first()).toHaveText(member.username);
@@ -198,7 +198,7 @@ test.describe('profile', () => {
     await openApp(page);
     await loginForm(page);
     await submitLogin(page, 'nuevo@demo.com', 'demo1234');
-    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await homeAfterLogin(page);
     await page.goto(`${appUrl('demo')}/perfil`);
     await expect(page.getByText('Email:')).toBeVisible();
     await expect(field(page, 'DNI')).toHaveCount(0);

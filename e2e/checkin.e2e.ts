@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { loginAs, loginForm, menuEntries, nextFrames, STAFF, submitLogin } from './support/app';
+import { loginAs, loginForm, menuEntries, nextFrames, STAFF, submitLogin, homeAfterLogin } from './support/app';
 import { apiUrl, appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { apiPost, type FreshMember } from './support/members';
@@ -182,7 +182,7 @@ test('a professional takes attendance: the class list, the sheet, places, and a 
   await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
   await loginForm(page);
   await submitLogin(page, client.username, client.password);
-  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  await homeAfterLogin(page);
   await menuEntries(page).filter({ hasText: 'Mis Reservas' }).click();
   await expect(page.locator('app-historial ion-card.booking', { hasText: own.name })).toBeVisible();
   await page.goto(`${appUrl('demo')}/tabs/tab1`);

@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { ANDROID_PROMPT, IPHONE_PROMPT, loginForm, menuEntries, openApp, submitLogin } from './support/app';
+import { ANDROID_PROMPT, IPHONE_PROMPT, loginForm, menuEntries, openApp, submitLogin, homeAfterLogin } from './support/app';
 import { galaxyS24 } from './support/platform';
 
 test('Android Chrome shows the Android install prompt, whose "INSTALAR" opens the Android help', async ({ page }) => {
@@ -26,6 +26,7 @@ test('on Android the home menu offers "Notificaciones"', async ({ page, newMembe
   await openApp(page);
   await loginForm(page, ANDROID_PROMPT);
   await submitLogin(page, member.username, member.password);
+  await homeAfterLogin(page);
   await expect(menuEntries(page).filter({ hasText: 'Notificaciones' })).toHaveCount(1);
   await menuEntries(page).filter({ hasText: 'Notificaciones' }).click();
   await expect(page).toHaveURL(/\/tabs\/tabmsg$/);

@@ -1,5 +1,5 @@
 import { devices, expect, test } from '@playwright/test';
-import { IPHONE_PROMPT, loginAs, loginForm, MEMBER, openApp, submitLogin } from './support/app';
+import { IPHONE_PROMPT, loginAs, loginForm, MEMBER, openApp, submitLogin, homeAfterLogin } from './support/app';
 import { appUrl } from './support/env';
 import { screenshot } from './support/platform';
 
@@ -16,6 +16,7 @@ test.describe('entry decision on an iPhone', () => {
     await page.goto(appUrl());
     await loginForm(page);
     await submitLogin(page, MEMBER.username, MEMBER.password);
+    await homeAfterLogin(page);
     await expect(page.getByText(MEMBER.fullname)).toBeVisible();
     await expect(page.getByText('Velnaro Demo Gym')).toBeVisible();
     await page.reload();

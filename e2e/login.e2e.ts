@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test } from './support/fixtures';
-import { corsHeaders, field, FUERZA, loginAs, loginForm, MEMBER, menuEntries, openApp, submitLogin } from './support/app';
+import { corsHeaders, field, FUERZA, loginAs, loginForm, MEMBER, menuEntries, openApp, submitLogin, homeAfterLogin } from './support/app';
 import { apiUrl } from './support/env';
 import { screenshot } from './support/platform';
 
@@ -43,7 +43,7 @@ test.describe('login form', () => {
 
   test('an accepted login opens the home tab with the member, the gym and its menu; a reload keeps it', async ({ page }) => {
     await submitLogin(page, MEMBER.username, MEMBER.password);
-    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await homeAfterLogin(page);
     await expect(page.getByText(MEMBER.fullname)).toBeVisible();
     // The loading overlay closed with the reply, well before its own 5 s limit.
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 2000 });
@@ -127,6 +127,7 @@ test('a gym whose colours would hide white texts gets black ones, in the toolbar
   await expect(page.getByRole('button', { name: 'Registrarme' })).toHaveCSS('color', 'rgb(0, 0, 0)');
   await screenshot(page, 'login/pale-gym');
   await submitLogin(page, MEMBER.username, MEMBER.password);
+  await homeAfterLogin(page);
   await expect(page.getByText(MEMBER.fullname)).toBeVisible();
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--gym-text').trim())).toBe('#000000');
 });

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { loginAs, nextFrames, openApp, loginForm, submitLogin } from './support/app';
+import { loginAs, nextFrames, openApp, loginForm, submitLogin, homeAfterLogin } from './support/app';
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { apiPost } from './support/members';
@@ -73,7 +73,7 @@ test('a member turns notifications on from the home card; the phone registers on
   await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
   await loginForm(page);
   await submitLogin(page, second.username, second.password);
-  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  await homeAfterLogin(page);
   const again = page.waitForResponse((r) => new URL(r.url()).pathname === '/pwa/utoken2');
   await page.reload();
   // The subscription is kept once the service has answered: only then can it be pushed to.

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { corsHeaders, loginForm, MEMBER, openApp, submitLogin } from './support/app';
+import { corsHeaders, loginForm, MEMBER, openApp, submitLogin, homeAfterLogin } from './support/app';
 import { expect, test } from './support/fixtures';
 import { uniqueNumber } from './support/members';
 import { screenshot } from './support/platform';
@@ -94,7 +94,7 @@ test('a new member of a gym with branches registers at a branch, is welcomed and
   await expect(page).toHaveURL(/\/login$/);
   await loginForm(page);
   await submitLogin(page, v.username, v.password);
-  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  await homeAfterLogin(page);
   await expect(page.getByText(`${v.nombre} ${v.apellido}`)).toBeVisible();
 });
 

@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { loginAs, loginForm, MEMBER, openApp, submitLogin } from './support/app';
+import { loginAs, loginForm, MEMBER, openApp, submitLogin, homeAfterLogin } from './support/app';
 import { appUrl } from './support/env';
 import { screenshot } from './support/platform';
 
@@ -70,7 +70,7 @@ test.describe('start page', () => {
     for (const file of [login!.chunk, ...login!.imports]) expect(atLogin, file).toContain(file);
 
     await submitLogin(page, MEMBER.username, MEMBER.password);
-    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await homeAfterLogin(page);
     const home = await chunkOf('Tab1PageModule');
     expect(home).not.toBeNull();
     expect(atLogin).not.toContain(home!.chunk);
@@ -114,6 +114,7 @@ test.describe('the app keeps working', () => {
     await loginForm(page);
     await expect(page).toHaveTitle('');
     await submitLogin(page, MEMBER.username, MEMBER.password);
+    await homeAfterLogin(page);
     await expect(page.getByText(MEMBER.fullname)).toBeVisible();
     await screenshot(page, 'home/no-manifest');
   });

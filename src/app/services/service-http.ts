@@ -4,8 +4,14 @@
  * preflight) and includes the host's cookies. Every failure becomes one
  * `ServiceError`: the network, an HTTP error status, the service's 401 for a
  * credential pair it no longer accepts, or a body that is not JSON. Nothing is
- * retried and no request has a time limit of its own.
+ * retried. A request that has not been answered within `REPLY_LIMIT_MS` is
+ * given up as a network failure: on a phone at the gym door a request can hang
+ * on a network that carries nothing, and the screen must end its spinner
+ * (or fall back on its kept copy) rather than wait for ever.
  */
+
+/** How long a request may go unanswered, body included. */
+export const REPLY_LIMIT_MS = 20_000;
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
 export const SERVICE_HEADERS: Readonly<Record<string, string>> = {
@@ -70,8 +76,10 @@ export class ServiceHttp {
   private async send(url: string, init: RequestInit): Promise<unknown> {
     let response: Response;
     let body: string;
+    const abort = new AbortController();
+    const limit = setTimeout(() => abort.abort(), REPLY_LIMIT_MS);
     try {
-      response = await this.fetcher(url, init);
+      response = await this.fetcher(url, { ...init, signal: abort.signal });
       if (response.status === 401) throw new ServiceError('session', 401);
       // A refusal of the request (4xx: a limit, a bad field) may come with words
       // for the member; a fault of the service (5xx) is told in the app's own.
@@ -81,6 +89,8 @@ export class ServiceHttp {
       body = await response.text();
     } catch (error) {
       throw asServiceError(error);
+    } finally {
+      clearTimeout(limit);
     }
     try {
       return JSON.parse(body) as unknown;
