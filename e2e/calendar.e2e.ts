@@ -1,11 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { loginAs, menuEntries } from './support/app';
-import { apiUrl, appUrl } from './support/env';
+import { appUrl } from './support/env';
+import { bookClasses, callApi, HOUR, moreThanADayAhead, type Booked } from './support/bookings';
 import { expect, test } from './support/fixtures';
 import { screenshot } from './support/platform';
 
-const HOUR = 3_600_000;
 const GYM = 'Velnaro Demo Gym';
 const BRANCH = 'Centro';
 
@@ -21,56 +21,8 @@ async function openHistory(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/historial$/);
 }
 
-/** A request to the gym's API with the session of the member logged in on the page, sent from the page. */
-async function callApi(page: Page, op: string, fields: Record<string, unknown>): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    async ([url, fields]) => {
-      const record = JSON.parse(localStorage.getItem('userData') ?? '{}');
-      const body = { ...fields, app1: record.ck?.[0], app2: record.ck?.[1], cookieios: localStorage.getItem('cakephp') ?? '' };
-      const res = await fetch(url, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'text/plain' },
-        body: JSON.stringify(body),
-      });
-      return res.json();
-    },
-    [`${apiUrl('demo')}/pwa/${op}`, fields] as const,
-  );
-}
-
-interface Slot {
-  id: string;
-  idt: string;
-  name: string;
-  time: string;
-  disp: unknown;
-}
-
-interface Booked {
-  name: string;
-  /** The text its card starts with: "DD/MM/YYYY HH:MMhs.". */
-  card: string;
-  start: Date;
-}
-
 /** Books free classes of the branch "Centro" more than a day ahead, the first `count` found. */
-async function bookAhead(page: Page, count: number): Promise<Booked[]> {
-  const reply = await callApi(page, 'getturnos', { more: null, lsede: '1000' });
-  const found: Booked[] = [];
-  for (const day of Object.values(reply['lines'] as Record<string, { idl: string; data: Slot[] }>)) {
-    const [y, m, d] = [day.idl.slice(0, 4), day.idl.slice(4, 6), day.idl.slice(6, 8)];
-    for (const slot of Object.values(day.data)) {
-      const [hh, mm] = slot.time.split(':').map(Number);
-      // The service and the browser share this machine's clock and zone.
-      const start = new Date(Number(y), Number(m) - 1, Number(d), hh, mm);
-      if (start.getTime() - Date.now() < 26 * HOUR || !(Number(slot.disp) > 0)) continue;
-      expect(await callApi(page, 'reservar', { id: slot.id, idt: slot.idt, origen: 10 })).toMatchObject({ ok: 1 });
-      found.push({ name: slot.name, card: `${d}/${m}/${y} ${slot.time}hs.`, start });
-      if (found.length === count) return found;
-    }
-  }
-  throw new Error('not enough free classes in the first timetable page');
-}
+const bookAhead = (page: Page, count: number): Promise<Booked[]> => bookClasses(page, moreThanADayAhead, count);
 
 /** A moment as the file writes it: 20261223T220000Z. */
 function utc(moment: Date): string {

@@ -1,11 +1,11 @@
 import type { Page, Route } from '@playwright/test';
 import { corsHeaders, loginAs, MEMBER, menuEntries } from './support/app';
 import { apiUrl, appUrl } from './support/env';
+import { bookClasses, HOUR, moreThanADayAhead } from './support/bookings';
 import { expect, test } from './support/fixtures';
 import { screenshot, withSettings } from './support/platform';
 
 const member = (username: string) => ({ username, password: 'demo1234' });
-const HOUR = 3_600_000;
 
 test.use({ noPageErrors: true });
 
@@ -25,54 +25,14 @@ async function openFromHome(page: Page, entry: 'Mis Reservas' | 'Mis Créditos',
 }
 
 /**
- * A request to the gym's API with the session of the member logged in on the
- * page, sent from the page (only the browser resolves the *.localhost hosts).
- */
-async function callApi(page: Page, op: string, fields: Record<string, unknown>, sub = 'demo'): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    async ([url, fields]) => {
-      const record = JSON.parse(localStorage.getItem('userData') ?? '{}');
-      const body = { ...fields, app1: record.ck?.[0], app2: record.ck?.[1], cookieios: localStorage.getItem('cakephp') ?? '' };
-      const res = await fetch(url, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'text/plain' },
-        body: JSON.stringify(body),
-      });
-      return res.json();
-    },
-    [`${apiUrl(sub)}/pwa/${op}`, fields] as const,
-  );
-}
-
-interface Slot {
-  id: string;
-  idt: string;
-  name: string;
-  time: string;
-  disp: unknown;
-}
-
-/**
  * Books a free class of the first branch through the API: one starting within
  * the next 24 hours (past the cancellation deadline) or one more than a day
  * ahead. Gives the text its history card starts with: "DD/MM/YYYY HH:MMhs.".
  */
 async function bookClass(page: Page, when: 'soon' | 'ahead'): Promise<{ name: string; date: string }> {
-  const reply = await callApi(page, 'getturnos', { more: null, lsede: '1000' });
-  const now = Date.now();
-  for (const day of Object.values(reply['lines'] as Record<string, { idl: string; data: Slot[] }>)) {
-    const [y, m, d] = [day.idl.slice(0, 4), day.idl.slice(4, 6), day.idl.slice(6, 8)];
-    for (const slot of Object.values(day.data)) {
-      const [hh, mm] = slot.time.split(':').map(Number);
-      const lead = new Date(Number(y), Number(m) - 1, Number(d), hh, mm).getTime() - now;
-      const fits = when === 'soon' ? lead > 0.25 * HOUR && lead < 23 * HOUR : lead > 26 * HOUR;
-      if (!fits || !(Number(slot.disp) > 0)) continue;
-      const booked = await callApi(page, 'reservar', { id: slot.id, idt: slot.idt, origen: 10 });
-      expect(booked).toMatchObject({ ok: 1 });
-      return { name: slot.name, date: `${d}/${m}/${y} ${slot.time}hs.` };
-    }
-  }
-  throw new Error(`no free class ${when} in the first timetable page`);
+  const fits = when === 'soon' ? (lead: number) => lead > 0.25 * HOUR && lead < 23 * HOUR : moreThanADayAhead;
+  const [booked] = await bookClasses(page, fits);
+  return { name: booked!.name, date: booked!.card };
 }
 
 /** "Disponibles" of the member's valid pack. */

@@ -1,33 +1,15 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { homeAfterLogin, loginForm, menuEntries, openApp, submitLogin } from './support/app';
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
+import { bookClasses, moreThanADayAhead } from './support/bookings';
 import { apiPost, type FreshMember } from './support/members';
 import { screenshot } from './support/platform';
 
 // The app as installed: its service worker on, as a member's phone has it.
 test.use({ serviceWorkers: 'allow' });
 
-const HOUR = 3_600_000;
 const KEPT_LINE = /^Sin conexión · datos de las \d\d:\d\d$/;
-
-/** Books, through the service, a free class of the first branch more than a day ahead; gives its history card's start. */
-async function bookAhead(request: APIRequestContext, member: FreshMember): Promise<string> {
-  const login = await apiPost(request, 'demo', '/pwa/login', { username: member.username, password: member.password });
-  const [app1, app2] = login['ck'] as string[];
-  const reply = await apiPost(request, 'demo', '/pwa/getturnos', { app1, app2, more: null, lsede: '1000' });
-  const now = Date.now();
-  for (const day of Object.values(reply['lines'] as Record<string, { idl: string; data: Record<string, { id: string; idt: string; time: string; disp: unknown }> }>)) {
-    const [y, m, d] = [day.idl.slice(0, 4), day.idl.slice(4, 6), day.idl.slice(6, 8)];
-    for (const slot of Object.values(day.data)) {
-      const [hh, mm] = slot.time.split(':').map(Number);
-      if (new Date(Number(y), Number(m) - 1, Number(d), hh, mm).getTime() - now < 26 * HOUR || !(Number(slot.disp) > 0)) continue;
-      expect(await apiPost(request, 'demo', '/pwa/reservar', { app1, app2, id: slot.id, idt: slot.idt, origen: 10 })).toMatchObject({ ok: 1 });
-      return `${d}/${m}/${y} ${slot.time}hs.`;
-    }
-  }
-  throw new Error('no free class more than a day ahead');
-}
 
 /** Opens the app once online and waits until its service worker controls the page. */
 async function installOnline(page: Page): Promise<void> {
@@ -55,12 +37,12 @@ async function openEntry(page: Page, entry: string, op: string): Promise<void> {
 const bookingCards = (page: Page) => page.locator('app-historial ion-card.booking');
 const keptLine = (page: Page, screen: string) => page.locator(`${screen} app-kept-line [role="status"]`);
 
-test('without signal the installed app starts in the gym\'s colours with the member, and shows the last data with the offline line', async ({ page, request, newMember }) => {
+test('without signal the installed app starts in the gym\'s colours with the member, and shows the last data with the offline line', async ({ page, newMember }) => {
   test.setTimeout(90_000);
   const member = await newMember('demo', { credits: 4 });
-  const booked = await bookAhead(request, member);
   await installOnline(page);
   await logIn(page, member);
+  const [{ card: booked }] = await bookClasses(page, moreThanADayAhead);
 
   // One visit online: the timetable, the bookings and the credits.
   const timetable = page.waitForResponse((r) => r.url().endsWith('/pwa/getturnos'));
@@ -113,13 +95,13 @@ test('without signal the installed app starts in the gym\'s colours with the mem
   await page.context().setOffline(false);
 });
 
-test('a second member on the same phone sees none of the first member\'s kept data', async ({ page, request, newMember }) => {
+test('a second member on the same phone sees none of the first member\'s kept data', async ({ page, newMember }) => {
   test.setTimeout(90_000);
   const first = await newMember('demo', { credits: 4 });
-  const booked = await bookAhead(request, first);
   const second = await newMember('demo');
   await installOnline(page);
   await logIn(page, first);
+  const [{ card: booked }] = await bookClasses(page, moreThanADayAhead);
   await openEntry(page, 'Mis Reservas', 'turnos');
   await expect(bookingCards(page).filter({ hasText: booked })).toBeVisible();
   expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kept/')).length)).toBeGreaterThan(0);
