@@ -1,20 +1,11 @@
-import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { AuthService } from './auth.service';
+import { areaApi } from '../../testing/area-api';
 import { ClassroomApi, classesOf, planOf, roomsOf } from './classroom-api';
 import { ServiceError } from './service-http';
 
 function api(reply: () => Promise<unknown>) {
-  const sent: [string, unknown][] = [];
-  const auth = {
-    CallPost: (op: string, fields: unknown = {}) => {
-      sent.push([op, fields]);
-      return reply();
-    },
-  };
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [{ provide: AuthService, useValue: auth }] });
-  return { classroom: TestBed.inject(ClassroomApi), sent };
+  const { api: classroom, sent } = areaApi(ClassroomApi, reply);
+  return { classroom, sent };
 }
 
 const ROOM = { tipo_wod: '7', detalle: 'CrossFit', detalle2: 'Semana', cantidad: '3' };

@@ -1,21 +1,12 @@
-import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { AuthService } from './auth.service';
+import { areaApi } from '../../testing/area-api';
 import { MessagesApi } from './messages-api';
 import { ServiceError } from './service-http';
 
 function api(reply: () => Promise<unknown>) {
-  const sent: [string, unknown][] = [];
-  const auth = {
-    CallPost: (op: string, fields: unknown = {}) => {
-      sent.push([op, fields]);
-      return reply();
-    },
-  };
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [{ provide: AuthService, useValue: auth }] });
-  return { messages: TestBed.inject(MessagesApi), sent };
+  const { api: messages, sent } = areaApi(MessagesApi, reply);
+  return { messages, sent };
 }
 
 describe('MessagesApi', () => {

@@ -1,20 +1,11 @@
-import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { AuthService } from './auth.service';
+import { areaApi } from '../../testing/area-api';
 import { ServiceError } from './service-http';
 import { WeightApi } from './weight-api';
 
 function api(reply: () => Promise<unknown>) {
-  const sent: [string, unknown][] = [];
-  const auth = {
-    CallPost: (op: string, fields: unknown = {}) => {
-      sent.push([op, fields]);
-      return reply();
-    },
-  };
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [{ provide: AuthService, useValue: auth }] });
-  return { weights: TestBed.inject(WeightApi), sent };
+  const { api: weights, sent } = areaApi(WeightApi, reply);
+  return { weights, sent };
 }
 
 describe('WeightApi', () => {

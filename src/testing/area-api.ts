@@ -1,0 +1,20 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AuthService } from '../app/services/auth.service';
+
+/**
+ * An area's service over a stand-in `CallPost` that notes each operation and
+ * its fields and answers with `reply()`.
+ */
+export function areaApi<T>(service: Type<T>, reply: () => Promise<unknown>): { api: T; sent: [string, unknown][] } {
+  const sent: [string, unknown][] = [];
+  const auth = {
+    CallPost: (op: string, fields: unknown = {}) => {
+      sent.push([op, fields]);
+      return reply();
+    },
+  };
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({ providers: [{ provide: AuthService, useValue: auth }] });
+  return { api: TestBed.inject(service), sent };
+}
