@@ -1,33 +1,30 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { REPLY_LIMIT_MS, ServiceError, ServiceHttp } from './service-http';
 
 /** A network that takes the request and never answers, as a phone on a signal that carries nothing. */
 const hanging = (_url: string, init?: RequestInit) =>
   new Promise<Response>((_, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
 
-afterEach(() => {
-  vi.useRealTimers();
-});
+/** A time limit the test ends by hand, noting what it was asked for. */
+function manualLimit() {
+  const asked: number[] = [];
+  const abort = new AbortController();
+  return { asked, end: () => abort.abort(), limit: (ms: number) => (asked.push(ms), abort.signal) };
+}
 
 describe('the time limit of a request', () => {
-  it('a request left unanswered is given up as a network failure once the limit has passed, not before', async () => {
-    vi.useFakeTimers();
+  it('every request gets the limit; one left unanswered until it ends is a network failure', async () => {
+    const t = manualLimit();
     let settled: unknown = 'pending';
-    void new ServiceHttp(hanging).post('https://demo.api/pwa/turnos', { last: 0 }).then(
+    void new ServiceHttp(hanging, t.limit).post('https://demo.api/pwa/turnos', { last: 0 }).then(
       (v) => (settled = v),
       (e) => (settled = e),
     );
-    await vi.advanceTimersByTimeAsync(REPLY_LIMIT_MS - 1);
-    expect(settled).toBe('pending');
-    await vi.advanceTimersByTimeAsync(1);
+    await Promise.resolve();
+    expect([settled, t.asked]).toEqual(['pending', [REPLY_LIMIT_MS]]);
+    t.end();
+    await new Promise((r) => setTimeout(r, 0));
     expect(settled).toBeInstanceOf(ServiceError);
     expect((settled as ServiceError).kind).toBe('network');
-  });
-
-  it('an answered request leaves no timer behind', async () => {
-    vi.useFakeTimers();
-    const answered = () => Promise.resolve(new Response('{"ok":1}', { status: 200 }));
-    expect(await new ServiceHttp(answered).get('https://demo.api/pwa/x')).toEqual({ ok: 1 });
-    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -12,6 +12,20 @@
 
 /** How long a request may go unanswered, body included. */
 export const REPLY_LIMIT_MS = 20_000;
+
+/** A signal that aborts after `ms`. */
+export type TimeLimit = (ms: number) => AbortSignal;
+
+/**
+ * The browser's own `AbortSignal.timeout`: it runs on real time, whatever a
+ * page clock says (a test that moves its clock on does not cut requests short).
+ */
+export const realTimeLimit: TimeLimit = (ms) => {
+  if (typeof AbortSignal.timeout === 'function') return AbortSignal.timeout(ms);
+  const abort = new AbortController();
+  setTimeout(() => abort.abort(), ms);
+  return abort.signal;
+};
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
 export const SERVICE_HEADERS: Readonly<Record<string, string>> = {
@@ -51,7 +65,10 @@ async function errorText(response: Response): Promise<string> {
 }
 
 export class ServiceHttp {
-  constructor(private readonly fetcher: FetchLike) {}
+  constructor(
+    private readonly fetcher: FetchLike,
+    private readonly timeLimit: TimeLimit = realTimeLimit,
+  ) {}
 
   /** POST with `body` as JSON text (members left unset are dropped), or an empty body. */
   post(url: string, body?: object): Promise<unknown> {
@@ -76,10 +93,8 @@ export class ServiceHttp {
   private async send(url: string, init: RequestInit): Promise<unknown> {
     let response: Response;
     let body: string;
-    const abort = new AbortController();
-    const limit = setTimeout(() => abort.abort(), REPLY_LIMIT_MS);
     try {
-      response = await this.fetcher(url, { ...init, signal: abort.signal });
+      response = await this.fetcher(url, { ...init, signal: this.timeLimit(REPLY_LIMIT_MS) });
       if (response.status === 401) throw new ServiceError('session', 401);
       // A refusal of the request (4xx: a limit, a bad field) may come with words
       // for the member; a fault of the service (5xx) is told in the app's own.
@@ -89,8 +104,6 @@ export class ServiceHttp {
       body = await response.text();
     } catch (error) {
       throw asServiceError(error);
-    } finally {
-      clearTimeout(limit);
     }
     try {
       return JSON.parse(body) as unknown;
