@@ -32,7 +32,8 @@ export class BookingApi {
 
   /** One page of the timetable of branch `lsede`; `more` is the cursor of the page (null or "" for the first). */
   getturnos(more: unknown, lsede: string): Promise<ApiResult<TimetablePage>> {
-    return this.kept.read(`getturnos/${lsede}/${JSON.stringify(more ?? null)}`, () =>
+    // The first page is asked for with null or "": one kept copy for both.
+    return this.kept.read(`getturnos/${lsede}/${JSON.stringify(more === '' || more === undefined ? null : more)}`, () =>
       toResult(this.auth.CallPost('getturnos', { more, lsede }), (reply) => ({
         items: daysOf(reply),
         agendas: agendasOf(reply),

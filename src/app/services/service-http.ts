@@ -4,28 +4,8 @@
  * preflight) and includes the host's cookies. Every failure becomes one
  * `ServiceError`: the network, an HTTP error status, the service's 401 for a
  * credential pair it no longer accepts, or a body that is not JSON. Nothing is
- * retried. A request that has not been answered within `REPLY_LIMIT_MS` is
- * given up as a network failure: on a phone at the gym door a request can hang
- * on a network that carries nothing, and the screen must end its spinner
- * (or fall back on its kept copy) rather than wait for ever.
+ * retried and no request has a time limit of its own.
  */
-
-/** How long a request may go unanswered, body included. */
-export const REPLY_LIMIT_MS = 20_000;
-
-/** A signal that aborts after `ms`. */
-export type TimeLimit = (ms: number) => AbortSignal;
-
-/**
- * The browser's own `AbortSignal.timeout`: it runs on real time, whatever a
- * page clock says (a test that moves its clock on does not cut requests short).
- */
-export const realTimeLimit: TimeLimit = (ms) => {
-  if (typeof AbortSignal.timeout === 'function') return AbortSignal.timeout(ms);
-  const abort = new AbortController();
-  setTimeout(() => abort.abort(), ms);
-  return abort.signal;
-};
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
 export const SERVICE_HEADERS: Readonly<Record<string, string>> = {
@@ -65,10 +45,7 @@ async function errorText(response: Response): Promise<string> {
 }
 
 export class ServiceHttp {
-  constructor(
-    private readonly fetcher: FetchLike,
-    private readonly timeLimit: TimeLimit = realTimeLimit,
-  ) {}
+  constructor(private readonly fetcher: FetchLike) {}
 
   /** POST with `body` as JSON text (members left unset are dropped), or an empty body. */
   post(url: string, body?: object): Promise<unknown> {
@@ -94,7 +71,7 @@ export class ServiceHttp {
     let response: Response;
     let body: string;
     try {
-      response = await this.fetcher(url, { ...init, signal: this.timeLimit(REPLY_LIMIT_MS) });
+      response = await this.fetcher(url, init);
       if (response.status === 401) throw new ServiceError('session', 401);
       // A refusal of the request (4xx: a limit, a bad field) may come with words
       // for the member; a fault of the service (5xx) is told in the app's own.
