@@ -1,9 +1,12 @@
+import { createHmac } from 'node:crypto';
 import type { Page } from '@playwright/test';
+import QRCode from 'qrcode';
 import { homeAfterLogin, loginForm, menuEntries, openApp, submitLogin } from './support/app';
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { bookClasses, moreThanADayAhead } from './support/bookings';
 import { apiPost, type FreshMember } from './support/members';
+import { samePicture } from './support/pictures';
 import { screenshot } from './support/platform';
 
 // The app as installed: its service worker on, as a member's phone has it.
@@ -64,7 +67,15 @@ test('without signal the installed app starts in the gym\'s colours with the mem
   await expect(page.locator('app-tab1 .gym-name')).toHaveText('Velnaro Demo Gym');
   await expect.poll(() => page.evaluate(() => document.documentElement.style.getPropertyValue('--gym-primary'))).toBe('#1e6fd9');
   await page.getByRole('button', { name: 'Código QR de socio' }).click();
-  await expect(page.getByTestId('member-qr').getByRole('img')).toHaveAttribute('src', qrOnline ?? '');
+  const qr = page.getByTestId('member-qr').getByRole('img');
+  await expect(qr).toHaveAttribute('src', qrOnline ?? '');
+  // The code is the member's own, worked out on the phone under the member's key.
+  const session = await page.evaluate(() => JSON.parse(localStorage.getItem('userData') ?? '{}') as Record<string, unknown>);
+  const id = (session['user'] as { id: number }).id;
+  const code = JSON.stringify({ cid: id, tkn: createHmac('sha256', session['qrk'] as string).update(`${id}/${String(session['eid'])}`).digest('hex') });
+  expect(await samePicture(page, (await qr.getAttribute('src')) ?? '', await QRCode.toDataURL(code, { width: 320, errorCorrectionLevel: 'M', margin: 2 }))).toBe(true);
+  // The gym's pictures come from the phone too.
+  expect(await page.evaluate(() => fetch('/assets/dominios/demo/icon192x192.png').then((r) => r.ok && r.headers.get('content-type')))).toMatch(/^image\/png/);
   await screenshot(page, 'offline/home');
 
   await page.getByRole('button', { name: 'Código QR de socio' }).click();
