@@ -104,6 +104,28 @@ describe('KeptReplies', () => {
     }
   });
 
+  it('the trying again stops once the member has logged out', async () => {
+    vi.useFakeTimers();
+    try {
+      const member = { gym: 'demo', id: 7 as unknown };
+      const { kept } = keeper(member);
+      let tries = 0;
+      const load = (ok: boolean) => () => {
+        tries++;
+        return Promise.resolve<ApiResult<string[]>>(ok ? { ok: true, value: ['pack'] } : { ok: false, error: new ServiceError('network') });
+      };
+      await kept.read('pagos/0', load(true));
+      await kept.read('pagos/0', load(false));
+      member.id = '';
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(tries).toBe(3);
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(tries).toBe(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('logout takes every kept copy away, and only those', () => {
     const store = new MemoryStore({ 'kept/demo/7/pagos/0': '{}', 'kept/demo/8/turnos/0': '{}', isEn: '1', 'manifest/demo': '{}' });
     new GuardedStore(() => store).removeStartingWith('kept/');

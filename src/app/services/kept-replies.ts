@@ -61,7 +61,12 @@ export class KeptReplies {
       }
       return result;
     }
-    if (!key || !unreachable(result.error)) return result;
+    if (!key || !unreachable(result.error)) {
+      // The service answered (with an error), or the member has gone: no more trying again.
+      this.stale = false;
+      this.stopProbing();
+      return result;
+    }
     const kept = this.kept<T>(key);
     if (!kept) return result;
     this.stale = true;
