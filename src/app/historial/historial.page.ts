@@ -30,8 +30,6 @@ export class HistorialPage implements OnInit {
   protected readonly pages = new PagedList<Booking>(numberedPages((last) => this.booking.turnos(last)));
   protected readonly dataH = this.pages.items;
   protected readonly nocalificar = signal(false);
-  /** The list is the phone's kept copy: cancelling and rating need the service. */
-  protected readonly offline = computed(() => this.pages.keptAt() !== null);
   /** The gym's clock is taken to be the phone's: the service tells the app no zone of its own. */
   private readonly timeZone = phoneTimeZone();
   protected readonly cards = computed(() => {

@@ -44,6 +44,8 @@ export class PagedList<T, C = number, P extends Page<T, C> = Page<T, C>> {
    * time that copy was loaded, for the offline line; null for the service's own answer.
    */
   readonly keptAt = signal<number | null>(null);
+  /** The list shows the kept copy: actions that need the service wait. */
+  readonly kept = computed(() => this.keptAt() !== null);
   private readonly loading = signal(false);
   private readonly failed = signal(false);
   readonly state = computed<ListState>(() => {

@@ -66,8 +66,6 @@ export class Tab2Page implements OnInit {
   protected readonly lastsede = signal('0');
   /** The branch list could not be loaded. */
   private readonly sedesFailed = signal(false);
-  /** The days are the phone's kept copy: booking needs the service. */
-  protected readonly offline = computed(() => this.pages.keptAt() !== null);
   protected readonly state = computed<ListState>(() => (this.sedesFailed() ? 'error' : this.pages.state()));
   protected readonly sede = this.auth.issede();
   /**
