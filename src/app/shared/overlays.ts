@@ -21,6 +21,14 @@ export interface LoadingHandle {
 @Injectable({ providedIn: 'root' })
 export class Overlays {
   private readonly injector = inject(Injector);
+  /**
+   * Settles once every loading overlay closed so far is gone. An alert waits
+   * for it: an alert shown while a loading overlay is still leaving, and
+   * closed before it has left, would leave the page hidden from screen readers
+   * (the overlays hide the page while one of them is up, and neither would
+   * think itself the last).
+   */
+  private loadingsGone: Promise<unknown> = Promise.resolve();
 
   /** The overlay controllers (and the overlays' code) load on first use, not with the app's first screen. */
   private async controller<T>(load: () => Promise<Type<T>>): Promise<T> {
@@ -97,7 +105,8 @@ export class Overlays {
         closed = true;
         // Dismissing while the overlay is still being presented would leave it on
         // screen until its time limit: wait for the presentation first.
-        shown.then((overlay) => overlay.isConnected && overlay.dismiss()).catch(() => undefined);
+        const gone = shown.then((overlay) => overlay.isConnected && overlay.dismiss()).catch(() => undefined);
+        this.loadingsGone = Promise.all([this.loadingsGone, gone]);
       },
     };
   }
@@ -139,6 +148,7 @@ export class Overlays {
     backdropDismiss?: boolean;
     htmlAttributes?: Record<string, string>;
   }): Promise<HTMLIonAlertElement> {
+    await this.loadingsGone;
     const alert = await (await this.alerts()).create(options);
     await alert.present();
     return alert;
