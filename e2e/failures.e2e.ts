@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { corsHeaders, FUERZA, field, LOGIN_TIMEOUT, loginAs, loginForm, MEMBER, openApp, submitLogin } from './support/app';
+import { corsHeaders, FUERZA, field, LOGIN_TIMEOUT, loginAs, loginForm, MEMBER, openApp, overlaysReady, submitLogin } from './support/app';
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { screenshot } from './support/platform';
@@ -69,6 +69,7 @@ test.describe('a login that fails', () => {
       });
       await openApp(page);
       await loginForm(page);
+      await overlaysReady(page);
       await failOnce(page, 'login', inject);
       await submitLogin(page, MEMBER.username, MEMBER.password);
       await expect
@@ -85,22 +86,7 @@ test.describe('a login that fails', () => {
 test("with the network gone, a failed login still ends in its toast, the overlays' code having come earlier", async ({ page }) => {
   await openApp(page);
   await loginForm(page);
-  // The overlays' code is fetched once the first screen is up and the page is idle:
-  // the chunks the app's overlay service imports, read from the built code.
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const loaded = () => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js'));
-        for (const file of loaded()) {
-          const code = await fetch(file).then((r) => r.text());
-          if (!code.includes('toasts(){')) continue;
-          const wanted = [...code.matchAll(/import\("\.\/([\w-]+\.js)"\)/g)].map((m) => m[1]!);
-          return wanted.length > 0 && wanted.every((chunk) => loaded().some((n) => n.endsWith(`/${chunk}`)));
-        }
-        return false;
-      }),
-    )
-    .toBe(true);
+  await overlaysReady(page);
   await page.waitForLoadState('networkidle');
   await page.context().setOffline(true);
   await submitLogin(page, MEMBER.username, MEMBER.password);

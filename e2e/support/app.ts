@@ -32,6 +32,30 @@ export async function loginForm(page: Page, prompt: string | null = IPHONE_PROMP
   await expect(field(page, 'Username')).toBeVisible();
 }
 
+/**
+ * Waits until the code of the overlays (spinner, toasts, alerts), which the
+ * app fetches once its first screen is up and the page is idle, has come: the
+ * chunks its overlay service imports, read from the built code. A test that
+ * then intercepts requests or cuts the network does not race that download.
+ * (Under an installed page clock the app fetches it only as that clock moves.)
+ */
+export async function overlaysReady(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const loaded = () => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js'));
+        for (const file of loaded()) {
+          const code = await fetch(file).then((r) => r.text());
+          if (!code.includes('toasts(){')) continue;
+          const wanted = [...code.matchAll(/import\("\.\/([\w-]+\.js)"\)/g)].map((m) => m[1]!);
+          return wanted.length > 0 && wanted.every((chunk) => loaded().some((n) => n.endsWith(`/${chunk}`)));
+        }
+        return false;
+      }),
+    )
+    .toBe(true);
+}
+
 /** The native input inside an Ionic input, by its placeholder. */
 export function field(page: Page, placeholder: string) {
   return page.locator(`input[placeholder="${placeholder}"]`);
