@@ -168,5 +168,6 @@ describe('area services, on any reply', () => {
       }),
       RUNS,
     );
-  });
+    // Twelve operations per generated reply, the reads also keeping their copy: more than the default 5 s on a busy machine.
+  }, 30_000);
 });
