@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test } from './support/fixtures';
-import { corsHeaders, field, FUERZA, loginAs, loginForm, MEMBER, menuEntries, openApp, submitLogin, homeAfterLogin } from './support/app';
+import { corsHeaders, field, FUERZA, loginAs, loginForm, MEMBER, menuEntries, openApp, overlaysReady, submitLogin, homeAfterLogin } from './support/app';
 import { apiUrl } from './support/env';
 import { screenshot } from './support/platform';
 
@@ -36,6 +36,8 @@ test.describe('login form', () => {
   test('a user name shorter than 3 characters is refused in the app, without a request', async ({ page }) => {
     let sent = false;
     page.on('request', (r) => (sent ||= r.url().includes('/pwa/login')));
+    // The toast lasts 1 s: its code must not still be on its way.
+    await overlaysReady(page);
     await submitLogin(page, 'ab', 'x');
     await expect(page.getByText('Ingresar al menos 3 caracteres')).toBeVisible();
     expect(sent).toBe(false);
