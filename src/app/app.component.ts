@@ -7,6 +7,7 @@ import { filter, take } from 'rxjs';
 import { AuthService } from './services/auth.service';
 import { MsgService } from './services/msg.service';
 import { Overlays } from './shared/overlays';
+import { AppServiceWorker } from './services/service-worker';
 
 @Component({
   selector: 'app-root',
@@ -44,8 +45,11 @@ export class AppComponent implements OnInit {
       win?.requestIdleCallback ? win.requestIdleCallback(run, { timeout: 3000 }) : setTimeout(run, 1000);
     later(() => {
       this.injector.get(Overlays).prepare();
-      // New versions of the app are looked for from then on (their code comes along now, not with the first load).
-      void import('./services/app-updates').then((m) => this.injector.get(m.AppUpdates).start());
+      // The service worker from then on; new versions of the app are looked for with it.
+      const worker = this.injector.get(AppServiceWorker);
+      if (!worker.enabled) return;
+      worker.register();
+      void Promise.all([worker.clients(), import('./services/app-updates')]).then(([clients, m]) => clients.get(m.AppUpdates).start());
     });
   }
 

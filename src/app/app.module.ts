@@ -1,10 +1,9 @@
-import { NgModule, provideAppInitializer, provideZonelessChangeDetection, isDevMode } from '@angular/core';
+import { NgModule, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from './shell/router-outlet.component';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideServiceWorker } from '@angular/service-worker';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { AppComponent } from './app.component';
 import { provideIonic } from './ionic-setup';
@@ -14,7 +13,7 @@ import { startup } from './startup';
 import { prefersReducedMotion } from './shared/motion';
 import { nextTask } from './shared/next-task';
 import { PUSH_CHANNEL } from './services/push-channel';
-import { webPushChannel } from './services/web-push-channel';
+import { webPushChannel } from './services/deferred-push-channel';
 
 @NgModule({
   declarations: [AppComponent],
@@ -34,10 +33,6 @@ import { webPushChannel } from './services/web-push-channel';
     provideAppInitializer(() => {
       startup();
       return nextTask();
-    }),
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode(),
-      registrationStrategy: 'registerWhenStable:30000',
     }),
   ],
   bootstrap: [AppComponent],

@@ -15,7 +15,7 @@ const RELOAD_GUARD_MS = 60_000;
  * more) reloads the app once. An installed app is checked for a new version
  * once its code is up and each time it comes back to the foreground.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class AppUpdates {
   private readonly updates = inject(SwUpdate);
   private readonly overlays = inject(Overlays);

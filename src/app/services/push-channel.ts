@@ -8,6 +8,12 @@ export interface PushNotification {
   aps?: { alert?: { title?: string; body?: string } };
 }
 
+/** What a channel reads of the browser's notifications; a test passes its own. */
+export interface NotificationApi {
+  readonly permission: NotificationPermission;
+  requestPermission(): Promise<NotificationPermission>;
+}
+
 /** Whether notifications may be shown: 'unsupported' where the device has no channel. */
 export type PushPermission = 'default' | 'granted' | 'denied' | 'unsupported';
 
@@ -30,6 +36,24 @@ export interface PushChannel {
   getToken(): Promise<string>;
   onNotification(listener: (notification: PushNotification) => void): void;
   onTokenRefresh(listener: (token: string) => void): void;
+}
+
+/** The permission part of a channel over the browser's notifications. */
+export abstract class NotificationPermissions {
+  constructor(protected readonly notifications: NotificationApi) {}
+
+  permission(): PushPermission {
+    return this.notifications.permission;
+  }
+
+  requestPermission(): Promise<void> {
+    return this.permission() === 'granted' ? Promise.resolve() : Promise.reject(new Error('notifications not allowed'));
+  }
+
+  askPermission(): Promise<PushPermission> {
+    if (this.permission() !== 'default') return Promise.resolve(this.permission());
+    return this.notifications.requestPermission().catch(() => this.permission());
+  }
 }
 
 /** Where there is no channel: the token request fails and no event ever comes. */

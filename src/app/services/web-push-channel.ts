@@ -1,14 +1,8 @@
-import { inject, signal } from '@angular/core';
+import { signal } from '@angular/core';
 import { SwPush } from '@angular/service-worker';
 import { filter, map, take } from 'rxjs';
-import { AuthService } from './auth.service';
-import { BrowserPushChannel, PushChannel, PushNotification, PushPermission } from './push-channel';
+import { NotificationApi, NotificationPermissions, PushChannel, PushNotification } from './push-channel';
 
-/** What the channel reads of the browser; a test passes its own. */
-export interface NotificationApi {
-  readonly permission: NotificationPermission;
-  requestPermission(): Promise<NotificationPermission>;
-}
 
 /** The `notification` part of a push the service sends (Angular's service worker shows it). */
 interface PushPayload {
@@ -34,7 +28,7 @@ export function openPush(payload: unknown): PushNotification {
  * carry when one is tapped; this channel hands the app the subscription as
  * its token, the pushes that come while it is open and the taps.
  */
-export class WebPushChannel implements PushChannel {
+export class WebPushChannel extends NotificationPermissions implements PushChannel {
   /** The last token handed out, so a subscription seen again is not a refresh. */
   private lastToken = '';
   /** Refreshes count only once the first token request has settled, and not while one is out. */
@@ -46,8 +40,9 @@ export class WebPushChannel implements PushChannel {
   constructor(
     private readonly swPush: SwPush,
     private readonly serverPublicKey: string,
-    private readonly notifications: NotificationApi,
+    notifications: NotificationApi,
   ) {
+    super(notifications);
     // The subscription can be read once a service worker controls the page
     // (on a first visit, a moment after start; never where workers are off).
     swPush.subscription.pipe(take(1)).subscribe(() => this.controlled.set(true));
@@ -59,19 +54,6 @@ export class WebPushChannel implements PushChannel {
 
   get available(): boolean {
     return this.swPush.isEnabled && this.serverPublicKey !== '';
-  }
-
-  permission(): PushPermission {
-    return this.notifications.permission;
-  }
-
-  requestPermission(): Promise<void> {
-    return this.permission() === 'granted' ? Promise.resolve() : Promise.reject(new Error('notifications not allowed'));
-  }
-
-  askPermission(): Promise<PushPermission> {
-    if (this.permission() !== 'default') return Promise.resolve(this.permission());
-    return this.notifications.requestPermission().catch(() => this.permission());
   }
 
   getToken(): Promise<string> {
@@ -115,14 +97,4 @@ export class WebPushChannel implements PushChannel {
       this.getToken().then(listener, () => undefined);
     });
   }
-}
-
-/** Web Push where the browser has it, with a service worker and the service's key; no channel otherwise. */
-export function webPushChannel(): PushChannel {
-  const swPush = inject(SwPush, { optional: true });
-  const key = inject(AuthService).settings.vapidPublicKey ?? '';
-  const notifications = (globalThis as { Notification?: NotificationApi }).Notification;
-  const hasPush = typeof globalThis.PushManager !== 'undefined';
-  if (!swPush?.isEnabled || !key || !notifications || !hasPush) return new BrowserPushChannel();
-  return new WebPushChannel(swPush, key, notifications);
 }

@@ -1,0 +1,79 @@
+import { describe, expect, it, vi } from 'vitest';
+import { settle } from '../../testing/fakes';
+import { DeferredPushChannel } from './deferred-push-channel';
+import { PushChannel, PushNotification } from './push-channel';
+
+/** A loaded channel that records its listeners and can be made ready. */
+function innerChannel() {
+  let ready = false;
+  const notified: Array<(n: PushNotification) => void> = [];
+  const refreshed: Array<(t: string) => void> = [];
+  const channel: PushChannel & { makeReady(): void } = {
+    available: true,
+    ready: () => ready,
+    makeReady: () => (ready = true),
+    permission: () => 'granted',
+    requestPermission: async () => undefined,
+    askPermission: async () => 'granted',
+    getToken: vi.fn(async () => 'TOKEN'),
+    onNotification: (l) => notified.push(l),
+    onTokenRefresh: (l) => refreshed.push(l),
+  };
+  return { channel, notified, refreshed };
+}
+
+function deferred(load: () => Promise<PushChannel>) {
+  const idle: Array<() => void> = [];
+  const notifications = { permission: 'default' as NotificationPermission, requestPermission: vi.fn(async (): Promise<NotificationPermission> => 'granted') };
+  const channel = new DeferredPushChannel(vi.fn(load), notifications, (run) => idle.push(run));
+  return { channel, idle, notifications };
+}
+
+describe('DeferredPushChannel', () => {
+  it('loads nothing at start; listeners attached before the load reach the channel once the browser is idle', async () => {
+    const inner = innerChannel();
+    const load = vi.fn(async () => inner.channel);
+    const { channel, idle } = deferred(load);
+    const onPush = vi.fn();
+    channel.onNotification(onPush);
+    channel.onTokenRefresh(vi.fn());
+    expect(load).not.toHaveBeenCalled();
+    expect(channel.ready()).toBe(false);
+    expect(idle).toHaveLength(1);
+    idle[0]();
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+    inner.notified[0]({ title: 'Hola', body: 'x' });
+    expect(onPush).toHaveBeenCalledWith({ title: 'Hola', body: 'x' });
+    expect(inner.refreshed).toHaveLength(1);
+    inner.channel.makeReady();
+    expect(channel.ready()).toBe(true);
+    // A listener attached after the load goes straight to the channel.
+    channel.onNotification(vi.fn());
+    expect(inner.notified).toHaveLength(2);
+  });
+
+  it('asks the browser for permission without loading the channel', async () => {
+    const load = vi.fn(async () => innerChannel().channel);
+    const { channel, notifications } = deferred(load);
+    await expect(channel.requestPermission()).rejects.toThrow();
+    expect(await channel.askPermission()).toBe('granted');
+    expect(notifications.requestPermission).toHaveBeenCalledTimes(1);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('a load that failed (no signal) is tried again at the next token request, and waiting listeners still arrive', async () => {
+    const inner = innerChannel();
+    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(inner.channel);
+    const { channel, idle } = deferred(load);
+    const onPush = vi.fn();
+    channel.onNotification(onPush);
+    idle[0]();
+    await settle();
+    expect(channel.ready()).toBe(false);
+    expect(await channel.getToken()).toBe('TOKEN');
+    expect(load).toHaveBeenCalledTimes(2);
+    inner.notified[0]({ title: 'T' });
+    expect(onPush).toHaveBeenCalledTimes(1);
+  });
+});

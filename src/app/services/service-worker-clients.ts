@@ -1,0 +1,14 @@
+import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
+import { provideServiceWorker } from '@angular/service-worker';
+import { AppUpdates } from './app-updates';
+import { WORKER_SCRIPT } from './service-worker';
+
+/**
+ * Angular's service worker clients over the worker the app registered itself
+ * (`AppServiceWorker.register`). Only the clients are made here: Angular's
+ * own registration step runs with an application's start, never in an
+ * injector made later, so the worker is not registered twice.
+ */
+export function workerClients(parent: EnvironmentInjector): EnvironmentInjector {
+  return createEnvironmentInjector([provideServiceWorker(WORKER_SCRIPT, { enabled: true }), AppUpdates], parent, 'service worker');
+}

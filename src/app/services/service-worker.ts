@@ -1,0 +1,36 @@
+import { EnvironmentInjector, Injectable, inject, isDevMode } from '@angular/core';
+
+/** The app's service worker script, at the root of the build. */
+export const WORKER_SCRIPT = 'ngsw-worker.js';
+
+/**
+ * The app's service worker. It is registered once the first screen is up, and
+ * Angular's clients of it (`SwPush`, `SwUpdate`) come with the code that needs
+ * them, in a chunk of their own: none of it is part of the first load.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppServiceWorker {
+  private readonly parent = inject(EnvironmentInjector);
+  private clientsInjector?: Promise<EnvironmentInjector>;
+  private registered = false;
+
+  /** Off in development builds and where the browser has no service workers. */
+  readonly enabled = !isDevMode() && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+
+  /** Registers the worker (once); a worker that takes over tells Angular's worker to set itself up. */
+  register(): void {
+    if (!this.enabled || this.registered) return;
+    this.registered = true;
+    const container = navigator.serviceWorker;
+    container.addEventListener('controllerchange', () => container.controller?.postMessage({ action: 'INITIALIZE' }));
+    container.register(WORKER_SCRIPT).catch((err: unknown) => console.error('Service worker registration failed:', err));
+  }
+
+  /** An injector holding `SwPush`, `SwUpdate` and `AppUpdates`, made once, when first asked for. */
+  clients(): Promise<EnvironmentInjector> {
+    const made = (this.clientsInjector ??= import('./service-worker-clients').then((m) => m.workerClients(this.parent)));
+    // A chunk that could not be fetched (no signal) is fetched again next time.
+    made.catch(() => (this.clientsInjector = undefined));
+    return made;
+  }
+}
