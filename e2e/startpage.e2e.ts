@@ -51,7 +51,7 @@ test.describe('start page', () => {
         const scripts = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js'));
         for (const file of scripts) {
           const code = await read(file);
-          const found = code.match(new RegExp(`import\\("\\./([\\w-]+\\.js)"\\)\\.then\\(\\(?(\\w+)\\)?=>\\2\\.${name}\\)`));
+          const found = code.match(new RegExp(`import\\("\\./([\\w-]+\\.js)"\\)\\)?\\.then\\(\\(?(\\w+)\\)?=>\\2\\.${name}\\)`));
           if (!found) continue;
           const chunk = found[1];
           const imports = [...(await read(chunk)).matchAll(/from\s*"\.\/([\w-]+\.js)"/g)].map((m) => m[1]);

@@ -14,11 +14,11 @@ import { withStaticImports } from './first-load.mjs';
 
 const MARK = '<!-- route chunks -->';
 
-/** The lazily loaded NgModules of the build, by name → their chunk file. */
+/** The lazily loaded NgModules of the build, by name → their chunk file (the import may be wrapped, as in `inTask(import(...))`). */
 export function lazyModules(files) {
   const found = new Map();
   for (const [file, code] of files) {
-    for (const m of code.matchAll(/import\(["']\.\/([\w-]+\.js)["']\)\.then\(\(?(\w+)\)?=>\2\.(\w+)\)/g)) {
+    for (const m of code.matchAll(/import\(["']\.\/([\w-]+\.js)["']\)\)?\.then\(\(?(\w+)\)?=>\2\.(\w+)\)/g)) {
       found.set(m[3], m[1]);
     }
   }

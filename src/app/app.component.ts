@@ -7,13 +7,19 @@ import { filter, take } from 'rxjs';
 import { AuthService } from './services/auth.service';
 import { MsgService } from './services/msg.service';
 import { Overlays } from './shared/overlays';
+import { nextTask, trueInNextTask } from './shared/next-task';
 import { AppServiceWorker } from './services/service-worker';
 
 @Component({
   selector: 'app-root',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+  // The outlet a task after the app's shell, and the first navigation a task after that: short tasks at start.
+  template: `<ion-app>
+    @if (outletShown()) {
+      <ion-router-outlet></ion-router-outlet>
+    }
+  </ion-app>`,
 })
 export class AppComponent implements OnInit {
   private readonly translate = inject(TranslateService);
@@ -22,12 +28,16 @@ export class AppComponent implements OnInit {
   private readonly msg = inject(MsgService);
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
+  protected readonly outletShown = trueInNextTask();
 
   constructor() {
-    this.translate.setFallbackLang('es');
-    this.translate.use('es');
+    const router = inject(Router);
+    // The first navigation, in the task after the outlet's.
+    void nextTask()
+      .then(() => nextTask())
+      .then(() => router.initialNavigation());
     // The start page's picture stays under the app until the first screen has drawn.
-    inject(Router)
+    router
       .events.pipe(
         filter((e) => e instanceof NavigationEnd),
         take(1),
@@ -44,12 +54,14 @@ export class AppComponent implements OnInit {
     const later = (run: () => void) =>
       win?.requestIdleCallback ? win.requestIdleCallback(run, { timeout: 3000 }) : setTimeout(run, 1000);
     later(() => {
-      this.injector.get(Overlays).prepare();
+      this.injector.get(Overlays).prepare(later);
       // The service worker from then on; new versions of the app are looked for with it.
       const worker = this.injector.get(AppServiceWorker);
       if (!worker.enabled) return;
-      worker.register();
-      void Promise.all([worker.clients(), import('./services/app-updates')]).then(([clients, m]) => clients.get(m.AppUpdates).start());
+      later(() => {
+        worker.register();
+        later(() => worker.watchUpdates());
+      });
     });
   }
 

@@ -1,10 +1,10 @@
-import { NgModule, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { Injector, NgModule, inject, provideAppInitializer, provideZonelessChangeDetection, runInInjectionContext } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from './shell/router-outlet.component';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { AppComponent } from './app.component';
 import { provideIonic } from './ionic-setup';
 import { AppRoutingModule } from './app-routing.module';
@@ -29,10 +29,18 @@ import { webPushChannel } from './services/deferred-push-channel';
       loader: provideTranslateLoader(TranslationLoader),
       fallbackLang: 'es',
     }),
-    // The start-up step, then a fresh task for the first screen's drawing.
-    provideAppInitializer(() => {
-      startup();
-      return nextTask();
+    // The start-up step in a task of its own (after the code's evaluation),
+    // then a fresh task for the first screen's drawing.
+    provideAppInitializer(async () => {
+      const injector = inject(Injector);
+      await nextTask();
+      runInInjectionContext(injector, startup);
+      await nextTask();
+      // The translation tables are asked for in a task of their own too.
+      const translate = injector.get(TranslateService);
+      translate.setFallbackLang('es');
+      translate.use('es');
+      await nextTask();
     }),
   ],
   bootstrap: [AppComponent],

@@ -3,6 +3,7 @@ import { AngularDelegate } from 'ionic-common/providers/angular-delegate';
 import { ConfigToken } from 'ionic-common/providers/config';
 import { provideComponentInputBinding } from 'ionic-common/directives/navigation/router-outlet';
 import { initialize, type IonicConfig } from '@ionic/core/components';
+import { nextTask } from './shared/next-task';
 
 /**
  * Ionic's app-wide setup without its modal and popover controllers.
@@ -17,9 +18,12 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
-    provideAppInitializer(() => {
+    provideAppInitializer(async () => {
+      const root = inject(DOCUMENT).documentElement;
+      // In a task of its own, after the code's evaluation (see the app's start-up step).
+      await nextTask();
       // Ionic hides elements it has not hydrated unless told this is the custom-elements build.
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      root.classList.add('ion-ce');
       initialize(config);
     }),
     provideComponentInputBinding(),

@@ -7,6 +7,7 @@ import { Sistema, TenantAddress } from '../services/tenant';
 import { THEMES, ThemeSwitcher } from '../services/theme-switcher.service';
 import { readableText } from '../shared/contrast';
 import { Overlays } from '../shared/overlays';
+import { stepsInNextTasks } from '../shared/next-task';
 import { above0, text } from '../shared/reply';
 import { isEmail } from '../../rules/email';
 import { entryDecision } from './entry-decision';
@@ -36,6 +37,8 @@ export class LoginPage {
   protected readonly logo = signal('');
   protected readonly sistemaflag: Sistema = this.auth.getsistema();
   protected readonly global: TenantAddress = this.auth.getsub();
+  /** The form is drawn a field per task after the logo, then its links: short tasks while the app starts. */
+  protected readonly drawn = stepsInNextTasks(4);
 
   constructor() {
     if (above0(this.auth.getmanifiest('dark'))) this.themeSwitcher.setTheme('dark');

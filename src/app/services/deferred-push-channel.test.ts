@@ -5,13 +5,11 @@ import { PushChannel, PushNotification } from './push-channel';
 
 /** A loaded channel that records its listeners and can be made ready. */
 function innerChannel() {
-  let ready = false;
   const notified: Array<(n: PushNotification) => void> = [];
   const refreshed: Array<(t: string) => void> = [];
-  const channel: PushChannel & { makeReady(): void } = {
+  const channel: PushChannel = {
     available: true,
-    ready: () => ready,
-    makeReady: () => (ready = true),
+    ready: () => true,
     permission: () => 'granted',
     requestPermission: async () => undefined,
     askPermission: async () => 'granted',
@@ -25,29 +23,31 @@ function innerChannel() {
 function deferred(load: () => Promise<PushChannel>) {
   const idle: Array<() => void> = [];
   const notifications = { permission: 'default' as NotificationPermission, requestPermission: vi.fn(async (): Promise<NotificationPermission> => 'granted') };
-  const channel = new DeferredPushChannel(vi.fn(load), notifications, (run) => idle.push(run));
-  return { channel, idle, notifications };
+  const worker = { controlled: false };
+  const channel = new DeferredPushChannel(vi.fn(load), notifications, (run) => idle.push(run), () => worker.controlled);
+  return { channel, idle, notifications, worker };
 }
 
 describe('DeferredPushChannel', () => {
   it('loads nothing at start; listeners attached before the load reach the channel once the browser is idle', async () => {
     const inner = innerChannel();
     const load = vi.fn(async () => inner.channel);
-    const { channel, idle } = deferred(load);
+    const { channel, idle, worker } = deferred(load);
     const onPush = vi.fn();
     channel.onNotification(onPush);
     channel.onTokenRefresh(vi.fn());
     expect(load).not.toHaveBeenCalled();
-    expect(channel.ready()).toBe(false);
     expect(idle).toHaveLength(1);
+    // Ready as soon as a worker controls the page, before any code is loaded.
+    expect(channel.ready()).toBe(false);
+    worker.controlled = true;
+    expect(channel.ready()).toBe(true);
     idle[0]();
     await settle();
     expect(load).toHaveBeenCalledTimes(1);
     inner.notified[0]({ title: 'Hola', body: 'x' });
     expect(onPush).toHaveBeenCalledWith({ title: 'Hola', body: 'x' });
     expect(inner.refreshed).toHaveLength(1);
-    inner.channel.makeReady();
-    expect(channel.ready()).toBe(true);
     // A listener attached after the load goes straight to the channel.
     channel.onNotification(vi.fn());
     expect(inner.notified).toHaveLength(2);
@@ -57,6 +57,7 @@ describe('DeferredPushChannel', () => {
     const load = vi.fn(async () => innerChannel().channel);
     const { channel, notifications } = deferred(load);
     await expect(channel.requestPermission()).rejects.toThrow();
+    await expect(channel.getToken()).rejects.toThrow();
     expect(await channel.askPermission()).toBe('granted');
     expect(notifications.requestPermission).toHaveBeenCalledTimes(1);
     expect(load).not.toHaveBeenCalled();
@@ -65,12 +66,13 @@ describe('DeferredPushChannel', () => {
   it('a load that failed (no signal) is tried again at the next token request, and waiting listeners still arrive', async () => {
     const inner = innerChannel();
     const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(inner.channel);
-    const { channel, idle } = deferred(load);
+    const { channel, idle, notifications } = deferred(load);
+    notifications.permission = 'granted';
     const onPush = vi.fn();
     channel.onNotification(onPush);
     idle[0]();
     await settle();
-    expect(channel.ready()).toBe(false);
+    expect(inner.notified).toHaveLength(0);
     expect(await channel.getToken()).toBe('TOKEN');
     expect(load).toHaveBeenCalledTimes(2);
     inner.notified[0]({ title: 'T' });

@@ -7,7 +7,7 @@ import { AppServiceWorker } from './service-worker';
  * Web Push whose code comes later: the channel over Angular's `SwPush` is
  * loaded when a token is asked for, or once the browser is idle after a
  * listener was attached, so that none of it weighs on the first screen.
- * Permissions are read from the browser at once. Listeners attached before the
+ * Permissions and readiness are read from the browser at once. Listeners attached before the
  * channel has loaded are handed to it when it has; a failed load (no signal)
  * is tried again at the next token request.
  */
@@ -22,15 +22,19 @@ export class DeferredPushChannel extends NotificationPermissions implements Push
     private readonly load: () => Promise<PushChannel>,
     notifications: NotificationApi,
     private readonly whenIdle: (run: () => void) => void,
+    private readonly controlled: () => boolean,
   ) {
     super(notifications);
   }
 
+  /** Ready once a service worker controls the page, loaded or not: a tap may ask for a token at once. */
   ready(): boolean {
-    return this.loaded()?.ready() ?? false;
+    return this.controlled();
   }
 
   getToken(): Promise<string> {
+    // Without the member's permission there is no token: nothing to load for it.
+    if (this.permission() !== 'granted') return Promise.reject(new Error('notifications not allowed'));
     return this.channel().then((channel) => channel.getToken());
   }
 
@@ -91,5 +95,5 @@ export function webPushChannel(): PushChannel {
     ]);
     return new WebPushChannel(clients.get(SwPush), key, notifications);
   };
-  return new DeferredPushChannel(load, notifications, whenIdle);
+  return new DeferredPushChannel(load, notifications, whenIdle, worker.controlled);
 }

@@ -12,3 +12,8 @@ import { WORKER_SCRIPT } from './service-worker';
 export function workerClients(parent: EnvironmentInjector): EnvironmentInjector {
   return createEnvironmentInjector([provideServiceWorker(WORKER_SCRIPT, { enabled: true }), AppUpdates], parent, 'service worker');
 }
+
+/** Starts looking for new versions of the app (see `AppUpdates`). */
+export function startAppUpdates(clients: EnvironmentInjector): void {
+  clients.get(AppUpdates).start();
+}

@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, inject, isDevMode } from '@angular/core';
+import { EnvironmentInjector, Injectable, inject, isDevMode, signal } from '@angular/core';
 
 /** The app's service worker script, at the root of the build. */
 export const WORKER_SCRIPT = 'ngsw-worker.js';
@@ -17,6 +17,16 @@ export class AppServiceWorker {
   /** Off in development builds and where the browser has no service workers. */
   readonly enabled = !isDevMode() && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
 
+  private readonly controlling = signal(this.enabled && navigator.serviceWorker.controller !== null);
+  /** True while a worker controls the page (on a first visit, a moment after start). */
+  readonly controlled = this.controlling.asReadonly();
+
+  constructor() {
+    if (!this.enabled) return;
+    const container = navigator.serviceWorker;
+    container.addEventListener('controllerchange', () => this.controlling.set(container.controller !== null));
+  }
+
   /** Registers the worker (once); a worker that takes over tells Angular's worker to set itself up. */
   register(): void {
     if (!this.enabled || this.registered) return;
@@ -32,5 +42,12 @@ export class AppServiceWorker {
     // A chunk that could not be fetched (no signal) is fetched again next time.
     made.catch(() => (this.clientsInjector = undefined));
     return made;
+  }
+
+  /** Looks for new versions of the app from now on; the member is offered one once it is ready. */
+  watchUpdates(): void {
+    void Promise.all([this.clients(), import('./service-worker-clients')])
+      .then(([clients, m]) => m.startAppUpdates(clients))
+      .catch(() => undefined);
   }
 }

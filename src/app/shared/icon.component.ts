@@ -12,6 +12,21 @@ export function iconMarkup(icon: string): string {
   return /^<svg[\s>]/.test(markup) && markup.trimEnd().endsWith('</svg>') ? markup : '';
 }
 
+/** Each icon's picture, parsed once; every icon drawn is a copy of it (copying is cheaper than parsing). */
+const pictures = new Map<string, Element | null>();
+
+/** A copy of the SVG picture of `icon`, or null when it has none. */
+function pictureOf(icon: string, doc: Document): Element | null {
+  let picture = pictures.get(icon);
+  if (picture === undefined) {
+    const holder = doc.createElement('template');
+    holder.innerHTML = iconMarkup(icon);
+    picture = holder.content.firstElementChild;
+    pictures.set(icon, picture);
+  }
+  return picture ? (picture.cloneNode(true) as Element) : null;
+}
+
 /**
  * A decorative icon drawn as inline SVG, sized and coloured like `ion-icon`
  * (1em square, the text colour).
@@ -63,7 +78,8 @@ export class IconComponent {
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     effect(() => {
-      host.innerHTML = iconMarkup(this.icon());
+      const picture = pictureOf(this.icon(), host.ownerDocument);
+      host.replaceChildren(...(picture ? [picture] : []));
     });
   }
 }

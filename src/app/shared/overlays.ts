@@ -53,8 +53,17 @@ export class Overlays {
    * on a weak signal should show its spinner at once. A fetch that fails here
    * is simply tried again on first use.
    */
-  prepare(): void {
-    for (const load of [this.loadings(), this.toasts(), this.alerts()]) load.catch(() => undefined);
+  prepare(whenIdle: (run: () => void) => void = (run) => run()): void {
+    // One overlay's code at a time, each when the browser is idle again, so no long task comes of it.
+    const queue = [() => this.loadings(), () => this.toasts(), () => this.alerts()];
+    const next = (): void => {
+      const load = queue.shift();
+      if (!load) return;
+      void load()
+        .catch(() => undefined)
+        .then(() => whenIdle(next));
+    };
+    next();
   }
 
   /**

@@ -5,7 +5,7 @@ import { calendar, card, checkboxOutline, chevronForward, clipboard, folderOpen,
 import { AuthService } from '../services/auth.service';
 import { MsgService } from '../services/msg.service';
 import { CLOCK } from '../services/platform';
-import { trueInNextTask } from '../shared/next-task';
+import { stepsInNextTasks } from '../shared/next-task';
 import { onReentry } from '../shared/reentry';
 import { TenantAddress } from '../services/tenant';
 import { above0, ReplyRecord, text } from '../shared/reply';
@@ -52,7 +52,8 @@ export class Tab1Page implements OnInit {
   protected readonly imgvatar = signal('');
   protected readonly idioma = signal<'ES' | 'EN'>('ES');
   protected readonly fabOpen = signal(false);
-  protected readonly fabsShown = trueInNextTask();
+  /** The menu is drawn a task after the card, the buttons over the page a task later: short tasks at start. */
+  protected readonly drawn = stepsInNextTasks(2);
   protected global1: TenantAddress = this.auth.getsub();
   protected readonly bgsrc = signal('');
   protected readonly gymName = signal('');

@@ -6,6 +6,7 @@ import { BadgePair } from '../services/badges';
 import { IonTabs } from './tabs-outlet.component';
 import { readableText } from '../shared/contrast';
 import { num } from '../shared/reply';
+import { trueInNextTask } from '../shared/next-task';
 
 @Component({
   selector: 'app-tabs',
@@ -25,6 +26,8 @@ export class TabsPage implements OnInit {
   /** The tab bar's background, set once (even to ""); undefined until then. */
   protected readonly color = signal<string | undefined>(undefined);
   protected readonly textColor = signal('');
+  /** The tab bar is drawn a task after the shell: short tasks while the home tab comes up. */
+  protected readonly barShown = trueInNextTask();
   /** The tab whose stack is on screen, as the tab outlet tells it. */
   protected readonly selected = signal('');
 
