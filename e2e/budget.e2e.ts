@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
  * that leaks into the first load is caught here, not by a member at the gym
  * door. Raise it only with the reason in the commit message.
  */
-const FIRST_LOAD_BROTLI = 125_600;
+const FIRST_LOAD_BROTLI = 125_000;
 
 const ROOT = resolve(__dirname, '..');
 const DIST = process.env.E2E_DIST ? resolve(ROOT, process.env.E2E_DIST) : join(ROOT, 'dist', 'velnaro', 'browser');

@@ -5,7 +5,6 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, take } from 'rxjs';
 import { AuthService } from './services/auth.service';
-import { MsgService } from './services/msg.service';
 import { Overlays } from './shared/overlays';
 import { nextTask, trueInNextTask } from './shared/next-task';
 import { AppServiceWorker } from './services/service-worker';
@@ -25,7 +24,6 @@ export class AppComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly platform = inject(Platform);
   private readonly auth = inject(AuthService);
-  private readonly msg = inject(MsgService);
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
   protected readonly outletShown = trueInNextTask();
@@ -68,7 +66,10 @@ export class AppComponent implements OnInit {
   ngOnInit(): void {
     void this.platform.ready().then(() => {
       if (this.auth.isEN()) this.translate.use('en');
-      this.msg.onFCM();
+      // Pushes while the app is open, their taps and the phone's token: the messaging code comes a moment after start.
+      void import('./services/msg.service')
+        .then((m) => this.injector.get(m.MsgService).onFCM())
+        .catch(() => undefined);
     });
   }
 }

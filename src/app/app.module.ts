@@ -12,8 +12,6 @@ import { TranslationLoader } from './services/translation-loader';
 import { startup } from './startup';
 import { prefersReducedMotion } from './shared/motion';
 import { nextTask } from './shared/next-task';
-import { PUSH_CHANNEL } from './services/push-channel';
-import { webPushChannel } from './services/deferred-push-channel';
 
 @NgModule({
   declarations: [AppComponent],
@@ -23,8 +21,6 @@ import { webPushChannel } from './services/deferred-push-channel';
     // No page transitions or animated overlays for a member who asked the phone for less motion.
     provideIonic({ mode: 'ios', animated: !prefersReducedMotion() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // Notifications through the app's service worker, where the browser has Web Push.
-    { provide: PUSH_CHANNEL, useFactory: webPushChannel },
     provideTranslateService({
       loader: provideTranslateLoader(TranslationLoader),
       fallbackLang: 'es',

@@ -5,7 +5,8 @@ import { Overlays } from '../shared/overlays';
 import { AuthService } from './auth.service';
 import { MsgService, notificationToast } from './msg.service';
 import { STORAGE } from './platform';
-import { PUSH_CHANNEL, PushChannel, PushNotification, PushPermission } from './push-channel';
+import { PushChannel, PushNotification, PushPermission } from './push-channel';
+import { PUSH_CHANNEL } from './push-channel.token';
 
 /** A push channel driven by the test. */
 class FakeChannel implements PushChannel {

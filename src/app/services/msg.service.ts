@@ -2,7 +2,8 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Overlays } from '../shared/overlays';
 import { AuthService } from './auth.service';
 import { STORAGE } from './platform';
-import { PUSH_CHANNEL, PushNotification } from './push-channel';
+import { PushNotification } from './push-channel';
+import { PUSH_CHANNEL } from './push-channel.token';
 import { GuardedStore } from './store';
 
 /** Stored once the member has answered or put away the offer of notifications on this phone. */

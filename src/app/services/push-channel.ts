@@ -1,4 +1,3 @@
-import { InjectionToken } from '@angular/core';
 
 /** An incoming notification; only these members are read. */
 export interface PushNotification {
@@ -81,8 +80,3 @@ export class BrowserPushChannel implements PushChannel {
     // Nothing is ever delivered.
   }
 }
-
-export const PUSH_CHANNEL = new InjectionToken<PushChannel>('push channel', {
-  providedIn: 'root',
-  factory: () => new BrowserPushChannel(),
-});

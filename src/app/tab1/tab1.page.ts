@@ -52,8 +52,8 @@ export class Tab1Page implements OnInit {
   protected readonly imgvatar = signal('');
   protected readonly idioma = signal<'ES' | 'EN'>('ES');
   protected readonly fabOpen = signal(false);
-  /** The menu is drawn a task after the card, the buttons over the page a task later: short tasks at start. */
-  protected readonly drawn = stepsInNextTasks(2);
+  /** The menu is drawn a task after the card, then each button over the page a task later: short tasks at start. */
+  protected readonly drawn = stepsInNextTasks(3);
   protected global1: TenantAddress = this.auth.getsub();
   protected readonly bgsrc = signal('');
   protected readonly gymName = signal('');
