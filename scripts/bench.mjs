@@ -57,7 +57,7 @@ async function starterFirstLoad() {
   results.starter = c;
   if (results.app && c.brotli > 0) {
     results.ratio = results.app.brotli / c.brotli;
-    console.log(`initial JS brotli app/starter: ${results.ratio.toFixed(2)} (${results.app.brotli} / ${c.brotli} bytes)`);
+    console.log(`initial JS brotli app/starter: ${results.ratio.toFixed(3)} (${results.app.brotli} / ${c.brotli} bytes)`);
   }
 }
 
@@ -193,7 +193,7 @@ function summary() {
   const lines = [
     ['initial JS, app', closure(results.app)],
     ['initial JS, Ionic tabs starter', closure(results.starter)],
-    ['initial JS brotli app/starter', results.ratio ? results.ratio.toFixed(2) : na],
+    ['initial JS brotli app/starter', results.ratio ? results.ratio.toFixed(3) : na],
     ['login: Lighthouse', lh(results.lh_login)],
     ['login: JS loaded', js(results.jsLogin)],
     ['home (logged in): Lighthouse', lh(results.lh_home)],
