@@ -23,6 +23,8 @@ test('"Ahora no" puts the home card away for good; the "Notificaciones" entry th
   await loginForm(page, ANDROID_PROMPT);
   await submitLogin(page, member.username, member.password);
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 25_000 });
+  // The card shows from the next entry to the home tab once the worker has taken over.
+  await page.reload();
 
   await offer(page).getByRole('button', { name: 'Ahora no' }).click();
   await expect(offer(page)).toHaveCount(0);

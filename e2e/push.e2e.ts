@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { loginAs, nextFrames, openApp, loginForm, submitLogin, homeAfterLogin } from './support/app';
+import { loginAs, menuEntries, nextFrames, openApp, loginForm, submitLogin, homeAfterLogin } from './support/app';
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { apiPost } from './support/members';
@@ -24,6 +24,17 @@ async function controlled(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 25_000 });
 }
 
+/** The page's layout shift so far (the sum of its layout-shift entries). */
+function layoutShift(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const observer = new PerformanceObserver(() => undefined);
+    observer.observe({ type: 'layout-shift', buffered: true });
+    const entries = observer.takeRecords() as unknown as { value: number }[];
+    observer.disconnect();
+    return entries.reduce((sum, e) => sum + e.value, 0);
+  });
+}
+
 /** The service's public push key, as the app reads it. */
 function vapidKey(page: Page): Promise<string> {
   return page.evaluate(() => (window as unknown as { velnaroSettings: { vapidPublicKey: string } }).velnaroSettings.vapidPublicKey);
@@ -46,6 +57,10 @@ test('a member turns notifications on from the home card; the phone registers on
   const first = await newMember('demo');
   await loginAs(page, first);
   await controlled(page);
+  // On a first start the worker may take over after the home tab was drawn;
+  // the card then waits for the next entry rather than pushing the menu down.
+  expect(await layoutShift(page)).toBe(0);
+  await page.reload();
 
   // Nothing is asked at start; the card offers it.
   await expect(offer(page)).toBeVisible();
@@ -161,6 +176,28 @@ async function countAsks(page: Page): Promise<void> {
   });
 }
 const asked = (page: Page) => page.evaluate(() => (window as unknown as { __asked: number }).__asked);
+
+test('a worker that takes over while the home tab is up does not push the menu down: the card waits for the next entry', async ({
+  page,
+  context,
+  newMember,
+}) => {
+  await context.grantPermissions(['notifications'], { origin: appUrl('demo') });
+  await fakePush(page, standInSubscription());
+  await loginAs(page, await newMember('demo'));
+  await controlled(page);
+  // The next start finds no worker (as on a phone whose site data was partly cleared): it takes over only once the home tab is up.
+  await page.evaluate(async () => {
+    for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+  });
+  await page.reload();
+  await expect(menuEntries(page).first()).toBeVisible();
+  await controlled(page);
+  expect(await layoutShift(page)).toBe(0);
+  await expect(offer(page)).toHaveCount(0);
+  await page.reload();
+  await expect(offer(page)).toBeVisible();
+});
 
 test('in a plain browser tab nothing is asked and nothing fails', async ({ page }) => {
   await countAsks(page);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, afterNextRender, computed, inject, signal, untracked, viewChild } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { calendar, card, checkboxOutline, chevronForward, clipboard, folderOpen, mail, notifications, personCircle, videocam } from 'ionicons/icons';
@@ -59,6 +59,13 @@ export class Tab1Page implements OnInit {
   protected readonly gymName = signal('');
   protected readonly bandColor = signal('');
 
+  /**
+   * Whether the notifications card may show, as it stood when the member came
+   * to the home tab: a card that popped in later (the service worker takes
+   * over a moment after a first start) would push the menu down under the
+   * member's finger. It shows at the next entry instead.
+   */
+  protected readonly offerAtEntry = signal(false);
   protected readonly hasUser = computed(() => Object.keys(this.user() ?? {}).length > 0);
   protected readonly fullname = computed(() => text(this.user()?.['fullname']));
   protected readonly username = computed(() => text(this.user()?.['username']));
@@ -85,6 +92,7 @@ export class Tab1Page implements OnInit {
 
   /** Refreshes everything from the session and the manifest; the session guard let only a member in. */
   protected ini(): void {
+    this.offerAtEntry.set(untracked(() => this.msg.pushOffer()));
     if (this.auth.isEN()) this.idioma.set('EN');
     this.global1 = this.auth.getsub();
     this.trenlo.set(this.auth.getmanifiest('trenlo'));
