@@ -6,19 +6,21 @@ import { TranslateService } from '@ngx-translate/core';
 import { filter, take } from 'rxjs';
 import { AuthService } from './services/auth.service';
 import { Overlays } from './shared/overlays';
-import { nextTask, trueInNextTask } from './shared/next-task';
+import { nextTask, stepsInNextTasks } from './shared/next-task';
 import { AppServiceWorker } from './services/service-worker';
 
 @Component({
   selector: 'app-root',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // The outlet a task after the app's shell, and the first navigation a task after that: short tasks at start.
-  template: `<ion-app>
-    @if (outletShown()) {
-      <ion-router-outlet></ion-router-outlet>
-    }
-  </ion-app>`,
+  // Ionic's app shell, its outlet and the first navigation each in a task of their own: short tasks at start.
+  template: `@if (drawn() >= 1) {
+    <ion-app>
+      @if (drawn() >= 2) {
+        <ion-router-outlet></ion-router-outlet>
+      }
+    </ion-app>
+  }`,
 })
 export class AppComponent implements OnInit {
   private readonly translate = inject(TranslateService);
@@ -26,11 +28,11 @@ export class AppComponent implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
-  protected readonly outletShown = trueInNextTask();
+  protected readonly drawn = stepsInNextTasks(2);
 
   constructor() {
     const router = inject(Router);
-    // The first navigation, in the task after the outlet's.
+    // The first navigation, in the task after the outlet's (each step asks for its task before this one).
     void nextTask()
       .then(() => nextTask())
       .then(() => router.initialNavigation());

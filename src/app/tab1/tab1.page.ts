@@ -5,7 +5,7 @@ import { calendar, card, checkboxOutline, chevronForward, clipboard, folderOpen,
 import { AuthService } from '../services/auth.service';
 import { MsgService } from '../services/msg.service';
 import { CLOCK } from '../services/platform';
-import { stepsInNextTasks } from '../shared/next-task';
+import { nextTask, stepsInNextTasks } from '../shared/next-task';
 import { onReentry } from '../shared/reentry';
 import { TenantAddress } from '../services/tenant';
 import { above0, ReplyRecord, text } from '../shared/reply';
@@ -87,7 +87,8 @@ export class Tab1Page implements OnInit {
   /** The first entry also checks the unread counts, once per home screen. */
   ngOnInit(): void {
     this.ini();
-    this.auth.checkunread();
+    // Asked for in the next task: the tab's first drawing stays short.
+    void nextTask().then(() => this.auth.checkunread());
   }
 
   /** Refreshes everything from the session and the manifest; the session guard let only a member in. */
