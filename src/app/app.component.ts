@@ -8,6 +8,7 @@ import { AuthService } from './services/auth.service';
 import { Overlays } from './shared/overlays';
 import { nextTask, stepsInNextTasks } from './shared/next-task';
 import { AppServiceWorker } from './services/service-worker';
+import { dropSelection, screenPath } from './shared/stale-selection';
 
 @Component({
   selector: 'app-root',
@@ -44,6 +45,18 @@ export class AppComponent implements OnInit {
         takeUntilDestroyed(inject(DestroyRef)),
       )
       .subscribe(() => afterNextRender(() => this.endSplash(), { injector: this.injector }));
+    // Each new screen starts without the caret or selection of the one left behind.
+    let path = '';
+    router.events
+      .pipe(
+        filter((e): e is NavigationEnd => e instanceof NavigationEnd),
+        takeUntilDestroyed(inject(DestroyRef)),
+      )
+      .subscribe((e) => {
+        const now = screenPath(e.urlAfterRedirects);
+        if (path && now !== path) dropSelection(this.document);
+        path = now;
+      });
   }
 
   /** Tells the start page that the first screen has drawn (it takes its start picture away). */
