@@ -73,8 +73,10 @@ function lcpProbe() {
  * Loads `url` in a fresh phone context (with `storageState` when given) and
  * counts every JS response until `shown` is visible and the network has gone
  * quiet. Sizes per body: raw (decoded) bytes, and gzip / brotli computed here
- * at maximum quality, as for the build's files.
- * Resolves with `{ files: [{ url, raw, gzip, brotli }], raw, gzip, brotli, lcp }`.
+ * at maximum quality, as for the build's files. `beforeShown` is the part that
+ * had come when `shown` became visible; the rest is what the app fetches once
+ * the screen is up (the overlays' code, the next screens' chunks).
+ * Resolves with `{ files: [{ url, raw, gzip, brotli, beforeShown }], raw, gzip, brotli, beforeShown: { files, raw, gzip, brotli }, lcp }`.
  */
 export async function jsBytesOfScreen(browser, { url, shown, storageState, timeout = 30000 }) {
   const context = await phoneContext(browser, storageState ? { storageState } : {});
@@ -82,25 +84,38 @@ export async function jsBytesOfScreen(browser, { url, shown, storageState, timeo
     const page = await context.newPage();
     await page.addInitScript(lcpProbe);
     const bodies = new Map();
+    const early = new Set();
+    let shownYet = false;
     page.on('response', (response) => {
       const type = response.request().resourceType();
       const ct = response.headers()['content-type'] ?? '';
       if (type !== 'script' && !/javascript|ecmascript/i.test(ct)) return;
       if (response.status() < 200 || response.status() >= 300 || bodies.has(response.url())) return;
       bodies.set(response.url(), response.body().catch(() => null));
+      if (!shownYet) early.add(response.url());
     });
     const idle = networkIdle(page);
     await page.goto(url, { timeout });
     await page.locator(shown).first().waitFor({ state: 'visible', timeout });
+    shownYet = true;
     await idle.wait();
     const lcp = await page.evaluate(() => window.__benchLcp);
     const files = [];
     for (const [u, pending] of bodies) {
       const body = await pending;
-      if (body) files.push({ url: u, ...compressedSizes(body) });
+      if (body) files.push({ url: u, ...compressedSizes(body), beforeShown: early.has(u) });
     }
-    const sum = (key) => files.reduce((total, f) => total + f[key], 0);
-    return { files, raw: sum('raw'), gzip: sum('gzip'), brotli: sum('brotli'), lcp, finalUrl: page.url() };
+    const sum = (list, key) => list.reduce((total, f) => total + f[key], 0);
+    const first = files.filter((f) => f.beforeShown);
+    return {
+      files,
+      raw: sum(files, 'raw'),
+      gzip: sum(files, 'gzip'),
+      brotli: sum(files, 'brotli'),
+      beforeShown: { files: first.length, raw: sum(first, 'raw'), gzip: sum(first, 'gzip'), brotli: sum(first, 'brotli') },
+      lcp,
+      finalUrl: page.url(),
+    };
   } finally {
     await context.close();
   }

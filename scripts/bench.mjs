@@ -67,6 +67,8 @@ function browserJsLines(key, r) {
   console.log(`${label} raw: ${r.raw} bytes`);
   console.log(`${label} gzip: ${r.gzip} bytes`);
   console.log(`${label} brotli: ${r.brotli} bytes`);
+  const b = r.beforeShown;
+  console.log(`${label} until shown: ${b.files} files, raw ${b.raw}, gzip ${b.gzip}, brotli ${b.brotli} bytes`);
   const largest = [...r.files].sort((x, y) => y.raw - x.raw).slice(0, 5);
   const name = (u) => new URL(u).pathname.replace(/^\//, '');
   console.log(`${label} largest: ${largest.map((f) => `${name(f.url)} ${f.raw} raw / ${f.brotli} brotli`).join(', ')}`);
@@ -183,7 +185,11 @@ async function withBrowser(chromePath, label, run) {
 function summary() {
   const na = 'not measured';
   const closure = (c) => (c ? `${c.files.length} files, raw ${c.raw}, gzip ${c.gzip}, brotli ${c.brotli} bytes` : na);
-  const js = (r) => (r ? `${r.files.length} files, raw ${r.raw}, gzip ${r.gzip}, brotli ${r.brotli} bytes` : na);
+  const js = (r) =>
+    r
+      ? `until shown ${r.beforeShown.files} files, raw ${r.beforeShown.raw}, gzip ${r.beforeShown.gzip}, brotli ${r.beforeShown.brotli} bytes; ` +
+        `until the network is quiet ${r.files.length} files, raw ${r.raw}, gzip ${r.gzip}, brotli ${r.brotli} bytes`
+      : na;
   const lh = (r) => {
     if (!r) return na;
     const m = r.median;
