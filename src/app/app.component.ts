@@ -4,10 +4,10 @@ import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, take } from 'rxjs';
-import { AuthService } from './services/auth.service';
+import { AuthService } from './core/auth.service';
 import { Overlays } from './shared/overlays';
 import { nextTask, stepsInNextTasks } from './shared/next-task';
-import { AppServiceWorker } from './services/service-worker';
+import { AppServiceWorker } from './core/service-worker';
 import { dropSelection, screenPath } from './shared/stale-selection';
 
 @Component({
@@ -82,7 +82,7 @@ export class AppComponent implements OnInit {
     void this.platform.ready().then(() => {
       if (this.auth.isEN()) this.translate.use('en');
       // Pushes while the app is open, their taps and the phone's token: the messaging code comes a moment after start.
-      void import('./services/msg.service')
+      void import('./core/msg.service')
         .then((m) => this.injector.get(m.MsgService).onFCM())
         .catch(() => undefined);
     });

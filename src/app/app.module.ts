@@ -8,7 +8,7 @@ import { TranslateService, provideTranslateLoader, provideTranslateService } fro
 import { AppComponent } from './app.component';
 import { provideIonic } from './ionic-setup';
 import { AppRoutingModule } from './app-routing.module';
-import { TranslationLoader } from './services/translation-loader';
+import { TranslationLoader } from './core/translation-loader';
 import { startup } from './startup';
 import { prefersReducedMotion } from './shared/motion';
 import { nextTask } from './shared/next-task';

@@ -5,18 +5,18 @@
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { bookingCard, cancelFields, firstError } from './historial/booking-card';
-import { waitingEntries } from './listaespera/waiting-entries';
-import { choosableGyms } from './launch/gym-search';
-import { bookingSummary, creditsLine, daysLine, unconfirmed, verdict } from './modalreserva/booking-result';
-import { packCard } from './pagos/credit-pack';
-import { perfilFromReply } from './perfil/profile-record';
-import { branchOptions } from './registro/branch-options';
-import { AccountApi } from './services/account-api';
-import { AuthService, DirectoryEntry } from './services/auth.service';
-import { BookingApi } from './services/booking-api';
-import { ServiceError } from './services/service-http';
-import { agendasOf, branchesOf, daysOf, errText, slotShown, slotView, tapOffer } from './tab2/timetable';
+import { bookingCard, cancelFields, firstError } from './booking/booking-card';
+import { waitingEntries } from './booking/waiting-entries';
+import { choosableGyms } from './account/gym-search';
+import { bookingSummary, creditsLine, daysLine, unconfirmed, verdict } from './booking/booking-result';
+import { packCard } from './booking/credit-pack';
+import { perfilFromReply } from './account/profile-record';
+import { branchOptions } from './account/branch-options';
+import { AccountApi } from './account/account-api';
+import { AuthService, DirectoryEntry } from './core/auth.service';
+import { BookingApi } from './booking/booking-api';
+import { ServiceError } from './core/service-http';
+import { agendasOf, branchesOf, daysOf, errText, slotShown, slotView, tapOffer } from './booking/timetable-days';
 
 
 const RUNS = { numRuns: 10_000, seed: 20261224 };

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
-import { AuthService } from './services/auth.service';
-import { Sistema } from './services/tenant';
+import { AuthService } from './core/auth.service';
+import { Sistema } from './core/tenant';
 
 /** What the start-up step reads of the device. */
 export interface DeviceFacts {

@@ -1,6 +1,6 @@
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
-import { bookingCalendar } from '../app/historial/booking-calendar';
+import { bookingCalendar } from '../app/booking/booking-calendar';
 
 /** The booking's file as a calendar app reads it: through a real iCalendar parser. */
 function parsed(ics: string) {

@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AuthService } from '../app/services/auth.service';
+import { AuthService } from '../app/core/auth.service';
 
 /**
  * An area's service over a stand-in `CallPost` that notes each operation and

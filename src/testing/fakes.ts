@@ -1,4 +1,4 @@
-import { KeyValueBackend } from '../app/services/store';
+import { KeyValueBackend } from '../app/core/store';
 
 /** An in-memory key-value store with the calls it received. */
 export class MemoryStore implements KeyValueBackend {

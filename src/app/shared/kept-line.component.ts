@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { CLOCK } from '../services/platform';
+import { CLOCK } from '../core/platform';
 import { keptWhen } from './kept-line';
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiResult } from '../services/api-result';
-import { ServiceError } from '../services/service-http';
+import { ApiResult } from '../core/api-result';
+import { ServiceError } from '../core/service-http';
 import { numberedPages, PagedList, ScrollEvent } from './paged-list';
 import { freshSessionId } from './reply';
 

@@ -1,5 +1,5 @@
 import { computed, signal } from '@angular/core';
-import { ApiResult } from '../services/api-result';
+import { ApiResult } from '../core/api-result';
 
 /** What a list screen draws besides its items. */
 export type ListState = 'loading' | 'data' | 'empty' | 'error';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, NgModule, ViewEncapsulation, effect, inject, input, viewChild } from '@angular/core';
-import { openExternal } from '../services/external-link';
+import { openExternal } from '../core/external-link';
 
 /**
  * The one display of gym-authored HTML. The text goes through the sanitiser

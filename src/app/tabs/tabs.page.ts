@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { calendarOutline, checkboxOutline, homeOutline, imagesOutline, mailOutline, videocamOutline } from 'ionicons/icons';
-import { AuthService } from '../services/auth.service';
-import { BadgePair } from '../services/badges';
+import { AuthService } from '../core/auth.service';
+import { BadgePair } from '../core/badges';
 import { IonTabs } from './tabs-outlet.component';
 import { readableText } from '../shared/contrast';
 import { num } from '../shared/reply';

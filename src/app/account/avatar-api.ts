@@ -1,0 +1,34 @@
+import { Injectable, inject } from '@angular/core';
+import { asList, num, text } from '../shared/reply';
+import { ApiResult, toResult } from '../core/api-result';
+import { AuthService } from '../core/auth.service';
+
+/** The answer of "updateavatar": the picture's new version (above 0 when updated) and the gym's id. */
+export interface AvatarUpdate {
+  version: number;
+  eid: unknown;
+}
+
+/** The member's picture: the upload token, the upload, and telling the gym. */
+@Injectable({ providedIn: 'root' })
+export class AvatarApi {
+  private readonly auth = inject(AuthService);
+
+  /** The token the upload goes with. */
+  getaccesicon(): Promise<ApiResult<string>> {
+    return toResult(this.auth.CallPost('getaccesicon', { d: 1 }), (reply) => text(reply));
+  }
+
+  /** Uploads the cropped picture (a data text) to the image host; true when it was stored. */
+  upload(data: string, token: string): Promise<ApiResult<boolean>> {
+    return toResult(this.auth.saveIcon({ data, token }), (reply) => reply === 's');
+  }
+
+  updateavatar(token: string): Promise<ApiResult<AvatarUpdate>> {
+    return toResult(this.auth.CallPost('updateavatar', { token }), (reply) => {
+      if (!Array.isArray(reply) && typeof reply !== 'object') throw new Error('not an avatar reply');
+      const [version, eid] = asList(reply);
+      return { version: num(version), eid };
+    });
+  }
+}

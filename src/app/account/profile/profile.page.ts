@@ -1,0 +1,80 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { logOutOutline } from 'ionicons/icons';
+import { AccountApi } from '../account-api';
+import { AuthService } from '../../core/auth.service';
+import { Overlays } from '../../shared/overlays';
+import { onReentry } from '../../shared/reentry';
+import { EMPTY_PERFIL, Perfil } from '../profile-record';
+
+@Component({
+  selector: 'app-perfil',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './profile.page.html',
+  styleUrls: ['./profile.page.scss'],
+})
+export class PerfilPage implements OnInit {
+  private readonly auth = inject(AuthService);
+  private readonly account = inject(AccountApi);
+  private readonly nav = inject(NavController);
+  private readonly overlays = inject(Overlays);
+
+  protected readonly dataPerfil = signal<Perfil>(EMPTY_PERFIL);
+  protected readonly dni = signal('');
+  protected readonly picture = signal('');
+  /** The profile could not be loaded: the error line offers a retry. */
+  protected readonly failed = signal(false);
+
+  constructor() {
+    addIcons({ logOutOutline });
+    onReentry(() => this.ini());
+  }
+
+  ngOnInit(): void {
+    this.ini();
+  }
+
+  private ini(): void {
+    this.picture.set(this.auth.tenantFile('icon192x192.png'));
+    void this.loadPerfil();
+  }
+
+  protected async loadPerfil(): Promise<void> {
+    const loading = this.overlays.loading();
+    await this.readPerfil();
+    loading.close();
+  }
+
+  private async readPerfil(): Promise<void> {
+    this.failed.set(false);
+    const result = await this.account.perfil();
+    if (!result.ok) this.failed.set(true);
+    else if (result.value) this.dataPerfil.set(result.value);
+  }
+
+  /** Saves the ID number; a saved one is read back under the same overlay, so that one overlay serves the whole action. */
+  protected async save(): Promise<void> {
+    const loading = this.overlays.loading();
+    const result = await this.account.savedni(this.dni());
+    if (result.ok && result.value.done) await this.readPerfil();
+    loading.close();
+    if (!result.ok) {
+      void this.overlays.actionFailed(result.error);
+    } else if (result.value.done) {
+      void this.overlays.toast('Actualizado correctamente', 3000);
+    } else if (result.value.msg) {
+      void this.overlays.toast(result.value.msg, 3000);
+    }
+  }
+
+  protected back(): void {
+    void this.nav.navigateBack('/tabs/tab1');
+  }
+
+  protected logout(): void {
+    this.auth.logout();
+    void this.nav.navigateRoot('/login');
+  }
+}

@@ -1,0 +1,150 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { add, checkmarkCircle, locate } from 'ionicons/icons';
+import { CheckinApi } from '../checkin-api';
+import { Overlays } from '../../shared/overlays';
+import type { ListState } from '../../shared/paged-list';
+import { ReplyRecord } from '../../shared/reply';
+import { AttendeeRow, filterRows, markTone, sheetTitle, validBox } from '../attendance';
+import { refresherOf, type Refresher } from '../../shared/refresher';
+
+/** The pull-to-refresh control, told when its reload is done. */
+const BOX_REFUSED = 'Ingresar Mayor a 0 y menor a 100';
+
+/** The attendance sheet of one class: who booked, attendance marks, places, and adding a client. */
+@Component({
+  selector: 'app-checkmodal',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './attendance-sheet.page.html',
+  styleUrls: ['./attendance-sheet.page.scss'],
+})
+export class CheckmodalPage implements OnInit {
+  private readonly api = inject(CheckinApi);
+  private readonly overlays = inject(Overlays);
+  private readonly nav = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly modals = inject(ModalController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The class on the sheet, every field as text, from the sheet's address. */
+  protected readonly item = signal<ReplyRecord>({});
+  protected readonly dataR = signal<AttendeeRow[] | undefined>(undefined);
+  protected readonly dataRF = signal<AttendeeRow[]>([]);
+  protected readonly loading = signal(false);
+  protected readonly failed = signal(false);
+  protected readonly filtro = signal('');
+  protected readonly title = computed(() => sheetTitle(this.item(), this.dataR()));
+  protected readonly markTone = markTone;
+
+  protected readonly state = computed<ListState>(() => {
+    const rows = this.dataR();
+    if (rows === undefined || rows.length === 0) {
+      if (this.loading()) return 'loading';
+      if (this.failed()) return 'error';
+      return rows === undefined ? 'data' : 'empty';
+    }
+    return this.failed() ? 'error' : 'data';
+  });
+
+  constructor() {
+    addIcons({ add, checkmarkCircle, locate });
+  }
+
+  ngOnInit(): void {
+    // Each entry brings its class in the address: read it, and load its sheet.
+    this.route.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+      this.item.set({ ...params });
+      void this.update();
+    });
+  }
+
+  ionViewDidLeave(): void {
+    this.item.set({});
+  }
+
+  protected async update(refresher?: Refresher): Promise<void> {
+    const item = this.item();
+    if (Object.keys(item).length === 0) {
+      void refresher?.complete();
+      return;
+    }
+    this.loading.set(true);
+    const result = await this.api.chkreservas(item);
+    if (result.ok) {
+      this.dataR.set(result.value);
+      // A reload shows every row again; the filter's text stays in its field.
+      this.dataRF.set(result.value);
+      this.failed.set(false);
+    } else {
+      this.failed.set(true);
+    }
+    void refresher?.complete();
+    this.loading.set(false);
+  }
+
+  protected refresh(event: Event): void {
+    void this.update(refresherOf(event));
+  }
+
+  protected filter(event: Event): void {
+    const typed = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+    this.filtro.set(typed);
+    const rows = this.dataR();
+    if (rows) this.dataRF.set(filterRows(rows, typed));
+  }
+
+  protected async updateestado(row: AttendeeRow): Promise<void> {
+    if (row.busy()) return;
+    row.busy.set(true);
+    const result = await this.api.checkin(row.record);
+    row.busy.set(false);
+    if (!result.ok) {
+      void this.overlays.actionFailed(result.error);
+    } else if ('estado' in result.value) {
+      row.estado.set(result.value.estado);
+    } else {
+      void this.overlays.toast(result.value.refused, 3000);
+    }
+  }
+
+  protected async box(row: AttendeeRow): Promise<void> {
+    if (row.busy()) return;
+    await this.overlays.alert({
+      header: 'Ingresar Posición!',
+      inputs: [{ name: 'box', type: 'number', min: 1, max: 100, attributes: { 'aria-label': 'Posición', inputmode: 'decimal' } }],
+      buttons: [{ text: 'Ok', handler: (data: { box?: string }) => void this.setbox(row, String(data?.box ?? '')) }],
+    });
+  }
+
+  protected async setbox(row: AttendeeRow, typed: string): Promise<void> {
+    if (!validBox(typed)) {
+      globalThis.alert?.(BOX_REFUSED);
+      return;
+    }
+    row.busy.set(true);
+    const result = await this.api.setbox(row.record, typed);
+    row.busy.set(false);
+    if (result.ok) row.open.set(typed);
+    else void this.overlays.actionFailed(result.error);
+  }
+
+  /** The add-client dialog over the sheet; the sheet is not reloaded when it closes. */
+  protected async addClient(): Promise<void> {
+    const { ModaladdPage } = await import('../add-client/add-client.page');
+    const modal = await this.modals.create({
+      component: ModaladdPage,
+      componentProps: { actual: this.item() },
+      htmlAttributes: { 'aria-label': 'Buscar Clientes' },
+    });
+    await modal.present();
+  }
+
+  protected close(): void {
+    void this.nav.navigateBack('/checkin');
+  }
+}

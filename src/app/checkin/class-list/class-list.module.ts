@@ -1,0 +1,24 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { BackToolbarModule } from '../../shared/back-toolbar.component';
+import { ListStateModule } from '../../shared/list-state.component';
+import { CheckinPage } from './class-list.page';
+
+@NgModule({
+  imports: [
+    BackToolbarModule,
+    ListStateModule,
+    RouterModule.forChild([{ path: '', component: CheckinPage }]),
+    IonHeader, IonContent, IonSegment, IonSegmentButton, IonLabel, IonRefresher, IonRefresherContent, IonSpinner,
+  ],
+  declarations: [CheckinPage],
+})
+export class CheckinPageModule {}

@@ -1,0 +1,91 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { AuthService } from '../../core/auth.service';
+import { FormsApi } from '../forms-api';
+import { Overlays } from '../../shared/overlays';
+import { ReplyRecord, text } from '../../shared/reply';
+import { Answer, Declaration, QUESTIONS, refusal, startForm, statusOf } from '../declaration';
+
+const SYMPTOM = 'El auto-diagnostico dio positivo, consultar con un médico no puedes concurrir a la clase.';
+const FEVER = 'Su temperatura es mayor a 37, consultar con un médico no puedes concurrir a la clase.';
+
+/** The daily health self-declaration: its status, the questions, and sending it. */
+@Component({
+  selector: 'app-test',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './health-declaration.page.html',
+  styleUrls: ['./health-declaration.page.scss'],
+})
+export class TestPage {
+  private readonly auth = inject(AuthService);
+  private readonly api = inject(FormsApi);
+  private readonly overlays = inject(Overlays);
+  private readonly nav = inject(NavController);
+
+  protected readonly questions = QUESTIONS;
+  protected readonly form = signal<Declaration>(startForm());
+  protected readonly form2 = signal<ReplyRecord>({ temperatura: -1, fecha: '' });
+  protected readonly status = () => statusOf(this.form2());
+  protected readonly failed = signal(false);
+  protected readonly text = text;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ionViewWillEnter(): void {
+    void this.update();
+  }
+
+  protected async update(): Promise<void> {
+    this.auth.getUser();
+    const loading = this.overlays.loading(2000, 'Un momento por favor!');
+    const result = await this.api.testform();
+    loading.close();
+    if (!result.ok) {
+      this.failed.set(true);
+      return;
+    }
+    this.failed.set(false);
+    if (result.value) this.form2.set(result.value);
+  }
+
+  protected answer(name: Answer, event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    this.form.update((f) => ({ ...f, [name]: String(value) }));
+  }
+
+  protected temperature(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.form.update((f) => ({ ...f, temperatura: value }));
+  }
+
+  protected async onSubmit(): Promise<void> {
+    const form = this.form();
+    const why = refusal(form);
+    if (why) {
+      void this.alert(why === 'symptom' ? SYMPTOM : FEVER);
+      return;
+    }
+    const loading = this.overlays.loading(2000, 'Guardando formulario ....');
+    const result = await this.api.savetest(form);
+    loading.close();
+    if (!result.ok) {
+      void this.overlays.actionFailed(result.error);
+      return;
+    }
+    void this.alert(result.value.saved ? 'Formulario grabado correctamente' : `Error al generar el formulario:${result.value.err}`);
+    void this.update();
+  }
+
+  private alert(message: string): Promise<HTMLIonAlertElement> {
+    return this.overlays.alert({ header: 'Alerta', subHeader: 'Importante', message, buttons: ['OK'] });
+  }
+
+  protected close(): void {
+    void this.nav.navigateRoot('/tabs/tab1');
+  }
+}

@@ -1,0 +1,59 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { openOutline } from 'ionicons/icons';
+import { AuthService } from '../../core/auth.service';
+import { openExternal } from '../../core/external-link';
+import { MessagesApi } from '../messages-api';
+import { PagedList } from '../../shared/paged-list';
+import { onReentry } from '../../shared/reentry';
+import { Inbox, Notice, tapAction, wantsMark } from '../notifications';
+import type { Refresher } from '../../shared/refresher';
+
+/** The member's inbox of the gym's notifications. */
+@Component({
+  selector: 'app-msg',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './inbox.page.html',
+  styleUrls: ['./inbox.page.scss'],
+})
+export class MsgPage implements OnInit {
+  private readonly auth = inject(AuthService);
+  private readonly messages = inject(MessagesApi);
+  private readonly nav = inject(NavController);
+
+  /** The service sends the whole inbox each time: every load replaces it. */
+  protected readonly pages = new PagedList<Notice, null, Inbox>(() => this.messages.getnoti(), {
+    replace: true,
+    onPage: (inbox) => this.shown(inbox),
+  });
+  protected readonly lista = this.pages.items;
+
+  constructor() {
+    addIcons({ openOutline });
+    onReentry(() => void this.getmensajes());
+  }
+
+  ngOnInit(): void {
+    void this.getmensajes();
+  }
+
+  /** Loads the inbox; a pull passes its event, whose indicator ends when the load does, answered or not. */
+  protected async getmensajes(event?: Event): Promise<void> {
+    await this.pages.reload(null);
+    await (event?.target as Refresher | null | undefined)?.complete();
+  }
+
+  protected open(n: Notice): void {
+    const action = tapAction(n);
+    if (action.kind === 'invite') void this.nav.navigateForward('/invitar');
+    else if (action.kind === 'open') openExternal(action.href);
+  }
+
+  /** An answered load: the service is told what was shown (not waited for), and the inbox badge clears. */
+  private shown(inbox: Inbox): void {
+    if (wantsMark(inbox)) void this.messages.marknoti(inbox);
+    this.auth.updatetabs(false, 1);
+  }
+}

@@ -1,0 +1,98 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { openExternal } from '../../core/external-link';
+import { AuthService } from '../../core/auth.service';
+import { ShopApi } from '../shop-api';
+import { Overlays } from '../../shared/overlays';
+import type { ListState } from '../../shared/paged-list';
+import { onReentry } from '../../shared/reentry';
+import { text } from '../../shared/reply';
+import { PackOffer, packLine, paymentAddress, priceLine } from '../pack-offer';
+import { refresherOf } from '../../shared/refresher';
+
+/** The credit packs the gym sells online; buying one opens its payment page. */
+@Component({
+  selector: 'app-carrito',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './packs.page.html',
+  styleUrls: ['./packs.page.scss'],
+})
+export class CarritoPage implements OnInit, OnDestroy {
+  private readonly api = inject(ShopApi);
+  private readonly auth = inject(AuthService);
+  private readonly overlays = inject(Overlays);
+  private readonly nav = inject(NavController);
+
+  protected readonly dataP = signal<PackOffer[]>([]);
+  /** Until the first reply of the screen's life. */
+  protected readonly ldng = signal(true);
+  /** The last reply held no pack. */
+  protected readonly nd = signal(false);
+  protected readonly failed = signal(false);
+  /** A "mplink" is out: a second "Comprar" waits for it. */
+  protected readonly buying = signal(false);
+  private refreshTimer?: ReturnType<typeof setTimeout>;
+
+  protected readonly state = computed<ListState>(() => {
+    if (this.dataP().length > 0) return this.failed() ? 'error' : 'data';
+    if (this.failed()) return 'error';
+    return this.ldng() ? 'loading' : 'data';
+  });
+  protected readonly packLine = packLine;
+  protected readonly priceLine = priceLine;
+  protected readonly text = text;
+
+  constructor() {
+    onReentry(() => void this.getpagos());
+  }
+
+  ngOnInit(): void {
+    void this.getpagos();
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.refreshTimer);
+  }
+
+  protected async getpagos(): Promise<void> {
+    this.auth.getUser();
+    const result = await this.api.compras();
+    if (result.ok) {
+      this.dataP.set(result.value);
+      this.nd.set(result.value.length === 0);
+      this.failed.set(false);
+    } else {
+      this.failed.set(true);
+    }
+    this.ldng.set(false);
+  }
+
+  /** Pulling reloads; its indicator ends after a second whatever the request does. */
+  protected refresh(event: Event): void {
+    const refresher = refresherOf(event);
+    void this.getpagos();
+    clearTimeout(this.refreshTimer);
+    this.refreshTimer = setTimeout(() => void refresher.complete(), 1000);
+  }
+
+  protected async comprar(pack: PackOffer): Promise<void> {
+    if (this.buying()) return;
+    this.buying.set(true);
+    const loading = this.overlays.loading(5000, 'Please wait...', false);
+    const result = await this.api.mplink(pack);
+    loading.close();
+    this.buying.set(false);
+    if (!result.ok) {
+      void this.overlays.actionFailed(result.error);
+      return;
+    }
+    const address = paymentAddress(result.value);
+    if (address && openExternal(address, 'blank')) return;
+    void this.overlays.toast('No disponible actualmente !!', 2000, { translucent: true });
+  }
+
+  protected close(): void {
+    void this.nav.navigateRoot('/tabs/tab1');
+  }
+}

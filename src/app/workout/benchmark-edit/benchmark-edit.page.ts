@@ -1,0 +1,139 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import { AuthService } from '../../core/auth.service';
+import { WodApi } from '../wod-api';
+import { Overlays } from '../../shared/overlays';
+import type { ListState } from '../../shared/paged-list';
+import { isRecord, text } from '../../shared/reply';
+import { BenchmarkRecord, entryKind, numberEntry, resultShown, timeEntry } from '../benchmark';
+
+/** One benchmark's results of the member, and logging a new one. */
+@Component({
+  selector: 'app-edittrenlo',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './benchmark-edit.page.html',
+  styleUrls: ['./benchmark-edit.page.scss'],
+})
+export class EdittrenloPage implements OnInit {
+  private readonly api = inject(WodApi);
+  private readonly auth = inject(AuthService);
+  private readonly overlays = inject(Overlays);
+  private readonly nav = inject(NavController);
+
+  protected readonly item = signal<BenchmarkRecord | undefined>(undefined);
+  /** The record whose results were loaded last, compared by identity. */
+  private first: unknown;
+  protected readonly dataW = signal<BenchmarkRecord[]>([]);
+  protected readonly loading = signal(false);
+  protected readonly failed = signal(false);
+  /** The result was saved: "Grabado Correctamente" until "OK". */
+  protected readonly lock = signal(false);
+  protected readonly text = text;
+  protected readonly shown = (row: BenchmarkRecord) => resultShown(row, 'editor');
+
+  protected readonly state = computed<ListState>(() => {
+    if (this.loading()) return 'loading';
+    if (this.failed()) return 'error';
+    return this.dataW().length > 0 ? 'data' : 'empty';
+  });
+
+  constructor() {
+    addIcons({ add });
+  }
+
+  ngOnInit(): void {
+    this.pickUp();
+  }
+
+  ionViewWillEnter(): void {
+    this.pickUp();
+  }
+
+  /** Takes the record the list handed over; a new one has its results loaded. */
+  private pickUp(): void {
+    const record = this.auth.getparametros('edittrenlo');
+    if (!isRecord(record)) {
+      this.item.set(undefined);
+      void this.nav.navigateRoot('/trenlo');
+      return;
+    }
+    this.item.set(record);
+    if (record === this.first) return;
+    this.first = record;
+    void this.load();
+  }
+
+  protected async load(): Promise<void> {
+    const record = this.item();
+    if (!record) return;
+    this.loading.set(true);
+    this.failed.set(false);
+    this.dataW.set([]);
+    const result = await this.api.results(record['id']);
+    this.loading.set(false);
+    if (result.ok) this.dataW.set(result.value);
+    else this.failed.set(true);
+  }
+
+  protected async add(): Promise<void> {
+    const record = this.item();
+    if (!record) return;
+    if (entryKind(record) === 'time') {
+      await this.overlays.alert({
+        header: 'Agregar Tiempo',
+        subHeader: '(mm:ss)',
+        inputs: [{ name: 'valortime', type: 'text', attributes: { 'aria-label': 'Tiempo', inputmode: 'numeric' } }],
+        buttons: [
+          { text: 'Cancelar', role: 'cancel' },
+          { text: 'Enviar', handler: (data: { valortime?: string }) => void this.sendTime(record, String(data?.valortime ?? '')) },
+        ],
+      });
+    } else {
+      await this.overlays.alert({
+        header: 'Agregar Registro',
+        subHeader: 'Ingresar Valor:',
+        inputs: [{ name: 'valor', type: 'number', value: '0', attributes: { 'aria-label': 'Valor', inputmode: 'decimal' } }],
+        buttons: [
+          { text: 'Cancelar', role: 'cancel' },
+          { text: 'Enviar', handler: (data: { valor?: string }) => void this.sendNumber(record, data?.valor ?? '') },
+        ],
+      });
+    }
+  }
+
+  private sendTime(record: BenchmarkRecord, typed: string): Promise<void> {
+    const valortime = timeEntry(typed);
+    if (valortime === null) return this.overlays.toast('Formato incorrecto ingresar mm:ss', 2000);
+    return this.save({ valor: 0, valortime, wodsid: record['id'] });
+  }
+
+  private sendNumber(record: BenchmarkRecord, typed: string): Promise<void> {
+    if (!numberEntry(typed)) return this.overlays.toast('Valor incorrecto !!', 2000);
+    return this.save({ valor: typed, valortime: '00:00:00', wodsid: record['id'] });
+  }
+
+  private async save(fields: { valor: unknown; valortime: string; wodsid: unknown }): Promise<void> {
+    this.loading.set(true);
+    const result = await this.api.savewodapp(fields);
+    this.loading.set(false);
+    if (!result.ok) {
+      void this.overlays.actionFailed(result.error);
+    } else if (result.value.done) {
+      this.lock.set(true);
+    } else {
+      void this.overlays.toast(result.value.msg, 3000);
+    }
+  }
+
+  protected ok(): void {
+    this.lock.set(false);
+    void this.load();
+  }
+
+  protected close(): void {
+    void this.nav.navigateBack('/trenlo');
+  }
+}

@@ -1,0 +1,96 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { AuthService } from '../../core/auth.service';
+import { WodApi } from '../wod-api';
+import { Overlays } from '../../shared/overlays';
+import type { ListState } from '../../shared/paged-list';
+import { onReentry } from '../../shared/reentry';
+import { num, ReplyRecord, text } from '../../shared/reply';
+import { CATEGORY_CHOICES, minutesSeconds, withMinutesSeconds } from './score-form';
+
+/** A score being entered: the item as the service sent it, with the member's edits. */
+type ScoreItem = ReplyRecord;
+
+/** The member's scores for the workouts of the classes booked today, in a category of their choosing. */
+@Component({
+  selector: 'app-addscore',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './score-entry.page.html',
+  styleUrls: ['./score-entry.page.scss'],
+})
+export class AddscorePage implements OnInit {
+  private readonly api = inject(WodApi);
+  private readonly auth = inject(AuthService);
+  private readonly overlays = inject(Overlays);
+  private readonly nav = inject(NavController);
+
+  protected readonly data = signal<ScoreItem[]>([]);
+  protected readonly lock = signal(false);
+  protected readonly loading = signal(true);
+  protected readonly failed = signal(false);
+  protected readonly cateId = signal('');
+  protected readonly categories = CATEGORY_CHOICES;
+  protected readonly minutes = Array.from({ length: 60 }, (_, i) => i);
+  protected readonly text = text;
+  protected readonly num = num;
+  protected readonly parts = minutesSeconds;
+
+  protected readonly state = computed<ListState>(() => (this.loading() ? 'loading' : this.failed() ? 'error' : 'data'));
+
+  constructor() {
+    onReentry(() => void this.load());
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  protected async load(): Promise<void> {
+    this.loading.set(true);
+    this.failed.set(false);
+    this.cateId.set(text(this.auth.getcategoria()));
+    const result = await this.api.addscores();
+    this.loading.set(false);
+    if (!result.ok) {
+      this.failed.set(true);
+      return;
+    }
+    this.lock.set(result.value.lock);
+    this.data.set(result.value.items.map((i) => ({ ...i })));
+  }
+
+  /** The category is kept at once, before any save. */
+  protected choose(event: Event): void {
+    const code = String((event as CustomEvent<{ value?: unknown }>).detail?.value ?? '');
+    this.cateId.set(code);
+    this.auth.setcategoria(code);
+  }
+
+  protected setScore(item: ScoreItem, event: Event): void {
+    item['score'] = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+  }
+
+  protected setTime(item: ScoreItem, part: 'minutes' | 'seconds', event: Event): void {
+    const value = Number((event.target as HTMLSelectElement).value);
+    const now = minutesSeconds(item['score_time']);
+    item['score_time'] =
+      part === 'minutes' ? withMinutesSeconds(item['score_time'], value, now.seconds) : withMinutesSeconds(item['score_time'], now.minutes, value);
+  }
+
+  protected async grabar(item: ScoreItem): Promise<void> {
+    this.loading.set(true);
+    const result = await this.api.savescore(item, this.cateId());
+    this.loading.set(false);
+    if (!result.ok) void this.overlays.actionFailed(result.error);
+    else void this.overlays.toast(result.value.done ? 'Actualizado correctamente' : result.value.msg, 3000);
+  }
+
+  protected leaderboard(): void {
+    void this.nav.navigateRoot('/leaderboard');
+  }
+
+  protected close(): void {
+    void this.nav.navigateRoot('/trenlomenu');
+  }
+}

@@ -1,0 +1,33 @@
+import { Injectable, inject } from '@angular/core';
+import { above0, asList, isRecord, ReplyRecord } from '../shared/reply';
+import { ApiResult, toResult } from '../core/api-result';
+import { AuthService } from '../core/auth.service';
+
+/**
+ * One entry of the member's body-weight history as the service sends it,
+ * kept as it came: `fecha` (the date's text), `peso` and `dif` (the change
+ * against the entry before), each a number or a text.
+ */
+export type WeightRecord = ReplyRecord;
+
+/** The member's body-weight records of the workout log. */
+@Injectable({ providedIn: 'root' })
+export class WeightApi {
+  private readonly auth = inject(AuthService);
+
+  /** The history, in the service's order. */
+  weights(): Promise<ApiResult<WeightRecord[]>> {
+    return toResult(this.auth.CallPost('gettrenloapp', {}), (reply) => {
+      if (!isRecord(reply)) throw new Error('not a weight history');
+      return asList(reply['pesos']).filter(isRecord);
+    });
+  }
+
+  /** Stores one entry, the value as typed (an empty field sent empty); true when the service kept it. */
+  addWeight(value: unknown): Promise<ApiResult<boolean>> {
+    return toResult(this.auth.CallPost('setdataapp', { value, tipo: 'peso' }), (reply) => {
+      if (!isRecord(reply)) throw new Error('not an answer');
+      return above0(reply['ok']);
+    });
+  }
+}

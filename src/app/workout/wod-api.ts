@@ -1,0 +1,79 @@
+import { Injectable, inject } from '@angular/core';
+import { rankRows, Category, LeaderRow } from './ranking';
+import { BenchmarkRecord, recordsOf } from './benchmark';
+import { asList, isRecord, num, ReplyRecord, text } from '../shared/reply';
+import { ApiResult, toResult } from '../core/api-result';
+import { AuthService } from '../core/auth.service';
+
+/** A refusal's words, or none when the service took it. */
+export interface WodOutcome {
+  done: boolean;
+  msg: string;
+}
+
+/** What the score entry offers: whether the member may score at all, and the items. */
+export interface ScoreItems {
+  lock: boolean;
+  items: ReplyRecord[];
+}
+
+/** The workout log: benchmarks, class scores and the leaderboard. */
+@Injectable({ providedIn: 'root' })
+export class WodApi {
+  private readonly auth = inject(AuthService);
+
+  /** The member's benchmarks with their latest result. */
+  myBenchmarks(): Promise<ApiResult<BenchmarkRecord[]>> {
+    return toResult(this.auth.CallPost('getwods', { input: '', t: 1 }), recordsOf);
+  }
+
+  /** Catalogue benchmarks matching `input` (already trimmed). */
+  search(input: string): Promise<ApiResult<BenchmarkRecord[]>> {
+    return toResult(this.auth.CallPost('getwods', { input, t: 2 }), recordsOf);
+  }
+
+  /** The member's results of one benchmark. */
+  results(wodid: unknown): Promise<ApiResult<BenchmarkRecord[]>> {
+    return toResult(this.auth.CallPost('getwods', { wodid, t: 3 }), recordsOf);
+  }
+
+  savewodapp(fields: { valor: unknown; valortime: string; wodsid: unknown }): Promise<ApiResult<WodOutcome>> {
+    return toResult(this.auth.CallPost('savewodapp', fields), (reply) => outcome(reply, 'success', 'msg', (v) => num(v) === 1));
+  }
+
+  addscores(): Promise<ApiResult<ScoreItems>> {
+    return toResult(this.auth.CallPost('addscores', {}), (reply) => {
+      if (!isRecord(reply)) throw new Error('not a score list');
+      const turnos = reply['turnos'];
+      // 0, "0" or "" lock the screen; a missing count does not.
+      const lock = turnos === 0 || turnos === '' || (typeof turnos === 'string' && turnos.trim() !== '' && num(turnos) === 0);
+      return { lock, items: asList(reply['s']).filter(isRecord) };
+    });
+  }
+
+  /** Stores one score: the whole item, with the member's category. */
+  savescore(item: ReplyRecord, cateId: string): Promise<ApiResult<WodOutcome>> {
+    return toResult(this.auth.CallPost('savescore', { ...item, cate_id: cateId }), (reply) => outcome(reply, 'success', 'msg', (v) => num(v) > 0));
+  }
+
+  /** The day's scored workouts ("YYYY-MM-DD"). */
+  leaderwod(d: string): Promise<ApiResult<ReplyRecord[]>> {
+    return toResult(this.auth.CallPost('leaderwod', { d }), (reply) => {
+      if (!isRecord(reply)) throw new Error('not a workout list');
+      return asList(reply['data']).filter(isRecord);
+    });
+  }
+
+  /** A workout's ranking of a day, numbered within each category. */
+  leaderboard2(wid: unknown, d: string): Promise<ApiResult<Record<Category, LeaderRow[]>>> {
+    return toResult(this.auth.CallPost('leaderboard2', { wid, d }), (reply) => {
+      if (!isRecord(reply)) throw new Error('not a ranking');
+      return rankRows(reply);
+    });
+  }
+}
+
+function outcome(reply: unknown, flag: string, words: string, done: (v: unknown) => boolean): WodOutcome {
+  if (!isRecord(reply)) throw new Error('not an answer');
+  return { done: done(reply[flag]), msg: text(reply[words]) };
+}
