@@ -5,7 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, take } from 'rxjs';
 import { AuthService } from './core/auth.service';
-import { Overlays } from './shared/overlays';
+import { Overlays } from './core/overlays';
 import { nextTask, stepsInNextTasks } from './shared/next-task';
 import { AppServiceWorker } from './core/service-worker';
 import { dropSelection, screenPath } from './shared/stale-selection';

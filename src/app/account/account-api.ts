@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { choosableGyms } from './gym-search';
 import { Perfil, perfilFromReply } from './profile-record';
 import { REGISTRATION_FIELDS, RegistrationValues } from '../../rules/registration';
-import { above0, eq1, isRecord, member, ReplyRecord, text } from '../shared/reply';
+import { above0, eq1, isRecord, member, ReplyRecord, text } from '../core/reply';
 import { ApiResult, toResult } from '../core/api-result';
 import { AuthService, DirectoryEntry } from '../core/auth.service';
 

@@ -1,4 +1,4 @@
-import { asList, isRecord, member, num, text } from '../shared/reply';
+import { asList, isRecord, member, num, text } from '../core/reply';
 
 /** One choice of the registration's branch picker. */
 export interface BranchOption {

@@ -1,7 +1,7 @@
 import type { DirectoryEntry } from '../core/auth.service';
 
 import { isHostLabel } from '../../rules/host-label';
-import { isRecord } from '../shared/reply';
+import { isRecord } from '../core/reply';
 
 /** The directory entries that can be chosen: those whose domain is a usable label, in order. */
 export function choosableGyms(entries: readonly DirectoryEntry[]): DirectoryEntry[] {

@@ -1,4 +1,4 @@
-import { isRecord, num, text } from '../shared/reply';
+import { isRecord, num, text } from '../core/reply';
 
 /** The member's data as the gym holds it. */
 export interface Perfil {

@@ -3,7 +3,7 @@ import { cancelFields, Booking, firstError } from './booking-card';
 import { waitingEntries, WaitingEntry } from './waiting-entries';
 import { CreditPack } from './credit-pack';
 import type { Page } from '../shared/paged-list';
-import { above0, asList, eq1, freshSessionId, isRecord, member, text } from '../shared/reply';
+import { above0, asList, eq1, freshSessionId, isRecord, member, text } from '../core/reply';
 import { Agenda, agendasOf, ClassSlot, daysOf, errText, TimetableDay } from './timetable-days';
 import { ApiResult, toResult } from '../core/api-result';
 import { AuthService } from '../core/auth.service';

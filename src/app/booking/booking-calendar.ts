@@ -1,5 +1,5 @@
 import { CalendarEvent, calendarText, WallTime, zonedMoment } from '../../rules/ical';
-import { num, text } from '../shared/reply';
+import { num, text } from '../core/reply';
 import type { Booking } from './booking-card';
 
 /** The bookings history says when a class starts, not how long it lasts: an event runs this long. */

@@ -1,5 +1,5 @@
 import { starsFor } from '../shared/star-rating.component';
-import { asList, eq1, num, ReplyRecord, text } from '../shared/reply';
+import { asList, eq1, num, ReplyRecord, text } from '../core/reply';
 
 /**
  * A booking of the history as the server sent it. The record is kept whole:

@@ -1,4 +1,4 @@
-import { asList, isRecord, num, text } from '../shared/reply';
+import { asList, isRecord, num, text } from '../core/reply';
 
 /** What the dialog shows of a "reservar" reply. */
 export interface BookingSummary {

@@ -1,4 +1,4 @@
-import { num, ReplyRecord, text } from '../shared/reply';
+import { num, ReplyRecord, text } from '../core/reply';
 
 /** A credit pack as the server sent it. */
 export type CreditPack = ReplyRecord;

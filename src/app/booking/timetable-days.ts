@@ -1,5 +1,5 @@
-import { fade, readableText } from '../shared/contrast';
-import { above0, asList, isRecord, num, ReplyRecord, text } from '../shared/reply';
+import { fade, readableText } from '../core/contrast';
+import { above0, asList, isRecord, num, ReplyRecord, text } from '../core/reply';
 
 /** A class of the timetable, kept as the server sent it (its `id` and `idt` go back unchanged). */
 export type ClassSlot = ReplyRecord;

@@ -1,4 +1,4 @@
-import { asList, isRecord, text } from '../shared/reply';
+import { asList, isRecord, text } from '../core/reply';
 
 /** A class on whose waiting list the member stands. */
 export interface WaitingEntry {

@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { asList, isRecord, num, ReplyRecord, text } from '../shared/reply';
+import { asList, isRecord, num, ReplyRecord, text } from '../core/reply';
 
 /** A booking on the attendance sheet: the record as the service sent it, and what the sheet changes on it. */
 export class AttendeeRow {

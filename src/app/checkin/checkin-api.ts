@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { CheckinClass, checkinLines, CheckinLine } from './checkin-rules';
 import { attendeeRows, AttendeeRow } from './attendance';
 import { addOutcome, AddOutcome, ClientMatch, matchesOf } from './client-search';
-import { isRecord, num, ReplyRecord } from '../shared/reply';
+import { isRecord, num, ReplyRecord } from '../core/reply';
 import { ApiResult, toResult } from '../core/api-result';
 import { AuthService } from '../core/auth.service';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio } from '../shared/contrast';
+import { contrastRatio } from '../core/contrast';
 import { autorizado, cardView, checkinLines, queryOf, roleOf, successOn, windowOf } from './checkin-rules';
 
 describe('the window of a class', () => {

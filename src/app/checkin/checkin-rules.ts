@@ -1,5 +1,5 @@
-import { contrastRatio, fade, readableText, TEXT_CONTRAST } from '../shared/contrast';
-import { asList, isRecord, num, ReplyRecord, text } from '../shared/reply';
+import { contrastRatio, fade, readableText, TEXT_CONTRAST } from '../core/contrast';
+import { asList, isRecord, num, ReplyRecord, text } from '../core/reply';
 
 /** A class of the check-in list, every field kept as the service sent it: the sheet gets them all. */
 export type CheckinClass = ReplyRecord;

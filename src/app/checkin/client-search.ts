@@ -1,4 +1,4 @@
-import { asList, isRecord, num, ReplyRecord, text } from '../shared/reply';
+import { asList, isRecord, num, ReplyRecord, text } from '../core/reply';
 
 /** A client found by the search: its id is what the booking sends. */
 export type ClientMatch = ReplyRecord;

@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
 import { TranslateService } from '@ngx-translate/core';
-import { Overlays } from '../shared/overlays';
+import { Overlays } from './overlays';
 
 /** Session key of the time of the last reload for a broken cache, so that it happens once and never loops. */
 const RELOADED_KEY = 'sw-recovered-at';

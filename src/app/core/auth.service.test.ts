@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, MemoryStore, settle } from '../../testing/fakes';
-import { Overlays } from '../shared/overlays';
+import { Overlays } from './overlays';
 import { AuthService } from './auth.service';
 import { ALERT, CLOCK, FETCH, STORAGE } from './platform';
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../../testing/fakes';
-import { keptWhen } from '../shared/kept-line';
+import { keptWhen } from './kept-line';
 import { ApiResult } from './api-result';
 import { AuthService } from './auth.service';
 import { KeptReplies } from './kept-replies';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../testing/fakes';
-import { Overlays } from '../shared/overlays';
+import { Overlays } from './overlays';
 import { AuthService } from './auth.service';
 import { MsgService, notificationToast } from './msg.service';
 import { STORAGE } from './platform';

@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { Overlays } from '../shared/overlays';
+import { Overlays } from './overlays';
 import { AuthService } from './auth.service';
 import { STORAGE } from './platform';
 import { PushNotification } from './push-channel';

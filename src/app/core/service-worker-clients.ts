@@ -1,7 +1,6 @@
 import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { AppUpdates } from './app-updates';
-import { WORKER_SCRIPT } from './service-worker';
 
 /**
  * Angular's service worker clients over the worker the app registered itself
@@ -9,8 +8,8 @@ import { WORKER_SCRIPT } from './service-worker';
  * own registration step runs with an application's start, never in an
  * injector made later, so the worker is not registered twice.
  */
-export function workerClients(parent: EnvironmentInjector): EnvironmentInjector {
-  return createEnvironmentInjector([provideServiceWorker(WORKER_SCRIPT, { enabled: true }), AppUpdates], parent, 'service worker');
+export function workerClients(parent: EnvironmentInjector, script: string): EnvironmentInjector {
+  return createEnvironmentInjector([provideServiceWorker(script, { enabled: true }), AppUpdates], parent, 'service worker');
 }
 
 /** Starts looking for new versions of the app (see `AppUpdates`). */

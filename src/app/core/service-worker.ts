@@ -38,7 +38,7 @@ export class AppServiceWorker {
 
   /** An injector holding `SwPush`, `SwUpdate` and `AppUpdates`, made once, when first asked for. */
   clients(): Promise<EnvironmentInjector> {
-    const made = (this.clientsInjector ??= import('./service-worker-clients').then((m) => m.workerClients(this.parent)));
+    const made = (this.clientsInjector ??= import('./service-worker-clients').then((m) => m.workerClients(this.parent, WORKER_SCRIPT)));
     // A chunk that could not be fetched (no signal) is fetched again next time.
     made.catch(() => (this.clientsInjector = undefined));
     return made;

@@ -1,4 +1,4 @@
-import { isRecord, ReplyRecord } from '../shared/reply';
+import { isRecord, ReplyRecord } from './reply';
 import { GuardedStore } from './store';
 
 /** Keys removed from the store at logout; the chosen gym, language and score category stay. */

@@ -1,5 +1,5 @@
 import { AppSettings } from '../../environments/environment';
-import { isRecord, num, ReplyRecord } from '../shared/reply';
+import { isRecord, num, ReplyRecord } from './reply';
 import { ServiceHttp } from './service-http';
 import { GuardedStore } from './store';
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { from, Observable } from 'rxjs';
-import { isRecord } from '../shared/reply';
+import { isRecord } from './reply';
 import { FETCH } from './platform';
 
 /**

@@ -1,4 +1,4 @@
-import { num, ReplyRecord } from '../shared/reply';
+import { num, ReplyRecord } from '../core/reply';
 
 /** The six yes-or-no questions, in screen order: 1 is "Si", 0 is "No". */
 export const QUESTIONS = [

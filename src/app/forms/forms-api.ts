@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { Declaration } from './declaration';
-import { isRecord, num, ReplyRecord, text } from '../shared/reply';
+import { isRecord, num, ReplyRecord, text } from '../core/reply';
 import { ApiResult, toResult } from '../core/api-result';
 import { AuthService } from '../core/auth.service';
 

@@ -1,4 +1,4 @@
-import { asList, member, text } from '../shared/reply';
+import { asList, member, text } from '../core/reply';
 
 /** A "getLink" reply: the texts (null when it brought none) and the member's link. */
 export interface Invitation {

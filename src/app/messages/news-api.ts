@@ -1,8 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { asList, isRecord, member } from '../shared/reply';
-import type { NewsPost } from './news-feed';
+import { asList, isRecord, member, type ReplyRecord } from '../core/reply';
 import { ApiResult, toResult } from '../core/api-result';
 import { AuthService } from '../core/auth.service';
+
+/** A post of the feed, kept as it came; the fields read are `id`, `fecha`, `titulo`, `detalle`, `tipo_wod`, `hideqr`. */
+export type NewsPost = ReplyRecord;
 
 /** One page of the news feed: its posts and what "markblog" is to be handed back. */
 export interface NewsReply {

@@ -1,14 +1,11 @@
 import { computed, signal } from '@angular/core';
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { ApiResult } from '../core/api-result';
-import type { NewsReply } from './news-api';
+import { hmacHex } from '../core/member-key';
+import type { NewsPost, NewsReply } from './news-api';
 import { ListState, Page, PagedList, ScrollEvent } from '../shared/paged-list';
-import { num, ReplyRecord, text } from '../shared/reply';
+import { num, text } from '../core/reply';
 
-/** A post of the feed, kept as it came; the fields read are `id`, `fecha`, `titulo`, `detalle`, `tipo_wod`, `hideqr`. */
-export type NewsPost = ReplyRecord;
+export type { NewsPost };
 
 /** The two lists of the selector: 1 "Novedades" (every post), 2 "Promociones". */
 export type Tipowod = 1 | 2;
@@ -35,7 +32,7 @@ export function qrShown(post: NewsPost, revealed: boolean): QrShown {
 
 /** The token of a post's personal code: HMAC-SHA256 of "<post id>/<member id>" keyed by the news QR key, as hex. */
 export function newsQrToken(postId: unknown, memberId: unknown, key: string): string {
-  return bytesToHex(hmac(sha256, utf8ToBytes(key), utf8ToBytes(`${text(postId)}/${text(memberId)}`)));
+  return hmacHex(key, `${text(postId)}/${text(memberId)}`);
 }
 
 /** What a post's personal code holds: the tenant API's page that checks it. */

@@ -1,5 +1,5 @@
 import { isWebAddress, openableAddress } from '../core/external-link';
-import { asList, isRecord, member, text } from '../shared/reply';
+import { asList, isRecord, member, text } from '../core/reply';
 
 /** One row of the inbox, with the texts it shows and what a tap reads. */
 export interface Notice {

@@ -1,4 +1,4 @@
-import { asList, isRecord, num, ReplyRecord, text } from '../shared/reply';
+import { asList, isRecord, num, ReplyRecord, text } from '../core/reply';
 
 /** An online class the member booked, as the service sent it. */
 export type OnlineClass = ReplyRecord;

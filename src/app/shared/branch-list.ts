@@ -1,4 +1,4 @@
-import { num } from './reply';
+import { num } from '../core/reply';
 
 /**
  * Where a gym's branch list is on its asset host, or null for a gym with one

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { CLOCK } from '../core/platform';
-import { keptWhen } from './kept-line';
+import { keptWhen } from '../core/kept-line';
 
 /**
  * The line over a screen that shows the phone's kept copy of its data, the

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '../core/api-result';
 import { ServiceError } from '../core/service-http';
 import { numberedPages, PagedList, ScrollEvent } from './paged-list';
-import { freshSessionId } from './reply';
+import { freshSessionId } from '../core/reply';
 
 type Item = { id: number };
 const items = (...ids: number[]): Item[] => ids.map((id) => ({ id }));

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, NgModule, computed, input, model } from '@angular/core';
-import { num } from './reply';
+import { num } from '../core/reply';
 
 /** The number of stars the control offers; ratings from the server are 1 to this. */
 export const STAR_COUNT = 5;

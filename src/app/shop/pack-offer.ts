@@ -1,5 +1,5 @@
 import { isWebAddress } from '../core/external-link';
-import { num, ReplyRecord, text } from '../shared/reply';
+import { num, ReplyRecord, text } from '../core/reply';
 
 /** A credit pack on sale, kept as the service sent it: "mplink" gets it back whole. */
 export type PackOffer = ReplyRecord;

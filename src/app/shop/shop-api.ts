@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { PackOffer } from './pack-offer';
-import { asList, isRecord } from '../shared/reply';
+import { asList, isRecord } from '../core/reply';
 import { ApiResult, toResult } from '../core/api-result';
 import { AuthService } from '../core/auth.service';
 

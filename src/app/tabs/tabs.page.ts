@@ -4,8 +4,8 @@ import { calendarOutline, checkboxOutline, homeOutline, imagesOutline, mailOutli
 import { AuthService } from '../core/auth.service';
 import { BadgePair } from '../core/badges';
 import { IonTabs } from './tabs-outlet.component';
-import { readableText } from '../shared/contrast';
-import { num } from '../shared/reply';
+import { readableText } from '../core/contrast';
+import { num } from '../core/reply';
 import { trueInNextTask } from '../shared/next-task';
 
 @Component({

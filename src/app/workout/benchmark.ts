@@ -1,4 +1,4 @@
-import { asList, isRecord, num, ReplyRecord, text } from '../shared/reply';
+import { asList, isRecord, num, ReplyRecord, text } from '../core/reply';
 
 /** A benchmark of the catalogue, of a search, or a row of the member's log, kept as it came. */
 export type BenchmarkRecord = ReplyRecord;

@@ -1,4 +1,4 @@
-import { asList, isRecord, num, ReplyRecord, text } from '../shared/reply';
+import { asList, isRecord, num, ReplyRecord, text } from '../core/reply';
 
 /** A row of the ranking, as the service sent it, with its position in its category. */
 export type LeaderRow = ReplyRecord & { pos: number };

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { above0, asList, isRecord, ReplyRecord } from '../shared/reply';
+import { above0, asList, isRecord, ReplyRecord } from '../core/reply';
 import { ApiResult, toResult } from '../core/api-result';
 import { AuthService } from '../core/auth.service';
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { rankRows, Category, LeaderRow } from './ranking';
 import { BenchmarkRecord, recordsOf } from './benchmark';
-import { asList, isRecord, num, ReplyRecord, text } from '../shared/reply';
+import { asList, isRecord, num, ReplyRecord, text } from '../core/reply';
 import { ApiResult, toResult } from '../core/api-result';
 import { AuthService } from '../core/auth.service';
 

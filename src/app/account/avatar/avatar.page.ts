@@ -3,8 +3,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { ImageCroppedEvent } from 'ngx-image-cropper';
 import { AuthService } from '../../core/auth.service';
 import { AvatarApi } from '../avatar-api';
-import { Overlays } from '../../shared/overlays';
-import { num } from '../../shared/reply';
+import { Overlays } from '../../core/overlays';
+import { num } from '../../core/reply';
 
 /** The member picks a picture, crops it square and sets it as the home tab's avatar. */
 @Component({

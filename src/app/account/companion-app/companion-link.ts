@@ -1,4 +1,4 @@
-import { asList, text } from '../../shared/reply';
+import { asList, text } from '../../core/reply';
 
 /**
  * The account link that hands the session's credential pair and the gym to

@@ -3,7 +3,7 @@ import { Title } from '@angular/platform-browser';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AccountApi } from '../account-api';
 import { AuthService, DirectoryEntry } from '../../core/auth.service';
-import { Overlays } from '../../shared/overlays';
+import { Overlays } from '../../core/overlays';
 import { MIN_SEARCH } from '../gym-search';
 
 /** 1: search by the gym's name; 0: by a member's e-mail address. */

@@ -5,10 +5,10 @@ import { AccountApi } from '../account-api';
 import { AuthService } from '../../core/auth.service';
 import { Sistema, TenantAddress } from '../../core/tenant';
 import { THEMES, ThemeSwitcher } from '../../core/theme-switcher.service';
-import { readableText } from '../../shared/contrast';
-import { Overlays } from '../../shared/overlays';
+import { readableText } from '../../core/contrast';
+import { Overlays } from '../../core/overlays';
 import { stepsInNextTasks } from '../../shared/next-task';
-import { above0, text } from '../../shared/reply';
+import { above0, text } from '../../core/reply';
 import { isEmail } from '../../../rules/email';
 import { entryDecision } from './entry-decision';
 

@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { logOutOutline } from 'ionicons/icons';
 import { AccountApi } from '../account-api';
 import { AuthService } from '../../core/auth.service';
-import { Overlays } from '../../shared/overlays';
+import { Overlays } from '../../core/overlays';
 import { onReentry } from '../../shared/reentry';
 import { EMPTY_PERFIL, Perfil } from '../profile-record';
 

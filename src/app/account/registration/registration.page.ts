@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AccountApi } from '../account-api';
 import { AuthService } from '../../core/auth.service';
 import { CLOCK } from '../../core/platform';
-import { Overlays } from '../../shared/overlays';
+import { Overlays } from '../../core/overlays';
 import { branchListPath } from '../../shared/branch-list';
 import { BranchOption, branchOptions } from '../branch-options';
 import { fieldValid, formValid, REGISTRATION_FIELDS, RegistrationField, RegistrationValues } from '../../../rules/registration';

@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } 
 import { NavController } from '@ionic/angular/nav-controller';
 import { BookingApi } from '../booking-api';
 import { AuthService } from '../../core/auth.service';
-import { Overlays } from '../../shared/overlays';
+import { Overlays } from '../../core/overlays';
 import { onReentry } from '../../shared/reentry';
-import { isRecord, ReplyRecord, text } from '../../shared/reply';
+import { isRecord, ReplyRecord, text } from '../../core/reply';
 import { savecaliFields } from './rating';
 
 /** Rates a booked class with stars and an optional comment; the booking comes from the "estrellas" slot. */

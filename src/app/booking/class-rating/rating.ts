@@ -1,4 +1,4 @@
-import { ReplyRecord } from '../../shared/reply';
+import { ReplyRecord } from '../../core/reply';
 
 /** The rating being entered: the stars chosen (0 = none yet) and an optional comment. */
 export interface Rate {

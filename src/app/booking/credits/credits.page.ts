@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { cardOutline } from 'ionicons/icons';
 import { BookingApi } from '../booking-api';
-import { reloadWhenBack } from '../../shared/kept-line';
+import { reloadWhenBack } from '../../core/kept-line';
 import { numberedPages, PagedList } from '../../shared/paged-list';
 import { CreditPack, packCard } from '../credit-pack';
 

@@ -12,11 +12,11 @@ import { BookingApi, TimetablePage } from '../booking-api';
 import { MsgService } from '../../core/msg.service';
 import { CLOCK } from '../../core/platform';
 import { branchListPath } from '../../shared/branch-list';
-import { Overlays } from '../../shared/overlays';
+import { Overlays } from '../../core/overlays';
 import { ListState, PagedList } from '../../shared/paged-list';
-import { reloadWhenBack } from '../../shared/kept-line';
+import { reloadWhenBack } from '../../core/kept-line';
 import { onReentry } from '../../shared/reentry';
-import { text } from '../../shared/reply';
+import { text } from '../../core/reply';
 import { Agenda, Branch, branchesOf, ClassSlot, slotShown, SlotView, slotView, tapOffer, TimetableDay } from '../timetable-days';
 
 /** One day as the timetable draws it. */

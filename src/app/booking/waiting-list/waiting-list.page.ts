@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/cor
 import { NavController } from '@ionic/angular/nav-controller';
 import { BookingApi } from '../booking-api';
 import { PagedList, wholeList } from '../../shared/paged-list';
-import { reloadWhenBack } from '../../shared/kept-line';
+import { reloadWhenBack } from '../../core/kept-line';
 import { onReentry } from '../../shared/reentry';
 import { WaitingEntry } from '../waiting-entries';
 

@@ -13,8 +13,8 @@ import { close } from 'ionicons/icons';
 import { ListStateModule } from '../../shared/list-state.component';
 import { AuthService } from '../../core/auth.service';
 import { CheckinApi } from '../checkin-api';
-import { Overlays } from '../../shared/overlays';
-import { ReplyRecord, text } from '../../shared/reply';
+import { Overlays } from '../../core/overlays';
+import { ReplyRecord, text } from '../../core/reply';
 import { AddOutcome, answersLatest, ClientMatch, MIN_SEARCH } from '../client-search';
 
 /** Finds a client of the gym and books the client into the sheet's class. */

@@ -6,9 +6,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, checkmarkCircle, locate } from 'ionicons/icons';
 import { CheckinApi } from '../checkin-api';
-import { Overlays } from '../../shared/overlays';
+import { Overlays } from '../../core/overlays';
 import type { ListState } from '../../shared/paged-list';
-import { ReplyRecord } from '../../shared/reply';
+import { ReplyRecord } from '../../core/reply';
 import { AttendeeRow, filterRows, markTone, sheetTitle, validBox } from '../attendance';
 import { refresherOf, type Refresher } from '../../shared/refresher';
 

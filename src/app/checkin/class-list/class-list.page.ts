@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
 import { AuthService } from '../../core/auth.service';
 import { CheckinApi } from '../checkin-api';
-import { Overlays } from '../../shared/overlays';
+import { Overlays } from '../../core/overlays';
 import type { ListState } from '../../shared/paged-list';
 import { cardView, CheckinClass, CheckinLine, CheckinWindow, autorizado, queryOf, roleOf } from '../checkin-rules';
 import { refresherOf, type Refresher } from '../../shared/refresher';

@@ -4,8 +4,8 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { AuthService } from '../../core/auth.service';
 import { FormsApi } from '../forms-api';
-import { Overlays } from '../../shared/overlays';
-import { ReplyRecord, text } from '../../shared/reply';
+import { Overlays } from '../../core/overlays';
+import { ReplyRecord, text } from '../../core/reply';
 import { Answer, Declaration, QUESTIONS, refusal, startForm, statusOf } from '../declaration';
 
 const SYMPTOM = 'El auto-diagnostico dio positivo, consultar con un médico no puedes concurrir a la clase.';

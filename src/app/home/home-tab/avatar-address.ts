@@ -1,4 +1,4 @@
-import { num, text } from '../../shared/reply';
+import { num, text } from '../../core/reply';
 
 /**
  * The avatar picture: the member's uploaded picture (versioned by `avatar_interno`)

@@ -39,6 +39,3 @@ export function homeMenu(f: MenuFacts): MenuEntry[] {
   return entries.filter((e): e is MenuEntry => e !== false);
 }
 
-/** Buying credits is offered from 2020-06-18 00:00 UTC on. */
-export const PAGOIOS_FROM = Date.UTC(2020, 5, 18);
-

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { avatarAddress } from './avatar-address';
 import { homeMenu, MenuFacts } from './home-menu';
-import { memberQrKey, memberQrText } from './member-qr';
+import { memberKey } from '../../core/member-key';
+import { memberQrText } from './member-qr';
 
 const base: MenuFacts = { test: false, pagoios: true, trenlo: false, hasUser: true, hasDni: true, ios: false };
 const labels = (facts: Partial<MenuFacts>) => homeMenu({ ...base, ...facts }).map((e) => e.label);
@@ -39,12 +40,12 @@ describe('member QR code', () => {
     ['the build key for an empty key', '', 'build'],
     ['the build key for a key that is not text', 42, 'build'],
   ])('is keyed by %s', (_, issued, key) => {
-    expect(memberQrKey(issued, 'build')).toBe(key);
+    expect(memberKey(issued, 'build')).toBe(key);
   });
 
   it('keyed by the issued key, it is the digest the door reader computes', () => {
     // HMAC-SHA256 of "57/12" under the 64-character key above, computed by another implementation.
-    expect(memberQrText(57, 12, memberQrKey(qrk, 'build'))).toBe(
+    expect(memberQrText(57, 12, memberKey(qrk, 'build'))).toBe(
       '{"cid":57,"tkn":"c6d9177947bc777d8b10485ffae19ea2957fe319d649bfcdaee0f5ee1300536d"}',
     );
   });

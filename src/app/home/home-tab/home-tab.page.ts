@@ -8,10 +8,12 @@ import { CLOCK } from '../../core/platform';
 import { nextTask, stepsInNextTasks } from '../../shared/next-task';
 import { onReentry } from '../../shared/reentry';
 import { TenantAddress } from '../../core/tenant';
-import { above0, ReplyRecord, text } from '../../shared/reply';
+import { above0, ReplyRecord, text } from '../../core/reply';
 import { avatarAddress } from './avatar-address';
-import { homeMenu, PAGOIOS_FROM } from './home-menu';
-import { memberQrKey, memberQrText } from './member-qr';
+import { homeMenu } from './home-menu';
+import { isTestAccount, shopOffered } from '../../core/account-kind';
+import { memberKey } from '../../core/member-key';
+import { memberQrText } from './member-qr';
 
 /** The pictures of the home menu's entries, by the names the menu gives them. */
 const MENU_ICONS: Record<string, string> = {
@@ -103,8 +105,8 @@ export class Tab1Page implements OnInit {
     this.bandColor.set(primary ? `linear-gradient(to bottom, transparent, ${primary}cc)` : '');
     const user = this.auth.getUser();
     this.user.set(user);
-    this.test.set(text(user['username']).startsWith('usuario1'));
-    this.pagoios.set(this.clock().getTime() > PAGOIOS_FROM);
+    this.test.set(isTestAccount(user));
+    this.pagoios.set(shopOffered(this.clock(), user));
     // The code is worked out when it is shown, not on every entry to the home tab.
     if (this.qr()) this.updateqr();
     this.updateimg();
@@ -152,7 +154,7 @@ export class Tab1Page implements OnInit {
     // The member first: reading it brings the stored session record in.
     const id = this.auth.getUser()['id'];
     const eid = this.auth.gettablecool('eid');
-    const key = memberQrKey(this.auth.gettable('qrk'), this.auth.settings.qrTokenKey);
+    const key = memberKey(this.auth.gettable('qrk'), this.auth.settings.qrTokenKey);
     this.qrdata.set(memberQrText(id, eid, key));
   }
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { PageCommands } from '../../shared/page-commands';
 import { AuthService } from '../../core/auth.service';
-import { Overlays } from '../../shared/overlays';
+import { Overlays } from '../../core/overlays';
 import { countTitle, FIRST_COUNT, nextCount } from './update-count';
 
 /** How long the update waits before the app starts again on the home tab. */

@@ -9,7 +9,7 @@ import { Pagination } from 'swiper/modules';
 import { AuthService } from '../../core/auth.service';
 import { Sistema } from '../../core/tenant';
 import { slideSpeed } from '../../shared/motion';
-import { Overlays } from '../../shared/overlays';
+import { Overlays } from '../../core/overlays';
 import { diagnostics, incompatibilities, pageSet } from './install-pages';
 import { PageCommands } from '../../shared/page-commands';
 

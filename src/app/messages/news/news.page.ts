@@ -3,8 +3,8 @@ import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { AuthService } from '../../core/auth.service';
 import { NewsApi, NewsReply } from '../news-api';
-import { memberQrKey } from '../../home/home-tab/member-qr';
-import { text } from '../../shared/reply';
+import { memberKey } from '../../core/member-key';
+import { text } from '../../core/reply';
 import { NewsFeed, NewsPost, newsQrAddress, qrShown, Tipowod } from '../news-feed';
 
 /** The gym's news and promotions, a page at a time, with the personal codes of kind-3 posts. */
@@ -59,7 +59,7 @@ export class Tab3Page implements OnInit {
   protected qrAddress(post: NewsPost): string {
     // The member's own key when the service issued one (as the member QR), else the build's news key.
     const member = this.auth.getUser()['id'];
-    const key = memberQrKey(this.auth.gettable('qrk'), this.auth.settings.newsQrKey);
+    const key = memberKey(this.auth.gettable('qrk'), this.auth.settings.newsQrKey);
     return newsQrAddress(this.auth.getsub().baseurl, post['id'], member, key);
   }
 

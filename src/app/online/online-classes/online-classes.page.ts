@@ -7,7 +7,7 @@ import { refresh } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { openExternal } from '../../core/external-link';
 import { OnlineApi } from '../online-api';
-import { text } from '../../shared/reply';
+import { text } from '../../core/reply';
 import { Countdown } from './countdown.component';
 import { onlineBlock, OnlineClass, OnlineList, ReloadGate, zoomJoin } from '../online-class';
 

@@ -3,10 +3,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { openExternal } from '../../core/external-link';
 import { AuthService } from '../../core/auth.service';
 import { ShopApi } from '../shop-api';
-import { Overlays } from '../../shared/overlays';
+import { Overlays } from '../../core/overlays';
 import type { ListState } from '../../shared/paged-list';
 import { onReentry } from '../../shared/reentry';
-import { text } from '../../shared/reply';
+import { text } from '../../core/reply';
 import { PackOffer, packLine, paymentAddress, priceLine } from '../pack-offer';
 import { refresherOf } from '../../shared/refresher';
 

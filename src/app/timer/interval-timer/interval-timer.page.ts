@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { Overlays } from '../../shared/overlays';
+import { Overlays } from '../../core/overlays';
 import { ScreenAwake } from './screen-awake';
 import { SoundPlayer } from './sound-player';
 import {

@@ -4,9 +4,9 @@ import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { AuthService } from '../../core/auth.service';
 import { WodApi } from '../wod-api';
-import { Overlays } from '../../shared/overlays';
+import { Overlays } from '../../core/overlays';
 import type { ListState } from '../../shared/paged-list';
-import { isRecord, text } from '../../shared/reply';
+import { isRecord, text } from '../../core/reply';
 import { BenchmarkRecord, entryKind, numberEntry, resultShown, timeEntry } from '../benchmark';
 
 /** One benchmark's results of the member, and logging a new one. */

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../core/auth.service';
 import { WodApi } from '../wod-api';
 import type { ListState } from '../../shared/paged-list';
-import { text } from '../../shared/reply';
+import { text } from '../../core/reply';
 import { BenchmarkRecord, resultShown } from '../benchmark';
 
 /** Searches start at two characters, once trimmed. */

@@ -3,9 +3,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { WeightApi, WeightRecord } from '../weight-api';
-import { Overlays } from '../../shared/overlays';
+import { Overlays } from '../../core/overlays';
 import type { ListState } from '../../shared/paged-list';
-import { text } from '../../shared/reply';
+import { text } from '../../core/reply';
 import { numberEntry } from '../benchmark';
 
 /** The member's body-weight history, and adding an entry to it. */

@@ -5,8 +5,7 @@ import { arrowBack, chevronForward, close, refresh } from 'ionicons/icons';
 import { AuthService } from '../../core/auth.service';
 import { ClassroomApi, PlanDetail, Room, RoomClass } from '../classroom-api';
 import { CLOCK } from '../../core/platform';
-import { PAGOIOS_FROM } from '../../home/home-tab/home-menu';
-import { text } from '../../shared/reply';
+import { shopOffered } from '../../core/account-kind';
 import { slideSpeed } from '../../shared/motion';
 import type { ListState } from '../../shared/paged-list';
 import { onReentry } from '../../shared/reentry';
@@ -46,8 +45,7 @@ export class ClassroomPage implements OnInit {
   protected readonly slideMs = signal(SLIDE_MS);
   protected readonly opens = opens;
   /** A locked class offers the shop where the home menu does: the gym sells online, and not to test accounts. */
-  protected readonly sells =
-    inject(CLOCK)().getTime() > PAGOIOS_FROM && !text(inject(AuthService).getUser()['username']).startsWith('usuario1');
+  protected readonly sells = shopOffered(inject(CLOCK)(), inject(AuthService).getUser());
 
   protected readonly roomsState = computed<ListState>(() =>
     this.loading() ? 'loading' : this.roomsFailed() ? 'error' : this.vacio1() ? 'empty' : 'data',

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../core/auth.service';
 import { WodApi } from '../wod-api';
 import type { ListState } from '../../shared/paged-list';
-import { ReplyRecord, text } from '../../shared/reply';
+import { ReplyRecord, text } from '../../core/reply';
 import { Category, CATEGORIES, dayText, LeaderRow, positionMark, scoreShown, titleDay } from '../ranking';
 import { refresherOf, type Refresher } from '../../shared/refresher';
 

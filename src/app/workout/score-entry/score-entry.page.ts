@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } 
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../core/auth.service';
 import { WodApi } from '../wod-api';
-import { Overlays } from '../../shared/overlays';
+import { Overlays } from '../../core/overlays';
 import type { ListState } from '../../shared/paged-list';
 import { onReentry } from '../../shared/reentry';
-import { num, ReplyRecord, text } from '../../shared/reply';
+import { num, ReplyRecord, text } from '../../core/reply';
 import { CATEGORY_CHOICES, minutesSeconds, withMinutesSeconds } from './score-form';
 
 /** A score being entered: the item as the service sent it, with the member's edits. */

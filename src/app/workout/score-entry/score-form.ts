@@ -1,4 +1,4 @@
-import { text } from '../../shared/reply';
+import { text } from '../../core/reply';
 
 /** The categories the member picks from, as the score entry lists them. */
 export const CATEGORY_CHOICES = [

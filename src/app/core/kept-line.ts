@@ -1,6 +1,6 @@
 import { DestroyRef, Signal, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { KeptReplies } from '../core/kept-replies';
+import { KeptReplies } from './kept-replies';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

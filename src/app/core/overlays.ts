@@ -1,7 +1,7 @@
 import { Injector, Injectable, Type, inject } from '@angular/core';
 import type { AlertButton, AlertInput } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
-import type { ServiceError } from '../core/service-http';
+import type { ServiceError } from './service-http';
 
 export interface ToastOptions {
   /** Drawn over a translucent background. */
