@@ -16,7 +16,8 @@ import { AccountApi } from './account/account-api';
 import { AuthService, DirectoryEntry } from './core/auth.service';
 import { BookingApi } from './booking/booking-api';
 import { ServiceError } from './core/service-http';
-import { agendasOf, branchesOf, daysOf, errText, slotShown, slotView, tapOffer } from './booking/timetable-days';
+import { branchEntries } from './shared/branch-list';
+import { agendasOf, daysOf, errText, slotShown, slotView, tapOffer } from './booking/timetable-days';
 
 
 const RUNS = { numRuns: 10_000, seed: 20261224 };
@@ -71,7 +72,7 @@ describe('reply readers, on any reply', { timeout: 60_000 }, () => {
           }
         }
         for (const a of agendasOf(r)) expect(isText(a.id) && isText(a.denominacion)).toBe(true);
-        for (const b of branchesOf(r)) expect(isText(b.id) && isText(b.name)).toBe(true);
+        for (const b of branchEntries(r)) expect(isText(b.id) && isText(b.name) && isText(b.url)).toBe(true);
         expect(isText(errText(r))).toBe(true);
       }),
       RUNS,
@@ -113,7 +114,7 @@ describe('reply readers, on any reply', { timeout: 60_000 }, () => {
       fc.property(reply, (r) => {
         const perfil = perfilFromReply(r);
         if (perfil) expect(Number.isFinite(perfil.dni) && isText(perfil.dnitxt) && isText(perfil.username)).toBe(true);
-        for (const o of branchOptions(r)) expect(isText(o.value) && isText(o.name)).toBe(true);
+        for (const o of branchOptions(branchEntries(r))) expect(isText(o.value) && isText(o.name)).toBe(true);
         const gyms = Array.isArray(r) ? choosableGyms(r as DirectoryEntry[]) : [];
         expect(Array.isArray(gyms)).toBe(true);
       }),

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { branchEntries } from '../shared/branch-list';
 import { branchOptions } from './branch-options';
 
 const entry = (id: unknown, name: string, url: unknown) => ({ id, name, url });
 
-describe('branch options', () => {
+describe('branch options of a branch-list file', () => {
   it.each([
     [
       'entries with a url, in list order, valued id - 1000',
@@ -34,6 +35,6 @@ describe('branch options', () => {
     ['no record at all', null, []],
     ['a text', 'sedes', []],
   ])('%s', (_case, reply, options) => {
-    expect(branchOptions(reply)).toEqual(options);
+    expect(branchOptions(branchEntries(reply))).toEqual(options);
   });
 });

@@ -1,4 +1,5 @@
-import { asList, isRecord, member, num, text } from '../core/reply';
+import { num } from '../core/reply';
+import type { BranchEntry } from '../shared/branch-list';
 
 /** One choice of the registration's branch picker. */
 export interface BranchOption {
@@ -9,18 +10,16 @@ export interface BranchOption {
 
 /**
  * The branches a new member can choose, in list order: entries with a
- * non-empty "url". The list comes as {"sedes": [...]} (a bare array is taken
- * too); entries whose id is no whole number from 1000 on cannot be sent and
- * are left out.
+ * non-empty "url". Entries whose id is no whole number from 1000 on cannot
+ * be sent and are left out.
  */
-export function branchOptions(reply: unknown): BranchOption[] {
-  const entries = Array.isArray(reply) ? reply : asList(member(reply, 'sedes'));
+export function branchOptions(entries: readonly BranchEntry[]): BranchOption[] {
   const options: BranchOption[] = [];
   for (const entry of entries) {
-    if (!isRecord(entry) || text(entry['url']) === '') continue;
-    const id = num(entry['id']);
+    if (entry.url === '') continue;
+    const id = num(entry.id);
     if (!Number.isInteger(id) || id < 1000) continue;
-    options.push({ value: String(id - 1000), name: text(entry['name']) });
+    options.push({ value: String(id - 1000), name: entry.name });
   }
   return options;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  agendasOf, branchesOf, ClassSlot, daysOf, errText, slotShown, slotView, tapOffer,
+  agendasOf, ClassSlot, daysOf, errText, slotShown, slotView, tapOffer,
 } from './timetable-days';
 
 const slot = (fields: ClassSlot): ClassSlot => ({
@@ -76,11 +76,9 @@ describe('reply readers', () => {
     expect(daysOf('nope')).toEqual([]);
   });
 
-  it('reads activities and branches with text ids', () => {
+  it('reads activities with text ids', () => {
     expect(agendasOf({ agendas: { a: { id: 1, denominacion: 'Yoga' } } })).toEqual([{ id: '1', denominacion: 'Yoga' }]);
     expect(agendasOf({ agendas: 'x' })).toEqual([]);
-    expect(branchesOf({ sedes: [{ id: '1000', name: 'Centro', url: 'demo' }, 4] })).toEqual([{ id: '1000', name: 'Centro' }]);
-    expect(branchesOf([{ id: '1000' }])).toEqual([]);
   });
 
   it.each([

@@ -17,12 +17,6 @@ export interface Agenda {
   denominacion: string;
 }
 
-/** One branch of the branch selector. */
-export interface Branch {
-  id: string;
-  name: string;
-}
-
 /** Availability line of a class with free places. */
 export interface FreeLine {
   /** "(<disp>)" when the number of places is shown, else "". */
@@ -65,12 +59,6 @@ export function daysOf(reply: unknown): TimetableDay[] {
 export function agendasOf(reply: unknown): Agenda[] {
   const agendas = isRecord(reply) ? asList(reply['agendas']) : [];
   return agendas.filter(isRecord).map((a) => ({ id: text(a['id']), denominacion: text(a['denominacion']) }));
-}
-
-/** The entries of a branch-list file. */
-export function branchesOf(reply: unknown): Branch[] {
-  const sedes = isRecord(reply) ? asList(reply['sedes']) : [];
-  return sedes.filter(isRecord).map((s) => ({ id: text(s['id']), name: text(s['name']) }));
 }
 
 /** The activity filter: all classes for 0, else those whose id begins with the activity's id. */

@@ -20,13 +20,6 @@ export interface Sistema {
   marca: number;
 }
 
-/** One branch of a branch-list file. */
-export interface BranchEntry {
-  id: string;
-  name: string;
-  url: string;
-}
-
 export interface TenantHooks {
   /** Opens an address of the route table. */
   navigate(url: string): void;

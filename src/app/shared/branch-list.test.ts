@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { branchListPath } from './branch-list';
+import { branchEntries, branchListPath } from './branch-list';
 
 describe('branch list address', () => {
   const dec19 = new Date(2025, 11, 19, 10, 30);
@@ -15,5 +15,19 @@ describe('branch list address', () => {
     ['"7" as text, in January', '7', jan5, 'assets/sedes/7.json?05'],
   ])('issede %s', (_case, issede, today, path) => {
     expect(branchListPath(issede, 'demo', today)).toBe(path);
+  });
+});
+
+describe('branch list entries', () => {
+  const centro = { id: '1000', name: 'Centro', url: 'demo' };
+  it.each([
+    ['in a "sedes" list, records only', { sedes: [{ id: 1000, name: 'Centro', url: 'demo' }, 4, null] }, [centro]],
+    ['as a bare list', [{ id: '1000', name: 'Centro', url: 'demo' }], [centro]],
+    ['keyed by position', { sedes: { 0: centro } }, [centro]],
+    ['with fields missing', { sedes: [{ id: '1001' }] }, [{ id: '1001', name: '', url: '' }]],
+    ['"sedes" that is no list', { sedes: 'x' }, []],
+    ['no record at all', 'sedes', []],
+  ])('are read %s', (_case, reply, entries) => {
+    expect(branchEntries(reply)).toEqual(entries);
   });
 });

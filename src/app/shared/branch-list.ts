@@ -1,4 +1,5 @@
-import { num } from '../core/reply';
+import type { AuthService } from '../core/auth.service';
+import { asList, isRecord, member, num, text } from '../core/reply';
 
 /**
  * Where a gym's branch list is on its asset host, or null for a gym with one
@@ -11,4 +12,27 @@ export function branchListPath(issede: unknown, sub: string, today: Date): strin
   if (!(n > 0)) return null;
   const day = `${today.getMonth()}${today.getDate()}`;
   return n === 1 ? `assets/dominios/${sub}/sedes.json?${day}` : `assets/sedes/${n}.json?${day}`;
+}
+
+/** One branch of a branch-list file. */
+export interface BranchEntry {
+  id: string;
+  name: string;
+  /** The branch's own tenant label; "" when it takes no new members. */
+  url: string;
+}
+
+/** The entries of a branch-list file, in list order: it comes as {"sedes": [...]}, or as a bare list. */
+export function branchEntries(reply: unknown): BranchEntry[] {
+  const entries = Array.isArray(reply) ? reply : asList(member(reply, 'sedes'));
+  return entries.filter(isRecord).map((s) => ({ id: text(s['id']), name: text(s['name']), url: text(s['url']) }));
+}
+
+/**
+ * The gym's branch list from its asset host, or null for a gym with one
+ * site; rejects when the list cannot be fetched.
+ */
+export async function gymBranches(auth: AuthService, issede: unknown, today: Date): Promise<BranchEntry[] | null> {
+  const path = branchListPath(issede, auth.getsub().sub, today);
+  return path === null ? null : branchEntries(await auth.assetFile(path));
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entryKind, numberEntry, readCatalogue, resultShown, timeEntry } from './benchmark';
+import { entryKind, numberEntry, resultShown, timeEntry } from './benchmark';
 
 describe('time entry', () => {
   it.each([
@@ -45,12 +45,5 @@ describe('number entry and kinds', () => {
     const row = { score, tiempo: '00:05:30', valor: 80 };
     expect(resultShown(row, 'list')).toEqual(list);
     expect(resultShown(row, 'editor').unit).toBe(editorUnit);
-  });
-});
-
-describe('the catalogue file', () => {
-  const records = '[{"id":1,"name":"Fran","detalle":"21-15-9","score":"Time","type":"Wod"}]';
-  it.each([['with its byte-order mark', `\uFEFF${records}`], ['without it', records]])('is read %s', (_name, file) => {
-    expect(readCatalogue(file)).toEqual([{ id: 1, name: 'Fran', detalle: '21-15-9', score: 'Time', type: 'Wod' }]);
   });
 });

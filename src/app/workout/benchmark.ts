@@ -39,9 +39,3 @@ export function resultShown(row: ReplyRecord, where: 'list' | 'editor'): { value
 export function recordsOf(reply: unknown): BenchmarkRecord[] {
   return asList(reply).filter(isRecord);
 }
-
-/** Reads the catalogue file's text, with or without its byte-order mark. */
-export function readCatalogue(fileText: string): BenchmarkRecord[] {
-  const parsed: unknown = JSON.parse(fileText.replace(/^\uFEFF/, ''));
-  return recordsOf(parsed);
-}

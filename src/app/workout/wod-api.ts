@@ -37,7 +37,9 @@ export class WodApi {
     return toResult(this.auth.CallPost('getwods', { wodid, t: 3 }), recordsOf);
   }
 
-  savewodapp(fields: { valor: unknown; valortime: string; wodsid: unknown }): Promise<ApiResult<WodOutcome>> {
+  /** Logs a result of benchmark `wodsid`: a time ("hh:mm:ss") or a number as typed; the other field goes as its zero. */
+  savewodapp(wodsid: unknown, entry: { time: string } | { value: string }): Promise<ApiResult<WodOutcome>> {
+    const fields = 'time' in entry ? { valor: 0, valortime: entry.time, wodsid } : { valor: entry.value, valortime: '00:00:00', wodsid };
     return toResult(this.auth.CallPost('savewodapp', fields), (reply) => outcome(reply, 'success', 'msg', (v) => num(v) === 1));
   }
 

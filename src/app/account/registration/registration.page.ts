@@ -4,7 +4,7 @@ import { AccountApi } from '../account-api';
 import { AuthService } from '../../core/auth.service';
 import { CLOCK } from '../../core/platform';
 import { Overlays } from '../../core/overlays';
-import { branchListPath } from '../../shared/branch-list';
+import { gymBranches } from '../../shared/branch-list';
 import { BranchOption, branchOptions } from '../branch-options';
 import { fieldValid, formValid, REGISTRATION_FIELDS, RegistrationField, RegistrationValues } from '../../../rules/registration';
 
@@ -61,11 +61,8 @@ export class RegistroPage implements OnInit {
 
   /** Loads the gym's branch list; the picker shows once it offers a branch. */
   private getsedes(): void {
-    const sub = this.auth.getsub().sub;
-    const path = branchListPath(this.auth.getmanifiest('issede'), sub, this.clock());
-    if (path === null) return;
-    this.auth.assetFile(path).then(
-      (reply) => this.sedes.set(branchOptions(reply)),
+    gymBranches(this.auth, this.auth.getmanifiest('issede'), this.clock()).then(
+      (entries) => this.sedes.set(branchOptions(entries ?? [])),
       // Without a branch list there is no picker, and no branch is sent.
       () => undefined,
     );

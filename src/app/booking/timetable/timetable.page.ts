@@ -11,13 +11,13 @@ import { AuthService } from '../../core/auth.service';
 import { BookingApi, TimetablePage } from '../booking-api';
 import { MsgService } from '../../core/msg.service';
 import { CLOCK } from '../../core/platform';
-import { branchListPath } from '../../shared/branch-list';
+import { gymBranches, type BranchEntry } from '../../shared/branch-list';
 import { Overlays } from '../../core/overlays';
 import { ListState, PagedList } from '../../shared/paged-list';
 import { reloadWhenBack } from '../../core/kept-line';
 import { onReentry } from '../../shared/reentry';
 import { text } from '../../core/reply';
-import { Agenda, Branch, branchesOf, ClassSlot, slotShown, SlotView, slotView, tapOffer, TimetableDay } from '../timetable-days';
+import { Agenda, ClassSlot, slotShown, SlotView, slotView, tapOffer, TimetableDay } from '../timetable-days';
 
 /** One day as the timetable draws it. */
 interface DayView {
@@ -62,7 +62,7 @@ export class Tab2Page implements OnInit {
   protected readonly dataR = this.pages.items;
   protected readonly ag = signal<Agenda[]>([]);
   protected readonly filtro = signal<string | number>(0);
-  protected readonly dataSedes = signal<Branch[]>([]);
+  protected readonly dataSedes = signal<BranchEntry[]>([]);
   protected readonly lastsede = signal('0');
   /** The branch list could not be loaded. */
   private readonly sedesFailed = signal(false);
@@ -146,15 +146,13 @@ export class Tab2Page implements OnInit {
   }
 
   protected getsedes(): void {
-    const path = branchListPath(this.sede, this.auth.getsub().sub, this.clock());
-    if (path === null) {
-      void this.pages.reload(null);
-      return;
-    }
     this.sedesFailed.set(false);
-    this.auth.assetFile(path).then(
-      (reply) => {
-        const sedes = branchesOf(reply);
+    gymBranches(this.auth, this.sede, this.clock()).then(
+      (sedes) => {
+        if (sedes === null) {
+          void this.pages.reload(null);
+          return;
+        }
         this.dataSedes.set(sedes);
         if (sedes.some((s) => s.id === this.lastsede())) {
           void this.pages.reload(null);

@@ -35,11 +35,6 @@ export function unitList(units: unknown): string[] {
   return typeof units === 'string' ? units.split('|') : [];
 }
 
-export interface CountdownFace {
-  labels: string[];
-  values: number[];
-}
-
 /**
  * What a countdown shows with `left` ms to go (0 once reached): each unit's
  * value rounded down, the last one rounded up, each taking what the ones

@@ -107,17 +107,17 @@ export class EdittrenloPage implements OnInit {
   private sendTime(record: BenchmarkRecord, typed: string): Promise<void> {
     const valortime = timeEntry(typed);
     if (valortime === null) return this.overlays.toast('Formato incorrecto ingresar mm:ss', 2000);
-    return this.save({ valor: 0, valortime, wodsid: record['id'] });
+    return this.save(record, { time: valortime });
   }
 
   private sendNumber(record: BenchmarkRecord, typed: string): Promise<void> {
     if (!numberEntry(typed)) return this.overlays.toast('Valor incorrecto !!', 2000);
-    return this.save({ valor: typed, valortime: '00:00:00', wodsid: record['id'] });
+    return this.save(record, { value: typed });
   }
 
-  private async save(fields: { valor: unknown; valortime: string; wodsid: unknown }): Promise<void> {
+  private async save(record: BenchmarkRecord, entry: { time: string } | { value: string }): Promise<void> {
     this.loading.set(true);
-    const result = await this.api.savewodapp(fields);
+    const result = await this.api.savewodapp(record['id'], entry);
     this.loading.set(false);
     if (!result.ok) {
       void this.overlays.actionFailed(result.error);
