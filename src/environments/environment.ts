@@ -44,6 +44,8 @@ export interface AppSettings {
   fixedTenant: string;
   /** Platform code sent as `origen` with bookings. */
   plataforma: number;
+  /** How long (ms of real time) a request may go unanswered before it is given up as a network failure. */
+  replyLimitMs: number;
 }
 
 export const environment: AppSettings = {
@@ -69,4 +71,5 @@ export const environment: AppSettings = {
   marca: 0,
   fixedTenant: '',
   plataforma: 10,
+  replyLimitMs: 20_000,
 };

@@ -7,7 +7,7 @@ import { AppSettings } from '../../environments/environment';
 import { Overlays } from './overlays';
 import { asList, isRecord, member, num, ReplyRecord, text } from './reply';
 import { BadgePair, Badges, unreadSummary, utcDay } from './badges';
-import { ALERT, CLOCK, FETCH, STORAGE } from './platform';
+import { ALERT, CLOCK, FETCH, STORAGE, TIME_LIMIT } from './platform';
 import { readableText } from './contrast';
 import { ServiceError, ServiceHttp } from './service-http';
 import { SessionState } from './session';
@@ -36,7 +36,7 @@ export class AuthService {
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
   private readonly store = new GuardedStore(inject(STORAGE));
-  private readonly http = new ServiceHttp(inject(FETCH));
+  private readonly http = new ServiceHttp(inject(FETCH), inject(TIME_LIMIT), this.settings.replyLimitMs);
   private readonly badges = new Badges();
   private readonly session = new SessionState(this.store, () => this.badges.clearmsg());
   private readonly tenant = new TenantState(this.settings, this.store, this.http, {

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { TimeLimitFactory, timerScriptUrl, WorkerTimeLimits } from './real-time';
 import { FetchLike } from './service-http';
 import { KeyValueBackend, browserBackend } from './store';
 
@@ -6,6 +7,12 @@ import { KeyValueBackend, browserBackend } from './store';
 export const FETCH = new InjectionToken<FetchLike>('fetch', {
   providedIn: 'root',
   factory: () => (input, init) => globalThis.fetch(input, init),
+});
+
+/** Time limits on real time, for requests that get no answer. */
+export const TIME_LIMIT = new InjectionToken<TimeLimitFactory>('time limit', {
+  providedIn: 'root',
+  factory: () => new WorkerTimeLimits(timerScriptUrl).limit,
 });
 
 export const STORAGE = new InjectionToken<() => KeyValueBackend | null>('storage', {

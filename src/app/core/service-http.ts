@@ -4,8 +4,17 @@
  * preflight) and includes the host's cookies. Every failure becomes one
  * `ServiceError`: the network, an HTTP error status, the service's 401 for a
  * credential pair it no longer accepts, or a body that is not JSON. Nothing is
- * retried and no request has a time limit of its own.
+ * retried. A request not answered (body included) within `REPLY_LIMIT_MS` of
+ * real time is given up as a network failure: at the gym door a request can
+ * hang on a network that carries nothing, and the screen must end its spinner
+ * or fall back on its kept copy rather than wait for ever; a reply that would
+ * come later is never read.
  */
+import { TimeLimitFactory, WorkerTimeLimits } from './real-time';
+
+/** How long a request may go unanswered, body included, in real time (the `replyLimitMs` setting). */
+export const REPLY_LIMIT_MS = 20_000;
+
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
 export const SERVICE_HEADERS: Readonly<Record<string, string>> = {
@@ -45,7 +54,11 @@ async function errorText(response: Response): Promise<string> {
 }
 
 export class ServiceHttp {
-  constructor(private readonly fetcher: FetchLike) {}
+  constructor(
+    private readonly fetcher: FetchLike,
+    private readonly timeLimit: TimeLimitFactory = new WorkerTimeLimits(() => null).limit,
+    private readonly limitMs = REPLY_LIMIT_MS,
+  ) {}
 
   /** POST with `body` as JSON text (members left unset are dropped), or an empty body. */
   post(url: string, body?: object): Promise<unknown> {
@@ -70,8 +83,9 @@ export class ServiceHttp {
   private async send(url: string, init: RequestInit): Promise<unknown> {
     let response: Response;
     let body: string;
+    const limit = this.timeLimit(this.limitMs);
     try {
-      response = await this.fetcher(url, init);
+      response = await this.fetcher(url, { ...init, signal: limit.signal });
       if (response.status === 401) throw new ServiceError('session', 401);
       // A refusal of the request (4xx: a limit, a bad field) may come with words
       // for the member; a fault of the service (5xx) is told in the app's own.
@@ -81,6 +95,8 @@ export class ServiceHttp {
       body = await response.text();
     } catch (error) {
       throw asServiceError(error);
+    } finally {
+      limit.clear();
     }
     try {
       return JSON.parse(body) as unknown;
