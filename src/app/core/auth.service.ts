@@ -9,7 +9,7 @@ import { asList, isRecord, member, num, ReplyRecord, text } from './reply';
 import { BadgePair, Badges, unreadSummary, utcDay } from './badges';
 import { ALERT, CLOCK, FETCH, STORAGE, TIME_LIMIT } from './platform';
 import { readableText } from './contrast';
-import { ServiceError, ServiceHttp } from './service-http';
+import { ServiceError, ServiceHttp, UPLOAD_LIMIT_MS } from './service-http';
 import { SessionState } from './session';
 import { loadSettings } from './settings';
 import { GuardedStore } from './store';
@@ -125,7 +125,7 @@ export class AuthService {
   }
 
   saveIcon(fields: ReplyRecord): Promise<unknown> {
-    return this.http.post(`${this.settings.imageHost}upload_img.php`, fields);
+    return this.http.post(`${this.settings.imageHost}upload_img.php`, fields, Math.max(UPLOAD_LIMIT_MS, this.settings.replyLimitMs));
   }
 
   // Session.

@@ -15,6 +15,9 @@ import { TimeLimitFactory, WorkerTimeLimits } from './real-time';
 /** How long a request may go unanswered, body included, in real time (the `replyLimitMs` setting). */
 export const REPLY_LIMIT_MS = 20_000;
 
+/** The limit of an upload, which on a weak signal takes a while to send. */
+export const UPLOAD_LIMIT_MS = 90_000;
+
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
 export const SERVICE_HEADERS: Readonly<Record<string, string>> = {
@@ -60,14 +63,21 @@ export class ServiceHttp {
     private readonly limitMs = REPLY_LIMIT_MS,
   ) {}
 
-  /** POST with `body` as JSON text (members left unset are dropped), or an empty body. */
-  post(url: string, body?: object): Promise<unknown> {
-    return this.send(url, {
-      method: 'POST',
-      headers: { ...SERVICE_HEADERS },
-      body: body === undefined ? '' : JSON.stringify(body),
-      credentials: 'include',
-    });
+  /**
+   * POST with `body` as JSON text (members left unset are dropped), or an empty
+   * body; `limitMs` for a request that takes long to send (a picture).
+   */
+  post(url: string, body?: object, limitMs = this.limitMs): Promise<unknown> {
+    return this.send(
+      url,
+      {
+        method: 'POST',
+        headers: { ...SERVICE_HEADERS },
+        body: body === undefined ? '' : JSON.stringify(body),
+        credentials: 'include',
+      },
+      limitMs,
+    );
   }
 
   /** GET with the service headers and the host's cookies. */
@@ -80,10 +90,10 @@ export class ServiceHttp {
     return this.send(url, { method: 'GET', credentials: 'omit' });
   }
 
-  private async send(url: string, init: RequestInit): Promise<unknown> {
+  private async send(url: string, init: RequestInit, limitMs = this.limitMs): Promise<unknown> {
     let response: Response;
     let body: string;
-    const limit = this.timeLimit(this.limitMs);
+    const limit = this.timeLimit(limitMs);
     try {
       response = await this.fetcher(url, { ...init, signal: limit.signal });
       if (response.status === 401) throw new ServiceError('session', 401);
