@@ -1,4 +1,5 @@
 import { createHmac } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { homeAfterLogin, loginForm, menuEntries, openApp, submitLogin } from './support/app';
@@ -103,6 +104,54 @@ test('without signal the installed app starts in the gym\'s colours with the mem
   await page.goto(`${appUrl('demo')}/pagos`);
   await expect(keptLine(page, 'app-pagos')).toHaveText(KEPT_LINE);
   await expect(page.locator('app-pagos ion-card.pack')).toHaveCount(1);
+  await page.context().setOffline(false);
+});
+
+test('after a single visit online, the app without signal still has its texts, the branch picker and the timer\'s font', async ({ page, newMember }) => {
+  test.setTimeout(90_000);
+  const member = await newMember('demo');
+  // One visit only: the worker installs while the member uses the app, and the page is never reloaded online.
+  await openApp(page);
+  await loginForm(page);
+  await logIn(page, member);
+  const timetable = page.waitForResponse((r) => r.url().endsWith('/pwa/getturnos'));
+  await page.locator('.tab-bar [data-tab="tab2"]').click();
+  await timetable;
+  const branch = page.locator('app-tab2 ion-select.branch');
+  const branchNames = async () => {
+    await branch.click();
+    const names = await page.locator('ion-alert').getByRole('radio').allTextContents();
+    await page.locator('ion-alert').getByRole('button', { name: 'back' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    return names;
+  };
+  const online = await branchNames();
+  expect(online).toContain('Centro');
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  // The worker has fetched every file it keeps at install (the app's code, its texts, fonts and branch lists)
+  // once the page went quiet, and what the page had read before it came. The list is read from the build,
+  // not asked through the worker, whose setting up waits for the page's requests to pause.
+  const manifest = JSON.parse(readFileSync('dist/velnaro/browser/ngsw.json', 'utf8')) as { assetGroups: { name: string; urls: string[] }[] };
+  const wanted = [...manifest.assetGroups.find((g) => g.name === 'app')!.urls, '/settings.js', '/assets/dominios/demo/app.json'];
+  await expect
+    .poll(() => page.evaluate(async (files) => (await Promise.all(files.map((f) => caches.match(f)))).filter((r) => !r).length, wanted), { timeout: 30_000 })
+    .toBe(0);
+
+  await page.context().setOffline(true);
+  await page.reload();
+  await expect(page).toHaveURL(/\/tabs\/tab2$/);
+  await expect(branch.locator('.select-text')).toHaveText('Centro');
+  expect(await branchNames()).toEqual(online);
+
+  await page.goto(`${appUrl('demo')}/timer`);
+  await expect.poll(() => page.evaluate(() => document.fonts.load("1em '7seg'").then((faces) => faces.length))).toBe(1);
+
+  // A failed action speaks the app's own words, not the key of its text.
+  await page.goto(`${appUrl('demo')}/tabs/perfil`);
+  await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
+  await loginForm(page);
+  await submitLogin(page, member.username, member.password);
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'No se pudo completar. Probá de nuevo.');
   await page.context().setOffline(false);
 });
 

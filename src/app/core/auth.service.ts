@@ -70,7 +70,7 @@ export class AuthService {
   /** Address of a file in the tenant folder ("icon.png", "icon192x192.png", ...). */
   tenantFile(path: string): string { return this.tenant.tenantFile(path); }
   /** A plain GET (no session fields, no cookies) of a file on the tenant asset host, read as JSON. */
-  assetFile(path: string): Promise<unknown> { return this.http.getFile(this.tenant.assetRoot() + path); }
+  assetFile(path: string): Promise<unknown> { return this.tenant.assetFile(path); }
   folderFile(sub: string, path: string): string { return this.tenant.folderFile(sub, path); }
 
   // Requests.

@@ -148,3 +148,21 @@ describe('manifest accessors', () => {
     expect(store.getItem('lastsede')).toBe('1002');
   });
 });
+
+describe("the gym's asset files", () => {
+  it('are kept per gym and path, and read back without signal whatever the query', async () => {
+    let online = true;
+    const store = new MemoryStore();
+    const http = fakeFetch((url) => (online ? `{"sedes":[{"id":"1000","url":"${url.split('?')[1]}"}]}` : new TypeError('Failed to fetch')));
+    const state = new TenantState(settings, new GuardedStore(() => store), new ServiceHttp(http.fetcher), { navigate: vi.fn(), setTitle: vi.fn(), alert: vi.fn(), paint: vi.fn() });
+    state.setsub('fuerza.example.com', 'app');
+    await expect(state.assetFile('assets/sedes/2.json?1119')).resolves.toEqual({ sedes: [{ id: '1000', url: '1119' }] });
+    expect(http.requests.map((r) => r.url)).toContain('https://fuerza.example.com/assets/sedes/2.json?1119');
+
+    online = false;
+    await expect(state.assetFile('assets/sedes/2.json?1120')).resolves.toEqual({ sedes: [{ id: '1000', url: '1119' }] });
+    await expect(state.assetFile('assets/sedes/3.json?1120')).rejects.toMatchObject({ kind: 'network' });
+    state.setsub('demo.example.com', 'app');
+    await expect(state.assetFile('assets/sedes/2.json?1120')).rejects.toMatchObject({ kind: 'network' });
+  });
+});

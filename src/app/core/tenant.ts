@@ -181,11 +181,34 @@ export class TenantState {
   }
 
   private keptManifest(key: string): ReplyRecord | null {
+    const kept = this.keptJson(key);
+    return isRecord(kept) ? kept : null;
+  }
+
+  /** What was kept under `key`, read back; null when nothing (readable) was. */
+  private keptJson(key: string): unknown {
     try {
-      const kept = JSON.parse(this.store.get(key) ?? 'null') as unknown;
-      return isRecord(kept) ? kept : null;
+      return JSON.parse(this.store.get(key) ?? 'null') as unknown;
     } catch {
       return null;
+    }
+  }
+
+  /**
+   * A JSON file of the gym's asset host (`path` from its root, a query
+   * allowed). The last copy read is kept on the phone, per gym and path (its
+   * query left aside), so that without signal the app still has it.
+   */
+  async assetFile(path: string): Promise<unknown> {
+    const key = `asset/${this.address.sub}/${path.split('?')[0]}`;
+    try {
+      const reply = await this.http.getFile(this.assetRoot() + path);
+      this.store.set(key, JSON.stringify(reply));
+      return reply;
+    } catch (error) {
+      const kept = this.keptJson(key);
+      if (kept === null) throw error;
+      return kept;
     }
   }
 
