@@ -1,6 +1,8 @@
 // Every area's store, made once per database. A store owns the SQL of its
 // area: nothing else in the service prepares a statement (the schema and the
-// demo seed aside).
+// demo seed aside; imports.test.ts checks it). The Web Push subscriptions
+// are kept by push-store.ts behind the context's push (push.ts), which sends
+// to them.
 import type { Clock } from '../clock';
 import type { Db } from '../db';
 import { AccountStore } from './account-store';
