@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Store } from './store';
+import type { AccountStore } from './stores/account-store';
 import { apiCall, APP_ORIGIN, creds, login, post, PORT, testServer, type LoginReply } from './testing';
 
 let app: FastifyInstance;
-let store: Store;
+let store: AccountStore;
 
 beforeAll(() => {
   app = testServer();

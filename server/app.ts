@@ -6,7 +6,7 @@ import { systemClock, unixSeconds, type Clock } from './clock';
 import type { OutgoingMail, ServerContext } from './context';
 import { openDb } from './db';
 import { isSeeded, seedDemo } from './seed';
-import { Store } from './store';
+import { openStores } from './stores';
 import { vapidKeys, WebPush } from './push';
 import { classifyHost, isAppOrigin, type SiteKind } from './hosts';
 import { REPO_DIR, settingsFromEnv, type ServiceSettings } from './settings';
@@ -97,7 +97,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
   };
   const push = new WebPush(db, clock, vapidKeys(db, process.env, unixSeconds(clock)), app.log, port);
   const ctx: ServerContext = {
-    store: new Store(db, clock),
+    stores: openStores(db, clock),
     settings,
     clock,
     mail: opts.mail ?? ((m) => app.log.info({ tenant: m.tenant, to: m.to }, `mail not sent (no mail server): ${m.kind}`)),
@@ -106,7 +106,9 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
     port,
   };
 
-  app.decorate('store', ctx.store);
+  app.decorate('store', ctx.stores.accounts);
+  app.decorate('stores', ctx.stores);
+  app.decorate('clock', clock);
   app.decorate('push', push);
   app.addHook('onClose', async () => db.close());
   // A new database gets the demo data before the first request is taken
@@ -136,7 +138,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
     if (req.site.kind === 'unknown') return;
 
     const origin = req.headers.origin;
-    const allowed = isAppOrigin(origin, ctx.port(), settings.allowedOrigins, (label) => ctx.store.tenant(label) !== undefined);
+    const allowed = isAppOrigin(origin, ctx.port(), settings.allowedOrigins, (label) => ctx.stores.accounts.tenant(label) !== undefined);
     reply.header('Vary', 'Origin');
     if (allowed) {
       reply.header('Access-Control-Allow-Origin', origin);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { addDays, compactDay, dayOf } from './booking-store';
+import { addDays, compactDay, dayOf } from './calendar';
 import { apiCall, creds, login, TestClock, testServer } from './testing';
 
 type Json = Record<string, unknown>;

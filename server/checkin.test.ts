@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { addDays } from './booking-store';
+import { addDays } from './calendar';
 import { registerTestHooks } from './test-hooks';
 import { apiCall, creds, login, newMember, post, TestClock, testServer, type LoginReply } from './testing';
 

@@ -2,7 +2,8 @@ import type { Clock } from './clock';
 import type { Site } from './hosts';
 import type { WebPush } from './push';
 import type { ServiceSettings } from './settings';
-import type { Store } from './store';
+import type { AccountStore } from './stores/account-store';
+import type { Stores } from './stores';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -14,8 +15,12 @@ declare module 'fastify' {
     site: Site;
   }
   interface FastifyInstance {
-    /** The service's queries; exposed for tools and tests that look behind the API. */
-    store: Store;
+    /** The gyms, members and sessions; exposed for tools and tests that look behind the API. */
+    store: AccountStore;
+    /** Every area's store, for the test hooks. */
+    stores: Stores;
+    /** The clock the service reads the time from. */
+    clock: Clock;
     /** Web Push subscriptions and sending; the test hooks turn its stand-in push service on. */
     push: WebPush;
   }
@@ -34,7 +39,8 @@ export interface OutgoingMail {
 
 /** What the routes and operations of one built app share. */
 export interface ServerContext {
-  store: Store;
+  /** Every area's store; operations reach the database through these alone. */
+  stores: Stores;
   settings: ServiceSettings;
   /** The built app's folder. */
   appDir: string;

@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { memberCodeToken, readMemberCode } from './ops/door';
-import type { TenantRow } from './store';
+import type { TenantRow } from './stores/account-store';
 import { apiCall, creds, login, newMember, testServer, type LoginReply } from './testing';
 
 /** HMAC-SHA256 written out independently of the service's code. */

@@ -43,6 +43,10 @@ export function hex(length: number): FieldKind<string> {
   return (v) => (typeof v === 'string' && written.test(v) ? v.toLowerCase() : undefined);
 }
 
+/** A nested object of the body (a record the app got in an earlier reply and hands back). */
+export const nestedObject: FieldKind<Record<string, unknown>> = (v) =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+
 /** The field read as `kind`; a bad request when it is missing or not of that kind. */
 export function field<T>(body: Record<string, unknown>, key: string, kind: FieldKind<T>): T {
   const value = kind(body[key]);

@@ -2,9 +2,9 @@
 // device the member subscribed, a push notification with the same text.
 // The notify command and the browser suite's hook both go through here, so
 // that the inbox and the push always agree.
-import type { MessagesStore } from './messages-store';
 import type { PushMessage, WebPush } from './push';
-import type { TenantRow } from './store';
+import type { TenantRow } from './stores/account-store';
+import type { MessagesStore } from './stores/messages-store';
 import { hasControl } from './fields';
 
 export const TITLE_MAX = 100;

@@ -12,11 +12,10 @@ import { existsSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { systemClock, unixSeconds } from './clock';
 import { openDb } from './db';
-import { MessagesStore } from './messages-store';
 import { noticeRefusal, notifyMember } from './notices';
 import { vapidKeys, WebPush } from './push';
 import { dbPathFromEnv } from './settings';
-import { Store } from './store';
+import { openStores } from './stores';
 
 const USAGE =
   'uso: npm run notify -- --gym <gimnasio> --member <email> --title "<título>" [--body "<texto>"] [--url /tabs/tabmsg]';
@@ -60,13 +59,13 @@ export async function main(argv: string[], env: NodeJS.ProcessEnv, out = console
   }
   const db = openDb(dbPath);
   try {
-    const store = new Store(db, systemClock);
-    const tenant = store.tenant(gym);
+    const { accounts, messages } = openStores(db, systemClock);
+    const tenant = accounts.tenant(gym);
     if (!tenant) {
       out.error(`no existe el gimnasio "${gym}"`);
       return 1;
     }
-    const user = store.userByName(tenant.id, member);
+    const user = accounts.userByName(tenant.id, member);
     if (!user) {
       out.error(`no existe el socio "${member}" en ${gym}`);
       return 1;
@@ -77,7 +76,7 @@ export async function main(argv: string[], env: NodeJS.ProcessEnv, out = console
     }, () => port);
     push.standIn = env.VELNARO_TEST_HOOKS === '1';
     const devices = push.subscriptions(tenant.id, user.id).length;
-    const sent = await notifyMember({ messages: new MessagesStore(db, systemClock), push }, tenant, user.id, {
+    const sent = await notifyMember({ messages, push }, tenant, user.id, {
       title: notice.title as string,
       body: notice.body as string,
       url: notice.url as string | undefined,

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { decrypt } from 'http_ece';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app';
-import { addDays, compactDay, dayOf } from './booking-store';
+import { addDays, compactDay, dayOf } from './calendar';
 import { openDb } from './db';
 import { vapidKeys, WebPush } from './push';
 import { registerTestHooks } from './test-hooks';

@@ -13,9 +13,10 @@ import http, { type OutgoingHttpHeaders } from 'node:http';
 import https from 'node:https';
 import { isIP, type LookupFunction } from 'node:net';
 import { generateRequestDetails, generateVAPIDKeys, type RequestDetails } from 'web-push';
-import { unixSeconds, type Clock } from './clock';
+import type { Clock } from './clock';
 import type { Db } from './db';
 import { classifyHost } from './hosts';
+import { PushStore, VapidKeyStore } from './stores/push-store';
 
 export interface Vapid {
   /** Who runs the service, for push services to reach: a mailto: or https: address. */
@@ -62,21 +63,11 @@ export function vapidKeys(db: Db, env: NodeJS.ProcessEnv, now: number): Vapid {
     }
     return { subject, publicKey, privateKey };
   }
-  const stored = db.prepare<[], { public_key: string; private_key: string }>(
-    'SELECT public_key, private_key FROM vapid_keys WHERE id = 1',
-  );
-  if (!stored.get()) {
-    const made = generateVAPIDKeys();
-    // Another process on the same database (the notify command) may have
-    // made its own meanwhile: the first one kept wins.
-    db.prepare('INSERT OR IGNORE INTO vapid_keys (id, public_key, private_key, created_at) VALUES (1, ?, ?, ?)').run(
-      made.publicKey,
-      made.privateKey,
-      now,
-    );
-  }
-  const row = stored.get()!;
-  return { subject, publicKey: row.public_key, privateKey: row.private_key };
+  const keys = new VapidKeyStore(db);
+  // Another process on the same database (the notify command) may have
+  // made its own meanwhile: the first one kept wins.
+  if (!keys.kept()) keys.keep(generateVAPIDKeys(), now);
+  return { subject, ...keys.kept()! };
 }
 
 function keysMatch(publicKey: string, privateKey: string): boolean {
@@ -166,7 +157,7 @@ export type PushToken =
 export class WebPush {
   /** Whether endpoints of the stand-in push service are taken and sent to (test hooks only). */
   standIn = false;
-  private readonly q;
+  private readonly subs: PushStore;
 
   constructor(
     db: Db,
@@ -176,22 +167,7 @@ export class WebPush {
     /** The port the service's own hosts are reached on, for the stand-in's endpoints. */
     private readonly port: () => number,
   ) {
-    this.q = {
-      upsert: db.prepare<[string, number, number, string, string, number | null, string, number]>(
-        `INSERT INTO web_push_subscriptions (endpoint, tenant_id, user_id, p256dh, auth, expiration_time, d, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (endpoint) DO UPDATE SET tenant_id = excluded.tenant_id, user_id = excluded.user_id,
-           p256dh = excluded.p256dh, auth = excluded.auth, expiration_time = excluded.expiration_time,
-           d = excluded.d, updated_at = excluded.updated_at`,
-      ),
-      ofMember: db.prepare<[number, number], { endpoint: string; p256dh: string; auth: string; expiration_time: number | null }>(
-        `SELECT endpoint, p256dh, auth, expiration_time FROM web_push_subscriptions
-         WHERE tenant_id = ? AND user_id = ? ORDER BY updated_at, endpoint`,
-      ),
-      remove: db.prepare<[string, number, number]>(
-        'DELETE FROM web_push_subscriptions WHERE endpoint = ? AND tenant_id = ? AND user_id = ?',
-      ),
-    };
+    this.subs = new PushStore(db, clock);
   }
 
   get publicKey(): string {
@@ -261,11 +237,11 @@ export class WebPush {
 
   /** Keeps a subscription for the member; an endpoint another member had moves to this one. */
   save(tenantId: number, userId: number, s: PushSubscriptionData, d: string): void {
-    this.q.upsert.run(s.endpoint, tenantId, userId, s.keys.p256dh, s.keys.auth, s.expirationTime, d, unixSeconds(this.clock));
+    this.subs.save(tenantId, userId, { endpoint: s.endpoint, p256dh: s.keys.p256dh, auth: s.keys.auth, expiration_time: s.expirationTime, d });
   }
 
   subscriptions(tenantId: number, userId: number): PushSubscriptionData[] {
-    return this.q.ofMember.all(tenantId, userId).map((r) => ({
+    return this.subs.ofMember(tenantId, userId).map((r) => ({
       endpoint: r.endpoint,
       expirationTime: r.expiration_time,
       keys: { p256dh: r.p256dh, auth: r.auth },
@@ -302,7 +278,7 @@ export class WebPush {
       });
       const status = await deliver(new URL(s.endpoint), details, this.lookup());
       if (status === 404 || status === 410) {
-        this.q.remove.run(s.endpoint, tenant.id, userId);
+        this.subs.remove(tenant.id, userId, s.endpoint);
         return false;
       }
       if (status >= 200 && status < 300) return true;

@@ -2,9 +2,11 @@
 // weekly one, so a long-running demo database always has classes for the
 // coming days; packs and bookings are dated relative to the day of seeding.
 import type { Db } from './db';
-import { addDays, BookingStore, dayOf, startOf, weekdayOf, type Day } from './booking-store';
+import { addDays, dayOf, startOf, weekdayOf, type Day } from './calendar';
 import { randomToken } from './crypto';
-import { OnlineStore, RELEASE_MINUTES, type OnlineDetails } from './ops/online';
+import { RELEASE_MINUTES } from './ops/online';
+import { BookingStore } from './stores/booking-store';
+import { OnlineStore, type OnlineDetails } from './stores/online-store';
 
 /** How full a class of the timetable is kept by members with a fixed place. */
 type Kind = 'free' | 'nearly' | 'last' | 'waitlist' | 'closed';

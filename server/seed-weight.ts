@@ -1,7 +1,7 @@
 // A short body-weight history for the demo gym's main member, so that the
 // workout log's weight screen has something to show: one entry every two
 // weeks, the last one a week before seeding.
-import { addDays, dayOf } from './booking-store';
+import { addDays, dayOf } from './calendar';
 import type { Db } from './db';
 import { keepsWorkoutLog } from './manifest';
 

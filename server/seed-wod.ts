@@ -3,7 +3,8 @@
 // from a week before seeding to a week after, and for the week before, the
 // scores of the gym's athletes, who all took the day's first roomy class of
 // the main branch. Some scores tie exactly, so shared places show.
-import { addDays, BookingStore, dayOf, weekdayOf, type Day } from './booking-store';
+import { addDays, dayOf, weekdayOf, type Day } from './calendar';
+import { BookingStore } from './stores/booking-store';
 import { randomToken } from './crypto';
 import type { Db } from './db';
 import { keepsWorkoutLog } from './manifest';

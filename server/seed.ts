@@ -1,3 +1,4 @@
+import { systemClock } from './clock';
 import type { Db } from './db';
 import { DIRECTORY_ONLY, FULL_TENANTS } from './catalog';
 import { hashPassword } from './crypto';
@@ -69,7 +70,7 @@ export function isSeeded(db: Db): boolean {
   return db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM tenants').get()!.n > 0;
 }
 
-export async function seedDemo(db: Db, now: Date = new Date()): Promise<void> {
+export async function seedDemo(db: Db, now: Date = systemClock.now()): Promise<void> {
   const t0 = Math.floor(now.getTime() / 1000);
   const insTenant = db.prepare<[string, string, number, number, number]>(
     'INSERT INTO tenants (sub, name, eid, trenlo, text_counters) VALUES (?, ?, ?, ?, ?)',

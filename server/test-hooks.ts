@@ -70,13 +70,15 @@
 //     → {"requests": [{"method", "headers", "body": base64 of the bytes}]}, oldest first
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { addDays, BookingStore, dayOf } from './booking-store';
+import { addDays, dayOf, hhmm, minuteOfDay, weekdayOf, type Day } from './calendar';
+import { unixSeconds } from './clock';
+import { randomToken } from './crypto';
 import { classifyHost } from './hosts';
-import { MessagesStore } from './messages-store';
 import { notifyMember, noticeRefusal } from './notices';
-import { OnlineStore, RELEASE_MINUTES } from './ops/online';
+import { RELEASE_MINUTES } from './ops/online';
 import { testReleases } from './routes/asset';
 import { NOTIFICATIONS } from './seed';
+import type { TenantRow } from './stores/account-store';
 
 /** What the stand-in push service keeps of a request. */
 interface PushedRequest {
@@ -93,13 +95,8 @@ const BOX = /^[A-Za-z0-9_-]{1,64}$/;
 /** The room of the classes made for check-in tests: an id no gym's branch list holds. */
 const TEST_ROOM = { branch: 'pruebas', name: 'Sala de pruebas' };
 const CHECKIN_PROFS: Record<string, string | null> = { own: 'staff@demo.com', other: 'profe@demo.com', none: null };
-
-function localDay(daysFromToday: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + daysFromToday);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
+/** The pack a member is given for a class made here when they hold none valid that day. */
+const HOOK_PACK = { name: 'Pack 8 clases', credits: 8, from: -5, to: 30 };
 
 function wholeNumber(value: unknown, fallback: number, min: number, max: number): number | undefined {
   if (value === undefined) return fallback;
@@ -109,61 +106,42 @@ function wholeNumber(value: unknown, fallback: number, min: number, max: number)
 /** Registers the test-only routes when `env` enables them; tells whether it did. */
 export function registerTestHooks(app: FastifyInstance, env: NodeJS.ProcessEnv = process.env): boolean {
   if (env.VELNARO_TEST_HOOKS !== '1') return false;
-  const db = app.store.db;
-  const q = {
-    member: db.prepare<[string, string], { tenant: number; user: number }>(
-      `SELECT t.id AS tenant, u.id AS user FROM users u JOIN tenants t ON t.id = u.tenant_id
-       WHERE t.sub = ? AND u.username = ?`,
-    ),
-    insertPack: db.prepare<[number, number, string, number, string, string, number]>(
-      `INSERT INTO credit_packs (tenant_id, user_id, name, credits, starts, ends, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    usablePack: db.prepare<[number, number, string, string], { id: number }>(
-      `SELECT id FROM credit_packs WHERE tenant_id = ? AND user_id = ? AND starts <= ? AND ends >= ? AND used < credits
-       ORDER BY ends, id LIMIT 1`,
-    ),
-    firstBranch: db.prepare<[number], { branch: string }>(
-      'SELECT branch FROM class_templates WHERE tenant_id = ? AND only_date IS NULL ORDER BY id LIMIT 1',
-    ),
-    userOf: db.prepare<[number, string], { id: number }>('SELECT id FROM users WHERE tenant_id = ? AND username = ?'),
-    activityNamed: db.prepare<[number, string], { id: number }>('SELECT id FROM activities WHERE tenant_id = ? AND name = ?'),
-    insertActivity: db.prepare<[number, string, string, string]>(
-      'INSERT INTO activities (tenant_id, name, color_back, color_text) VALUES (?, ?, ?, ?)',
-    ),
-    insertOneOff: db.prepare<[number, number, string, number, number, number, number | null, string]>(
-      `INSERT INTO class_templates (tenant_id, activity_id, branch, weekday, start_min, capacity, professional_id, only_date)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    // The class of the day with the most places open to booking, the earliest first.
-    roomiest: db.prepare<[number, string, number], { id: number; activity: string; start_min: number }>(
-      `SELECT t.id, a.name AS activity, t.start_min FROM class_templates t JOIN activities a ON a.id = t.activity_id
-       WHERE t.tenant_id = ? AND t.branch = ? AND t.weekday = ? AND t.capacity > t.held AND t.only_date IS NULL
-       ORDER BY t.capacity - t.held DESC, t.start_min LIMIT 1`,
-    ),
-    insertClass: db.prepare<[number, number, string]>(
-      'INSERT OR IGNORE INTO classes (tenant_id, template_id, date) VALUES (?, ?, ?)',
-    ),
-    classId: db.prepare<[number, string], { id: number }>('SELECT id FROM classes WHERE template_id = ? AND date = ?'),
-    insertBooking: db.prepare<[number, number, number, number, string, number]>(
-      `INSERT INTO bookings (tenant_id, user_id, class_id, pack_id, token, state, origen, created_at)
-       VALUES (?, ?, ?, ?, ?, 3, 10, ?)`,
-    ),
-    spendCredit: db.prepare<[number]>('UPDATE credit_packs SET used = used + 1 WHERE id = ?'),
-    insertNotification: db.prepare<[number, number, string, string, string, string, number, number | null]>(
-      `INSERT INTO notifications (tenant_id, user_id, title, body, kind, link, created_at, read_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-  };
-  const now = () => Math.floor(Date.now() / 1000);
+  const { accounts, booking: bs, messages, online, wod } = app.stores;
+  const clock = app.clock;
   const constraints = { site: 'api' };
+  /** A day counted from the service's today. */
+  const localDay = (daysFromToday: number): Day => addDays(dayOf(clock.now()), daysFromToday);
 
   type Body = Record<string, unknown>;
   const bodyOf = (body: unknown): Body => (body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {});
-  const memberOf = (host: string | undefined, body: Body) => {
+  const tenantOf = (host: string | undefined): TenantRow | undefined => {
     const site = classifyHost(host);
-    if (site.kind !== 'api' || typeof body.username !== 'string') return undefined;
-    return q.member.get(site.tenant, body.username.trim().toLowerCase());
+    return site.kind === 'api' ? accounts.tenant(site.tenant) : undefined;
+  };
+  const userOf = (tenant: TenantRow, username: unknown): number | undefined =>
+    typeof username === 'string' ? accounts.userByName(tenant.id, username.trim().toLowerCase())?.id : undefined;
+  const memberOf = (host: string | undefined, body: Body) => {
+    const tenant = tenantOf(host);
+    const user = tenant && userOf(tenant, body.username);
+    return tenant && user !== undefined ? { tenant, user } : undefined;
+  };
+
+  /** An activity of its own for a class made here: "<prefix> <4 hex digits>", a name the gym does not have yet. */
+  const newActivity = (tenant: TenantRow, prefix: string, colors: { back: string; text: string }) => {
+    let name: string;
+    do name = `${prefix} ${randomBytes(2).toString('hex')}`;
+    while (bs.activityNamed(tenant.id, name) !== undefined);
+    return { name, id: bs.addActivity(tenant.id, name, colors) };
+  };
+
+  /** Books the member into the class, paid with a pack valid that day, given first when they hold none. */
+  const bookIn = (tenant: TenantRow, userId: number, classId: number, day: Day): number => {
+    let pack = bs.usablePack(tenant.id, userId, day);
+    if (!pack) {
+      bs.addPack(tenant.id, userId, HOOK_PACK.name, HOOK_PACK.credits, addDays(day, HOOK_PACK.from), addDays(day, HOOK_PACK.to));
+      pack = bs.usablePack(tenant.id, userId, day)!;
+    }
+    return bs.bookWithCredit({ tenantId: tenant.id, userId, classId, packId: pack.id, token: randomToken(16), state: 1, origen: 10 });
   };
 
   app.post('/test-hooks/pack', { constraints }, async (req, reply) => {
@@ -177,8 +155,7 @@ export function registerTestHooks(app: FastifyInstance, env: NodeJS.ProcessEnv =
     if (credits === undefined || from === undefined || to === undefined || to < from || !name || name.length > 60) {
       return reply.code(400).send({ ok: 0, err: 'Bad pack' });
     }
-    const res = q.insertPack.run(m.tenant, m.user, name, credits, localDay(from), localDay(to), now());
-    return { ok: 1, pack: Number(res.lastInsertRowid) };
+    return { ok: 1, pack: bs.addPack(m.tenant.id, m.user, name, credits, localDay(from), localDay(to)) };
   });
 
   app.post('/test-hooks/attended', { constraints }, async (req, reply) => {
@@ -186,39 +163,40 @@ export function registerTestHooks(app: FastifyInstance, env: NodeJS.ProcessEnv =
     const m = memberOf(req.headers.host, body);
     if (!m) return reply.code(404).send({ ok: 0, err: 'No such member' });
     const daysAgo = wholeNumber(body.daysAgo, 1, 1, 365);
-    const branch = typeof body.branch === 'string' ? body.branch : q.firstBranch.get(m.tenant)?.branch;
+    const branch = typeof body.branch === 'string' ? body.branch : bs.firstBranch(m.tenant.id);
     if (daysAgo === undefined || branch === undefined) return reply.code(400).send({ ok: 0, err: 'Bad class' });
     const date = localDay(-daysAgo);
-    const [y, mo, d] = date.split('-').map(Number) as [number, number, number];
-    const template = q.roomiest.get(m.tenant, branch, new Date(y, mo - 1, d).getDay());
-    const pack = q.usablePack.get(m.tenant, m.user, date, date);
+    const template = bs.roomiest(m.tenant.id, branch, weekdayOf(date));
+    const pack = bs.usablePack(m.tenant.id, m.user, date);
     if (!template) return reply.code(409).send({ ok: 0, err: 'No class that day' });
     if (!pack) return reply.code(409).send({ ok: 0, err: 'No pack with credits that day' });
-    db.transaction(() => {
-      q.insertClass.run(m.tenant, template.id, date);
-      const classId = q.classId.get(template.id, date)!.id;
-      q.insertBooking.run(m.tenant, m.user, classId, pack.id, randomBytes(16).toString('hex'), now());
-      q.spendCredit.run(pack.id);
-    })();
+    bs.atomically(() => {
+      const classId = bs.classOn(m.tenant.id, template.id, date);
+      bs.bookWithCredit({
+        tenantId: m.tenant.id, userId: m.user, classId, packId: pack.id, token: randomToken(16), state: 3, origen: 10,
+      });
+    });
     return { ok: 1, activity: template.activity, date };
   });
 
   app.post('/test-hooks/notifications', { constraints }, async (req, reply) => {
     const m = memberOf(req.headers.host, bodyOf(req.body));
     if (!m) return reply.code(404).send({ ok: 0, err: 'No such member' });
-    const t = now();
-    db.transaction(() => {
-      q.insertNotification.run(m.tenant, m.user, 'Bienvenida', '¡Bienvenido/a al gimnasio!', '1', '', t - 86400 * 30, t - 86400 * 29);
-      NOTIFICATIONS.forEach((n, k) => q.insertNotification.run(m.tenant, m.user, n.title, n.body, n.kind, n.link, t - 3600 * (k + 1), null));
-    })();
+    const t = unixSeconds(clock);
+    bs.atomically(() => {
+      messages.addWhole(m.tenant.id, m.user, {
+        title: 'Bienvenida', body: '¡Bienvenido/a al gimnasio!', kind: '1', link: '', createdAt: t - 86400 * 30, readAt: t - 86400 * 29,
+      });
+      NOTIFICATIONS.forEach((n, k) =>
+        messages.addWhole(m.tenant.id, m.user, { ...n, createdAt: t - 3600 * (k + 1), readAt: null }),
+      );
+    });
     return { ok: 1, unread: NOTIFICATIONS.length };
   });
 
-  const bs = new BookingStore(db, app.push.clock);
   app.post('/test-hooks/checkin-class', { constraints }, async (req, reply) => {
     const body = bodyOf(req.body);
-    const site = classifyHost(req.headers.host);
-    const tenant = site.kind === 'api' ? app.store.tenant(site.tenant) : undefined;
+    const tenant = tenantOf(req.headers.host);
     if (!tenant) return reply.code(404).send({ ok: 0, err: 'No such gym' });
     const prof = typeof body.prof === 'string' && Object.hasOwn(CHECKIN_PROFS, body.prof) ? CHECKIN_PROFS[body.prof] : undefined;
     const minutes = wholeNumber(body.minutes, 0, -1440, 1440);
@@ -227,46 +205,27 @@ export function registerTestHooks(app: FastifyInstance, env: NodeJS.ProcessEnv =
     if (prof === undefined || minutes === undefined || capacity === undefined || !Array.isArray(usernames) || usernames.length > 100) {
       return reply.code(400).send({ ok: 0, err: 'Bad class' });
     }
-    const profId = prof === null ? null : q.userOf.get(tenant.id, prof)?.id;
+    const profId = prof === null ? null : userOf(tenant, prof);
     if (profId === undefined) return reply.code(409).send({ ok: 0, err: 'No such professional' });
-    const members = usernames.map((u) => (typeof u === 'string' ? q.userOf.get(tenant.id, u.trim().toLowerCase())?.id : undefined));
+    const members = usernames.map((u) => userOf(tenant, u));
     if (members.some((id) => id === undefined)) return reply.code(404).send({ ok: 0, err: 'No such member' });
 
-    const at = app.push.clock.now();
+    const at = clock.now();
     const today = dayOf(at);
-    const start = Math.min(1439, Math.max(0, at.getHours() * 60 + at.getMinutes() + minutes));
-    let name: string;
-    do name = `Check ${randomBytes(2).toString('hex')}`;
-    while (q.activityNamed.get(tenant.id, name));
-    const time = `${String(Math.floor(start / 60)).padStart(2, '0')}:${String(start % 60).padStart(2, '0')}`;
-    const t = Math.floor(at.getTime() / 1000);
-    const id = db.transaction(() => {
+    const start = Math.min(1439, Math.max(0, minuteOfDay(at) + minutes));
+    const { name, id } = bs.atomically(() => {
       bs.nameBranch(tenant.id, TEST_ROOM.branch, TEST_ROOM.name);
-      const activity = Number(q.insertActivity.run(tenant.id, name, '#e0f2f1', '#004d40').lastInsertRowid);
-      const template = Number(
-        q.insertOneOff.run(tenant.id, activity, TEST_ROOM.branch, at.getDay(), start, capacity, profId, today).lastInsertRowid,
-      );
+      const activity = newActivity(tenant, 'Check', { back: '#e0f2f1', text: '#004d40' });
+      const template = bs.addOneOff(tenant.id, {
+        activityId: activity.id, branch: TEST_ROOM.branch, day: today, startMin: start, capacity, professionalId: profId,
+      });
       const classId = bs.classOn(tenant.id, template, today);
-      for (const userId of new Set(members as number[])) {
-        let pack = bs.usablePack(tenant.id, userId, today);
-        if (!pack) {
-          q.insertPack.run(tenant.id, userId, 'Pack 8 clases', 8, addDays(today, -5), addDays(today, 30), t);
-          pack = bs.usablePack(tenant.id, userId, today)!;
-        }
-        bs.createBooking({ tenantId: tenant.id, userId, classId, packId: pack.id, token: randomBytes(16).toString('hex'), state: 1, origen: 10 });
-        bs.spendCredit(pack.id);
-      }
-      return classId;
-    })();
-    return { ok: 1, id, name, time };
+      for (const userId of new Set(members as number[])) bookIn(tenant, userId, classId, today);
+      return { name: activity.name, id: classId };
+    });
+    return { ok: 1, id, name, time: hhmm(start) };
   });
 
-  const online = new OnlineStore(db);
-  const hookClassOf = db.prepare<[number, number, string], { template_id: number }>(
-    `SELECT c.template_id FROM bookings b JOIN classes c ON c.id = b.class_id
-     JOIN class_templates t ON t.id = c.template_id JOIN online_classes o ON o.template_id = t.id
-     WHERE b.tenant_id = ? AND b.id = ? AND t.branch = ?`,
-  );
   const choice = <T>(value: unknown, fallback: T, allowed: readonly T[]): T | undefined =>
     value === undefined ? fallback : allowed.includes(value as T) ? (value as T) : undefined;
   const textUpTo = (value: unknown, max: number, pattern?: RegExp): string | undefined =>
@@ -290,22 +249,18 @@ export function registerTestHooks(app: FastifyInstance, env: NodeJS.ProcessEnv =
     if (releaseIn === undefined || parts === undefined || privado === undefined || link === undefined || nota === undefined) {
       return reply.code(400).send({ ok: 0, err: 'Bad online class' });
     }
-    const releaseAt = app.push.clock.now().getTime() + releaseIn * 1000;
+    const releaseAt = clock.now().getTime() + releaseIn * 1000;
     const starts = new Date(releaseAt + RELEASE_MINUTES * 60_000);
     const day = dayOf(starts);
-    let name: string;
-    do name = `Online ${randomBytes(2).toString('hex')}`;
-    while (q.activityNamed.get(m.tenant, name));
     const meeting = 80_000_000_000 + randomBytes(4).readUInt32BE() % 10_000_000_000;
     const spaced = (n: number) => String(n).replace(/^(\d{3})(\d{4})(\d{4})$/, '$1 $2 $3');
-    const id = db.transaction(() => {
-      bs.nameBranch(m.tenant, TEST_ROOM.branch, TEST_ROOM.name);
-      const activity = Number(q.insertActivity.run(m.tenant, name, '#e0f7fa', '#006064').lastInsertRowid);
-      const template = Number(
-        q.insertOneOff.run(m.tenant, activity, TEST_ROOM.branch, starts.getDay(), starts.getHours() * 60 + starts.getMinutes(), 10, null, day)
-          .lastInsertRowid,
-      );
-      online.add(m.tenant, template, {
+    const { name, id } = bs.atomically(() => {
+      bs.nameBranch(m.tenant.id, TEST_ROOM.branch, TEST_ROOM.name);
+      const activity = newActivity(m.tenant, 'Online', { back: '#e0f7fa', text: '#006064' });
+      const template = bs.addOneOff(m.tenant.id, {
+        activityId: activity.id, branch: TEST_ROOM.branch, day, startMin: minuteOfDay(starts), capacity: 10, professionalId: null,
+      });
+      online.add(m.tenant.id, template, {
         zoomid: meeting,
         parte1: spaced(meeting),
         parte2: parts === 2 ? spaced(meeting + 1) : '',
@@ -315,77 +270,51 @@ export function registerTestHooks(app: FastifyInstance, env: NodeJS.ProcessEnv =
         release_min: RELEASE_MINUTES,
         release_at: Math.floor(releaseAt / 1000),
       });
-      const classId = bs.classOn(m.tenant, template, day);
-      let pack = bs.usablePack(m.tenant, m.user, day);
-      if (!pack) {
-        q.insertPack.run(m.tenant, m.user, 'Pack 8 clases', 8, addDays(day, -5), addDays(day, 30), now());
-        pack = bs.usablePack(m.tenant, m.user, day)!;
-      }
-      const booking = bs.createBooking({
-        tenantId: m.tenant, userId: m.user, classId, packId: pack.id, token: randomBytes(16).toString('hex'), state: 1, origen: 10,
-      });
-      bs.spendCredit(pack.id);
-      return booking;
-    })();
+      const booking = bookIn(m.tenant, m.user, bs.classOn(m.tenant.id, template, day), day);
+      return { name: activity.name, id: booking };
+    });
     return { ok: 1, id, name };
   });
 
   app.post('/test-hooks/online-class/release', { constraints }, async (req, reply) => {
     const body = bodyOf(req.body);
-    const site = classifyHost(req.headers.host);
-    const tenant = site.kind === 'api' ? app.store.tenant(site.tenant) : undefined;
-    const found = tenant && typeof body.id === 'number' && Number.isSafeInteger(body.id) ? hookClassOf.get(tenant.id, body.id, TEST_ROOM.branch) : undefined;
-    if (!found) return reply.code(404).send({ ok: 0, err: 'No such online class' });
-    online.release(found.template_id, Math.floor(app.push.clock.now().getTime() / 1000));
+    const tenant = tenantOf(req.headers.host);
+    const template =
+      tenant && typeof body.id === 'number' && Number.isSafeInteger(body.id)
+        ? online.bookedTemplate(tenant.id, body.id, TEST_ROOM.branch)
+        : undefined;
+    if (template === undefined) return reply.code(404).send({ ok: 0, err: 'No such online class' });
+    online.release(template, unixSeconds(clock));
     return { ok: 1 };
   });
 
-  const insertWorkout = db.prepare<[number, string, number, string]>(
-    'INSERT INTO workouts (tenant_id, date, template_id, titulo, unidad) VALUES (?, ?, ?, ?, 10)',
-  );
   app.post('/test-hooks/class-today', { constraints }, async (req, reply) => {
     const m = memberOf(req.headers.host, bodyOf(req.body));
     if (!m) return reply.code(404).send({ ok: 0, err: 'No such member' });
-    const at = app.push.clock.now();
+    const at = clock.now();
     const today = dayOf(at);
-    let name: string;
-    do name = `WOD ${randomBytes(2).toString('hex')}`;
-    while (q.activityNamed.get(m.tenant, name));
-    const titulo = `For Time: 3 rondas de 10 burpees (${name})`;
-    const wid = db.transaction(() => {
-      bs.nameBranch(m.tenant, TEST_ROOM.branch, TEST_ROOM.name);
-      const activity = Number(q.insertActivity.run(m.tenant, name, '#fff3e0', '#bf360c').lastInsertRowid);
-      const template = Number(
-        q.insertOneOff.run(m.tenant, activity, TEST_ROOM.branch, at.getDay(), at.getHours() * 60 + at.getMinutes(), 10, null, today)
-          .lastInsertRowid,
-      );
-      const workout = Number(insertWorkout.run(m.tenant, today, template, titulo).lastInsertRowid);
-      const classId = bs.classOn(m.tenant, template, today);
-      let pack = bs.usablePack(m.tenant, m.user, today);
-      if (!pack) {
-        q.insertPack.run(m.tenant, m.user, 'Pack 8 clases', 8, addDays(today, -5), addDays(today, 30), now());
-        pack = bs.usablePack(m.tenant, m.user, today)!;
-      }
-      bs.createBooking({
-        tenantId: m.tenant, userId: m.user, classId, packId: pack.id, token: randomBytes(16).toString('hex'), state: 1, origen: 10,
+    const { titulo, wid } = bs.atomically(() => {
+      bs.nameBranch(m.tenant.id, TEST_ROOM.branch, TEST_ROOM.name);
+      const activity = newActivity(m.tenant, 'WOD', { back: '#fff3e0', text: '#bf360c' });
+      const template = bs.addOneOff(m.tenant.id, {
+        activityId: activity.id, branch: TEST_ROOM.branch, day: today, startMin: minuteOfDay(at), capacity: 10, professionalId: null,
       });
-      bs.spendCredit(pack.id);
-      return workout;
-    })();
+      const text = `For Time: 3 rondas de 10 burpees (${activity.name})`;
+      // unidad 10: scored by time.
+      const workout = wod.addClassWorkout(m.tenant.id, today, template, text, 10);
+      bookIn(m.tenant, m.user, bs.classOn(m.tenant.id, template, today), today);
+      return { titulo: text, wid: workout };
+    });
     return { ok: 1, wid, titulo };
   });
 
-  const messages = new MessagesStore(db, app.push.clock);
   app.post('/test-hooks/notify', { constraints }, async (req, reply) => {
     const body = bodyOf(req.body);
     const m = memberOf(req.headers.host, body);
     if (!m) return reply.code(404).send({ ok: 0, err: 'No such member' });
     const refusal = noticeRefusal(body);
     if (refusal) return reply.code(400).send({ ok: 0, err: refusal });
-    const site = classifyHost(req.headers.host);
-    const tenant = site.kind === 'api' ? app.store.tenant(site.tenant) : undefined;
-    if (!tenant) return reply.code(404).send({ ok: 0, err: 'No such gym' });
-    const sent = await notifyMember({ messages, push: app.push }, tenant, m.user, {
+    const sent = await notifyMember({ messages, push: app.push }, m.tenant, m.user, {
       title: body.title as string,
       body: (body.body as string | undefined) ?? '',
       url: body.url as string | undefined,

@@ -61,7 +61,7 @@ export class SlidingWindowLimit {
   constructor(
     private readonly max: number,
     private readonly windowMs: number,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number,
   ) {
     this.events = new RecentEvents(windowMs, max, now);
   }
@@ -102,7 +102,7 @@ export class FailureBackoff {
 
   constructor(
     private readonly opts: BackoffOptions,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number,
   ) {
     // Doubling past the longest wait changes nothing, so older moments need not be kept.
     const doublings = Math.ceil(Math.log2(Math.max(2, opts.maxMs / opts.baseMs))) + 1;

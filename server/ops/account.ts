@@ -4,8 +4,7 @@ import { optionalField, text, textOrNumber, type FieldKind } from '../fields';
 import { tooMany } from '../http';
 import { COMMON_PASSWORD_ERROR, isCommonPassword } from '../passwords';
 import { SlidingWindowLimit } from '../throttle';
-import type { TenantRow, UserRow } from '../store';
-import type { OperationTable } from './types';
+import type { OperationTable, TenantRow, UserRow } from './types';
 
 const HOUR = 3_600_000;
 const TOO_MANY_FROM_ADDRESS = 'Demasiados registros desde esta conexión. Intentá de nuevo más tarde.';
@@ -73,7 +72,8 @@ function welcome(tenant: TenantRow): string {
 }
 
 /** Registration, the member's profile and the ID number. */
-export const accountOps: OperationTable = ({ store, clock, settings }) => {
+export const accountOps: OperationTable = ({ stores, clock, settings }) => {
+  const { accounts } = stores;
   const now = () => clock.now().getTime();
   const byAddress = new SlidingWindowLimit(settings.registerLimitPerAddress, HOUR, now);
   const byGym = new SlidingWindowLimit(settings.registerLimitPerGym, HOUR, now);
@@ -104,7 +104,7 @@ export const accountOps: OperationTable = ({ store, clock, settings }) => {
         if (sede === undefined) return { ok: 0, err: 'Seleccionar una sede válida' };
         // A passport is kept as typed; a number also becomes the member's ID number.
         const dni = idNumber(values.dni) ?? null;
-        const dniTaken = () => dni !== null && store.dniTaken(tenant.id, dni, -1);
+        const dniTaken = () => dni !== null && accounts.dniTaken(tenant.id, dni, -1);
         if (dniTaken()) return { ok: 0, err: 'El DNI ingresado ya pertenece a otro socio' };
 
         // Counted once the form is in order, just before the costly hash.
@@ -117,7 +117,7 @@ export const accountOps: OperationTable = ({ store, clock, settings }) => {
         const passwordHash = await hashPassword(values.password);
         // Checked again after the wait for the hash: another registration may have taken the number meanwhile.
         if (dniTaken()) return { ok: 0, err: 'El DNI ingresado ya pertenece a otro socio' };
-        const id = store.createUser(tenant.id, {
+        const id = accounts.createUser(tenant.id, {
           username: values.username,
           passwordHash,
           apellido: values.apellido,
@@ -146,8 +146,8 @@ export const accountOps: OperationTable = ({ store, clock, settings }) => {
         const dni = idNumber(typed(body, 'dni'));
         if (dni === undefined) return { ok: 0, msg: 'El DNI debe ser un número entero' };
         if (user.dni) return { ok: 0, msg: 'El DNI ya se encuentra registrado' };
-        if (store.dniTaken(tenant.id, dni, user.id)) return { ok: 0, msg: 'El DNI ingresado ya pertenece a otro socio' };
-        store.setDni(tenant.id, user.id, dni);
+        if (accounts.dniTaken(tenant.id, dni, user.id)) return { ok: 0, msg: 'El DNI ingresado ya pertenece a otro socio' };
+        accounts.setDni(tenant.id, user.id, dni);
         return { ok: 1 };
       },
     },

@@ -2,10 +2,10 @@
 // posts the picture with it to the image host (routes/img.ts), then asks for
 // the new picture version ("updateavatar"), which it puts in the picture's
 // address so that caches fetch the new one.
-import { unixSeconds, type Clock } from '../clock';
-import type { Db } from '../db';
-import { randomToken, sha256Hex } from '../crypto';
+import { unixSeconds } from '../clock';
+import type { ServerContext } from '../context';
 import { field, hex, optionalField, type FieldKind } from '../fields';
+import type { UploadRow } from '../stores/avatar-store';
 import type { OperationTable } from './types';
 
 /** How long an upload token takes a picture (seconds). */
@@ -14,79 +14,34 @@ export const UPLOAD_TOKEN_VALID_FOR = 30 * 60;
 /** Upload tokens as they travel: 32 random bytes in hex. */
 export const uploadTokenKind = hex(64);
 
-export interface UploadRow {
-  id: number;
-  tenant_id: number;
-  user_id: number;
-  created_at: number;
-  uploaded_at: number | null;
-  version: number | null;
-}
+/**
+ * The image host's side of an upload: the upload a token may still take a
+ * picture for (not expired, not used), with the folder of its gym's
+ * pictures, and spending the token on it.
+ */
+export function pictureUploads({ stores, clock }: ServerContext) {
+  const { accounts, avatars } = stores;
+  return {
+    open(token: string): { upload: UploadRow; eid: number } | undefined {
+      const upload = avatars.upload(token);
+      if (!upload || upload.uploaded_at !== null) return undefined;
+      if (unixSeconds(clock) - upload.created_at > UPLOAD_TOKEN_VALID_FOR) return undefined;
+      const eid = accounts.tenantById(upload.tenant_id)?.eid;
+      return eid === undefined ? undefined : { upload, eid };
+    },
 
-/** The upload tokens' queries; a token is only ever looked up by its hash. */
-export class AvatarStore {
-  private readonly q;
-
-  constructor(
-    readonly db: Db,
-    private readonly clock: Clock,
-  ) {
-    this.q = {
-      insert: db.prepare<[number, number, string, number]>(
-        'INSERT INTO avatar_uploads (tenant_id, user_id, token_hash, created_at) VALUES (?, ?, ?, ?)',
-      ),
-      byHash: db.prepare<[string], UploadRow>(
-        'SELECT id, tenant_id, user_id, created_at, uploaded_at, version FROM avatar_uploads WHERE token_hash = ?',
-      ),
-      claim: db.prepare<[number, number]>('UPDATE avatar_uploads SET uploaded_at = ? WHERE id = ? AND uploaded_at IS NULL'),
-      bump: db.prepare<[number, number]>('UPDATE users SET avatar_interno = avatar_interno + 1 WHERE tenant_id = ? AND id = ?'),
-      version: db.prepare<[number, number], { v: number }>('SELECT avatar_interno AS v FROM users WHERE tenant_id = ? AND id = ?'),
-      setVersion: db.prepare<[number, number]>('UPDATE avatar_uploads SET version = ? WHERE id = ?'),
-    };
-  }
-
-  /** A new upload token for the member; only its hash is kept. */
-  issue(tenantId: number, userId: number): string {
-    const token = randomToken(32);
-    this.q.insert.run(tenantId, userId, sha256Hex(token), unixSeconds(this.clock));
-    return token;
-  }
-
-  /** The token's upload while it may still take a picture: not expired and not used. */
-  open(token: string): UploadRow | undefined {
-    const row = this.q.byHash.get(sha256Hex(token));
-    if (!row || row.uploaded_at !== null) return undefined;
-    return unixSeconds(this.clock) - row.created_at <= UPLOAD_TOKEN_VALID_FOR ? row : undefined;
-  }
-
-  /** Spends the token on an upload; false when another upload took it first. */
-  claim(row: UploadRow): boolean {
-    return this.q.claim.run(unixSeconds(this.clock), row.id).changes === 1;
-  }
-
-  /**
-   * The picture version the member's upload with `token` gave: the member's
-   * version is raised the first time it is asked for, and the same version
-   * is given again later. 0 when the token is not the member's or took no picture.
-   */
-  applyUpload(tenantId: number, userId: number, token: string): number {
-    return this.db.transaction(() => {
-      const row = this.q.byHash.get(sha256Hex(token));
-      if (!row || row.tenant_id !== tenantId || row.user_id !== userId || row.uploaded_at === null) return 0;
-      if (row.version !== null) return row.version;
-      this.q.bump.run(tenantId, userId);
-      const v = this.q.version.get(tenantId, userId)!.v;
-      this.q.setVersion.run(v, row.id);
-      return v;
-    })();
-  }
+    /** Spends the token on an upload; false when another upload took it first. */
+    claim(upload: UploadRow): boolean {
+      return avatars.claim(upload);
+    },
+  };
 }
 
 /** The app asks for a token with d = 1. */
 const askKind: FieldKind<1> = (v) => (v === 1 || v === '1' ? 1 : undefined);
 
-export const avatarOps: OperationTable = ({ store, clock }) => {
-  const avatars = new AvatarStore(store.db, clock);
+export const avatarOps: OperationTable = ({ stores }) => {
+  const { avatars } = stores;
   return {
     getaccesicon: {
       access: 'member',

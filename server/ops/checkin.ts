@@ -2,15 +2,15 @@
 // way, who booked each one, marking attendance and places in the room,
 // finding a member and booking a member into a class. Every operation is for
 // the gym's staff and sees only the gym the session belongs to.
-import { addDays, BookingStore, dayOf, startOf, weekdayOf, type Day, type TemplateRow } from '../booking-store';
+import { addDays, dayOf, dayTitle, hhmm, startOf, weekdayOf, type Day } from '../calendar';
 import { hexEqual, randomToken } from '../crypto';
-import { field, optionalField, text, textOrNumber, wholeNumber, type FieldKind } from '../fields';
+import { field, nestedObject, optionalField, text, textOrNumber, wholeNumber, type FieldKind } from '../fields';
 import { HttpError } from '../http';
 import { BranchLists } from '../manifest';
-import type { TenantRow } from '../store';
+import type { TenantRow } from '../stores/account-store';
+import type { BookingStore, TemplateRow } from '../stores/booking-store';
 import { foldText } from '../text';
-import { dayTitle, hhmm, holdsOn } from './booking';
-import { OnlineStore } from './online';
+import { freePlaces, holdsOn } from './booking-rules';
 import type { OperationTable } from './types';
 
 /** How long before now a class still shows on the check-in list, and can still take a member. */
@@ -45,10 +45,6 @@ const TOKEN = textOrNumber(64);
 /** The search's sequence number, given back so the app drops replies to older keystrokes. */
 const SEQ = wholeNumber(15);
 
-/** A nested object of the body (the class record the app got from the list). */
-const objectKind: FieldKind<Record<string, unknown>> = (v) =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
-
 /** The search text; '' is a search that finds nobody. */
 const searchKind: FieldKind<string> = (v) => (v === '' ? '' : text(SEARCH_MAX)(v));
 
@@ -80,9 +76,8 @@ function bookingOf(bs: BookingStore, tenant: TenantRow, body: Record<string, unk
   return b;
 }
 
-export const checkinOps: OperationTable = ({ store, clock, appDir }) => {
-  const bs = new BookingStore(store.db, clock);
-  const onlineStore = new OnlineStore(store.db);
+export const checkinOps: OperationTable = ({ stores, clock, appDir }) => {
+  const { accounts, booking: bs, online: onlineStore } = stores;
   const branchLists = new BranchLists(appDir);
 
   return {
@@ -117,7 +112,7 @@ export const checkinOps: OperationTable = ({ store, clock, appDir }) => {
                 time: hhmm(t.start_min),
                 name: t.activity,
                 name2: t.coach,
-                disp: t.capacity - t.held - bs.bookedPlaces(id),
+                disp: freePlaces(t, bs.bookedPlaces(id)),
                 prfid: t.professional_id ?? 0,
                 c_back: t.color_back,
                 c_text: t.color_text,
@@ -156,7 +151,7 @@ export const checkinOps: OperationTable = ({ store, clock, appDir }) => {
     chkreservas: {
       access: 'staff',
       run({ tenant, body }) {
-        const q = field(body, 'q', objectKind);
+        const q = field(body, 'q', nestedObject);
         const id = field(q, 'id', ID);
         const c = bs.classById(tenant.id, id);
         if (!c) return { lines: [] };
@@ -204,7 +199,7 @@ export const checkinOps: OperationTable = ({ store, clock, appDir }) => {
         field(body, 'seq', SEQ);
         const seq = body.seq;
         if (q.length < SEARCH_MIN) return { seq, d: [] };
-        const d = store
+        const d = accounts
           .membersOf(tenant.id)
           .filter((u) => foldText(u.fullname).includes(q) || foldText(u.username).includes(q))
           .sort((a, b) => a.fullname.localeCompare(b.fullname, 'es') || a.id - b.id)
@@ -222,18 +217,18 @@ export const checkinOps: OperationTable = ({ store, clock, appDir }) => {
         const clientId = optionalField(body, 'cid', ID);
         const c = classId === undefined ? undefined : bs.classById(tenant.id, classId);
         if (!c) return refuse(T.unknownClass);
-        const client = clientId === undefined ? undefined : store.user(tenant.id, clientId);
+        const client = clientId === undefined ? undefined : accounts.user(tenant.id, clientId);
         if (!client) return refuse(T.unknownClient);
         const now = clock.now();
         if (startOf(c.date, c.start_min).getTime() < now.getTime() - OPEN_AFTER_START_MS) return refuse(T.over);
         return bs.atomically(() => {
           if (bs.hasLiveBooking(c.class_id, client.id)) return refuse(T.alreadyBooked);
           const err: string[] = [];
-          if (c.capacity - c.held - bs.bookedPlaces(c.class_id) < 1) err.push(T.full);
+          if (freePlaces(c, bs.bookedPlaces(c.class_id)) < 1) err.push(T.full);
           const pack = bs.usablePack(tenant.id, client.id, c.date);
           if (!pack) err.push(bs.hasPackOn(tenant.id, client.id, c.date) ? T.noCredits : T.noPack);
           if (err.length || !pack) return refuse(...err);
-          bs.createBooking({
+          bs.bookWithCredit({
             tenantId: tenant.id,
             userId: client.id,
             classId: c.class_id,
@@ -242,7 +237,6 @@ export const checkinOps: OperationTable = ({ store, clock, appDir }) => {
             state: 1,
             origen: null,
           });
-          bs.spendCredit(pack.id);
           // Booked by the desk: a place the member was waiting for is theirs now.
           if (bs.isWaiting(c.class_id, client.id)) bs.leaveQueue(c.class_id, client.id);
           return { ok: 1 };

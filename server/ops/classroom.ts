@@ -1,15 +1,11 @@
 // The class room of the workout log: the gym's rooms of planned classes, the
 // classes of a room, and a class's plan. A class that needs a valid credit
 // is locked for a member holding none today, and its plan is not given.
-import { addDays, BookingStore, dayOf } from '../booking-store';
+import { addDays, dayOf, dmy } from '../calendar';
 import { CLASS_ROOMS, type ClassRoom, type PlannedClass } from '../classroom-plans';
 import { field, wholeNumber } from '../fields';
-import { HttpError } from '../http';
-import { keepsWorkoutLog } from '../manifest';
-import type { TenantRow } from '../store';
-import { counter, type MemberCall, type Operation, type OperationTable } from './types';
-
-const OFF = 'El registro de entrenamiento no está disponible en este gimnasio';
+import { counter, type MemberCall, type OperationTable, type TenantRow } from './types';
+import { workoutLogOp } from './workout-log';
 
 const ID = wholeNumber(9);
 /** "listclassroom" asks with x 1; nothing else is a request of the app. */
@@ -20,11 +16,6 @@ const LAST = (v: unknown) => {
   return n !== undefined && n >= 1 && n <= 50 ? n : undefined;
 };
 
-function dmy(day: string): string {
-  const [y, m, d] = day.split('-');
-  return `${d}/${m}/${y}`;
-}
-
 /**
  * A collection as the gym's servers send it: a list, or (at gyms other than
  * the demo's own) an object keyed by position, so that the app meets both.
@@ -33,22 +24,14 @@ function collection<T>(tenant: TenantRow, rows: T[]): T[] | Record<string, T> {
   return tenant.sub === 'demo' ? rows : Object.fromEntries(rows.map((r, i) => [String(i), r]));
 }
 
-export const classroomOps: OperationTable = ({ store, clock }) => {
-  const bs = new BookingStore(store.db, clock);
+export const classroomOps: OperationTable = ({ stores, clock }) => {
+  const bs = stores.booking;
   const roomsOf = (tenant: TenantRow): readonly ClassRoom[] => CLASS_ROOMS[tenant.sub] ?? [];
   const locked = (call: MemberCall, c: PlannedClass) =>
     c.needsCredit && !bs.usablePack(call.tenant.id, call.user.id, dayOf(clock.now()));
 
-  const logOp = (run: (call: MemberCall) => unknown): Operation => ({
-    access: 'member',
-    run(call) {
-      if (!keepsWorkoutLog(call.tenant.sub)) throw new HttpError(403, OFF);
-      return run(call);
-    },
-  });
-
   return {
-    listclassroom: logOp(({ tenant, body }) => {
+    listclassroom: workoutLogOp(({ tenant, body }) => {
       field(body, 'x', ONE);
       return {
         l: collection(
@@ -63,7 +46,7 @@ export const classroomOps: OperationTable = ({ store, clock }) => {
       };
     }),
 
-    listroom: logOp((call) => {
+    listroom: workoutLogOp((call) => {
       const id = field(call.body, 'id', ID);
       const room = roomsOf(call.tenant).find((r) => r.tipo_wod === id);
       const today = dayOf(clock.now());
@@ -80,7 +63,7 @@ export const classroomOps: OperationTable = ({ store, clock }) => {
       };
     }),
 
-    getplani: logOp((call) => {
+    getplani: workoutLogOp((call) => {
       const id = field(call.body, 'id', ID);
       field(call.body, 'last', LAST);
       const c = roomsOf(call.tenant)

@@ -1,7 +1,6 @@
 import { hexEqual, hmacSha256Hex } from '../crypto';
 import { field, text } from '../fields';
-import type { TenantRow } from '../store';
-import type { OperationTable } from './types';
+import type { OperationTable, TenantRow } from './types';
 
 /** Longest text a door reader sends for one scanned code. */
 const CODE_MAX = 512;
@@ -37,19 +36,19 @@ export function memberCodeToken(qrk: string, memberId: number, tenant: TenantRow
 }
 
 /** What the gym's door reader asks: whose member code was scanned. */
-export const doorOps: OperationTable = ({ store }) => ({
+export const doorOps: OperationTable = ({ stores: { accounts } }) => ({
   qrverify: {
     access: 'staff',
     run({ tenant, body }) {
       const invalid = { ok: 1, valid: false };
       const code = readMemberCode(field(body, 'code', text(CODE_MAX)));
       if (!code) return invalid;
-      const member = store.user(tenant.id, code.id);
+      const member = accounts.user(tenant.id, code.id);
       if (!member) return invalid;
       // A code holds while any session it could have been made under does:
       // each login has its own key, and a logout or recovery ends it.
       let valid = false;
-      for (const qrk of store.liveQrKeys(tenant.id, member.id)) {
+      for (const qrk of accounts.liveQrKeys(tenant.id, member.id)) {
         if (TOKEN.test(qrk) && hexEqual(memberCodeToken(qrk, member.id, tenant), code.tkn)) valid = true;
       }
       return valid ? { ok: 1, valid: true, id: member.id, fullname: member.fullname } : invalid;

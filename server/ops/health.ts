@@ -2,9 +2,9 @@
 // declaration that passes holds until the end of the day it was made, by the
 // service's clock; the service checks the answers itself rather than trusting
 // the app's verdict, and keeps only the declarations that passed.
-import { unixSeconds } from '../clock';
-import { dayOf, type Day } from '../booking-store';
-import { field, type FieldKind } from '../fields';
+import { dayOf, dmy } from '../calendar';
+import { field, nestedObject, type FieldKind } from '../fields';
+import type { HealthAnswers } from '../stores/health-store';
 import type { OperationTable } from './types';
 
 /** Above this the member may not come. */
@@ -26,7 +26,7 @@ const T = {
 
 /** Symptoms and exposures that keep the member away (the sense of taste alone does not). */
 const BLOCKING = ['olfato', 'garganta', 'aire', 'contacto', 'riesgo'] as const;
-const ANSWERS = ['olfato', 'gusto', 'garganta', 'aire', 'contacto', 'riesgo'] as const;
+const ANSWERS = ['olfato', 'gusto', 'garganta', 'aire', 'contacto', 'riesgo'] as const satisfies readonly (keyof HealthAnswers)[];
 type Answer = (typeof ANSWERS)[number];
 
 const READING_TEXT = /^\d{1,2}(?:[.,]\d{1,2})?$/;
@@ -44,32 +44,14 @@ const temperatureKind: FieldKind<{ value: number | null }> = (v) => {
 /** A yes/no answer: 1 or 0, as a number or text. */
 const answerKind: FieldKind<0 | 1> = (v) => (v === 1 || v === '1' ? 1 : v === 0 || v === '0' ? 0 : undefined);
 
-const objectKind: FieldKind<Record<string, unknown>> = (v) =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
-
-function dmy(day: Day): string {
-  const [y, m, d] = day.split('-');
-  return `${d}/${m}/${y}`;
-}
-
-export const healthOps: OperationTable = ({ store, clock }) => {
-  const db = store.db;
-  const q = {
-    latest: db.prepare<[number, number, Day], { temperature: number | null; day: Day }>(
-      `SELECT temperature, day FROM health_declarations WHERE tenant_id = ? AND user_id = ? AND day = ?
-       ORDER BY created_at DESC, id DESC LIMIT 1`,
-    ),
-    insert: db.prepare<[number, number, number | null, number, number, number, number, number, number, Day, number]>(
-      `INSERT INTO health_declarations (tenant_id, user_id, temperature, olfato, gusto, garganta, aire, contacto, riesgo, day, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-  };
+export const healthOps: OperationTable = ({ stores, clock }) => {
+  const { health } = stores;
 
   return {
     testform: {
       access: 'member',
       run({ tenant, user }) {
-        const d = q.latest.get(tenant.id, user.id, dayOf(clock.now()));
+        const d = health.latest(tenant.id, user.id, dayOf(clock.now()));
         if (!d) return { data: { temperatura: 0, fecha: '' } };
         return { data: { temperatura: d.temperature ?? NO_READING, fecha: dmy(d.day) } };
       },
@@ -78,16 +60,12 @@ export const healthOps: OperationTable = ({ store, clock }) => {
     savetest: {
       access: 'member',
       run({ tenant, user, body }) {
-        const d = field(body, 'd', objectKind);
+        const d = field(body, 'd', nestedObject);
         const temperature = field(d, 'temperatura', temperatureKind).value;
         const a = Object.fromEntries(ANSWERS.map((k) => [k, field(d, k, answerKind)])) as Record<Answer, 0 | 1>;
         if (BLOCKING.some((k) => a[k] === 1)) return { success: 0, err: T.positive };
         if (temperature !== null && temperature > FEVER) return { success: 0, err: T.fever };
-        const now = clock.now();
-        q.insert.run(
-          tenant.id, user.id, temperature, a.olfato, a.gusto, a.garganta, a.aire, a.contacto, a.riesgo, dayOf(now),
-          unixSeconds(clock),
-        );
+        health.add(tenant.id, user.id, dayOf(clock.now()), temperature, a);
         return { success: 1 };
       },
     },

@@ -1,19 +1,11 @@
+import { dmyHm, fromSeconds } from '../calendar';
 import { hexEqual, hmacSha256Hex, sha256Hex } from '../crypto';
 import { field, hex } from '../fields';
-import { MessagesStore, type NotificationRow } from '../messages-store';
-import type { SessionRow, TenantRow, UserRow } from '../store';
-import { collection } from './booking';
-import type { OperationTable } from './types';
+import type { NotificationRow } from '../stores/messages-store';
+import { collection, type OperationTable, type SessionRow, type TenantRow, type UserRow } from './types';
 
 /** Most notification ids one "marknoti" may carry: one inbox's worth. */
 const MARK_MAX = 100;
-
-/** DD/MM/YYYY HH:MM, local time. */
-function shownDate(unix: number): string {
-  const d = new Date(unix * 1000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-}
 
 /**
  * The token of one "getnoti" reply's list of unread ids: keyed by the
@@ -41,7 +33,7 @@ function notificationRecord(n: NotificationRow) {
     id: n.id,
     // Read notifications carry the id of their read mark; unread ones none.
     msg_id: n.read_at === null ? null : n.id,
-    fechaini: shownDate(n.created_at),
+    fechaini: dmyHm(fromSeconds(n.created_at)),
     titulo: n.title,
     texto: n.body,
     btn_txt: n.link,
@@ -57,8 +49,7 @@ export function inviteLink(tenant: TenantRow, user: UserRow, port: number): stri
 
 /** The notifications inbox and the invitation of friends. */
 export const messageOps: OperationTable = (ctx) => {
-  const { store, clock } = ctx;
-  const ms = new MessagesStore(store.db, clock);
+  const ms = ctx.stores.messages;
   return {
     getnoti: {
       access: 'member',

@@ -22,7 +22,8 @@ const deviceKind: FieldKind<string> = (v) =>
     : undefined;
 
 /** Logging in and out, password recovery, the push token and the unread counters. */
-export const sessionOps: OperationTable = ({ store, clock, settings, mail, push }) => {
+export const sessionOps: OperationTable = ({ stores, clock, settings, mail, push }) => {
+  const { accounts, messages, news } = stores;
   const now = () => clock.now().getTime();
   // Guessing one account's password from one address: slowed, and the owner
   // at another address is not held up by it.
@@ -51,7 +52,7 @@ export const sessionOps: OperationTable = ({ store, clock, settings, mail, push 
         // that tries sent side by side cannot all slip under the limits.
         const addressMark = addressFailures.fail(req.ip);
         accountFailures.fail(accountKey);
-        const user = store.userByName(tenant.id, username);
+        const user = accounts.userByName(tenant.id, username);
         const ok = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
         if (!user || !ok) return BAD_LOGIN;
         addressFailures.forgive(req.ip, addressMark);
@@ -61,7 +62,7 @@ export const sessionOps: OperationTable = ({ store, clock, settings, mail, push 
         const verifier = randomToken(32);
         const sid = randomToken(16);
         const qrk = randomToken(32);
-        store.createSession(tenant.id, user.id, { selector, verifierHash: sha256Hex(verifier), sid, qrk });
+        accounts.createSession(tenant.id, user.id, { selector, verifierHash: sha256Hex(verifier), sid, qrk });
         reply.header('Set-Cookie', `CAKEPHP=${sid}; Path=/; HttpOnly; Secure; SameSite=None`);
         return {
           ok: true,
@@ -86,7 +87,7 @@ export const sessionOps: OperationTable = ({ store, clock, settings, mail, push 
     logout: {
       access: 'member',
       run({ reply, session }) {
-        store.revokeSession(session.id);
+        accounts.revokeSession(session.id);
         reply.header('Set-Cookie', 'CAKEPHP=; Path=/; Max-Age=0; HttpOnly; Secure; SameSite=None');
         return { ok: 1 };
       },
@@ -101,11 +102,11 @@ export const sessionOps: OperationTable = ({ store, clock, settings, mail, push 
         recoveries.take(req.ip);
         // The same reply whether the address is registered or not, so that
         // this form tells no one who is a member.
-        const user = store.userByName(tenant.id, username);
+        const user = accounts.userByName(tenant.id, username);
         if (user) {
           const token = randomToken(32);
           // Only the token's hash is kept; the token itself goes out in the mail.
-          store.recordPasswordReset(tenant.id, user.id, sha256Hex(token));
+          accounts.recordPasswordReset(tenant.id, user.id, sha256Hex(token));
           mail({ kind: 'password-reset', tenant: tenant.sub, to: user.username, token });
         }
         return { ok: 1 };
@@ -116,7 +117,7 @@ export const sessionOps: OperationTable = ({ store, clock, settings, mail, push 
       access: 'public',
       async run({ tenant, body }) {
         const token = optionalField(body, 'token', hex(64));
-        const reset = token === undefined ? undefined : store.passwordReset(tenant.id, sha256Hex(token));
+        const reset = token === undefined ? undefined : accounts.passwordReset(tenant.id, sha256Hex(token));
         if (!reset || reset.used_at !== null || unixSeconds(clock) - reset.created_at > RESET_VALID_FOR) return BAD_RESET;
         const password = optionalField(body, 'password', text(200)) ?? '';
         const refusal = passwordRefusal(password);
@@ -124,7 +125,7 @@ export const sessionOps: OperationTable = ({ store, clock, settings, mail, push 
         const passwordHash = await hashPassword(password);
         // The new password, the link spent and every session of the member
         // ended, all at once; refused when the link was spent meanwhile.
-        if (!store.completePasswordReset(tenant.id, reset, passwordHash)) return BAD_RESET;
+        if (!accounts.completePasswordReset(tenant.id, reset, passwordHash)) return BAD_RESET;
         return { ok: 1 };
       },
     },
@@ -141,7 +142,7 @@ export const sessionOps: OperationTable = ({ store, clock, settings, mail, push 
         const read = push.readToken(token);
         if (read.kind === 'refused') return reply.code(400).send({ ok: 0, err: 'Suscripción de notificaciones no válida' });
         if (read.kind === 'subscription') push.save(tenant.id, user.id, read.subscription, d);
-        else store.savePushToken(user.id, token, d);
+        else accounts.savePushToken(user.id, token, d);
         return { ok: 1 };
       },
     },
@@ -149,8 +150,10 @@ export const sessionOps: OperationTable = ({ store, clock, settings, mail, push 
     unread: {
       access: 'member',
       run({ tenant, user }) {
-        const c = store.unreadCounts(tenant.id, user.id);
-        return { unread: counter(tenant, c.notifications), unreadblog: counter(tenant, c.news) };
+        return {
+          unread: counter(tenant, messages.unreadCount(tenant.id, user.id)),
+          unreadblog: counter(tenant, news.unreadCount(tenant.id, user.id)),
+        };
       },
     },
   };

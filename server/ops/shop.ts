@@ -1,35 +1,15 @@
 // The online shop: the packs a gym sells, and the payment link the app opens
 // to buy one. The price and the credits always come from the gym's own
 // offer; of what the app sends back only the offer's id is read.
-import { unixSeconds, type Clock } from '../clock';
-import { addDays, dayOf, type Day } from '../booking-store';
-import type { Db } from '../db';
-import { randomToken, sha256Hex } from '../crypto';
-import { field, optionalField, wholeNumber, type FieldKind } from '../fields';
+import { addDays, dayOf, type Day } from '../calendar';
+import type { ServerContext } from '../context';
+import { field, nestedObject, optionalField, wholeNumber } from '../fields';
 import { deploymentHosts } from '../settings';
-import type { TenantRow } from '../store';
+import type { TenantRow } from '../stores/account-store';
+import type { PaymentRow } from '../stores/shop-store';
 import type { OperationTable } from './types';
 
-export interface OfferRow {
-  id: number;
-  name: string;
-  credits: number;
-  duration: number;
-  duration_unit: 'D' | 'M';
-  price: number;
-}
-
-export interface PaymentRow {
-  id: number;
-  tenant_id: number;
-  user_id: number;
-  name: string;
-  credits: number;
-  duration: number;
-  duration_unit: 'D' | 'M';
-  amount: number;
-  paid_at: number | null;
-}
+export type { PaymentRow };
 
 /** The payment token: 32 random bytes in hex, as it travels in the payment link. */
 export const PAYMENT_TOKEN = /^[0-9a-f]{64}$/;
@@ -50,92 +30,43 @@ export function packEnd(start: Day, n: number, unit: 'D' | 'M'): Day {
   return addDays(dayOf(new Date(y, m - 1 + n, d)), -1);
 }
 
-/** The shop's queries; every one names its tenant or a token only its holder has. */
-export class ShopStore {
-  private readonly q;
-
-  constructor(
-    readonly db: Db,
-    private readonly clock: Clock,
-  ) {
-    this.q = {
-      offers: db.prepare<[number], OfferRow>(
-        `SELECT id, name, credits, duration, duration_unit, price FROM pack_offers
-         WHERE tenant_id = ? AND on_sale = 1 ORDER BY position, id`,
-      ),
-      offer: db.prepare<[number, number], OfferRow>(
-        `SELECT id, name, credits, duration, duration_unit, price FROM pack_offers
-         WHERE tenant_id = ? AND id = ? AND on_sale = 1`,
-      ),
-      insertPayment: db.prepare<[number, number, number, string, string, number, number, string, number, number]>(
-        `INSERT INTO payments (tenant_id, user_id, offer_id, token_hash, name, credits, duration, duration_unit, amount, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ),
-      payment: db.prepare<[number, string], PaymentRow>(
-        `SELECT id, tenant_id, user_id, name, credits, duration, duration_unit, amount, paid_at FROM payments
-         WHERE tenant_id = ? AND token_hash = ?`,
-      ),
-      markPaid: db.prepare<[number, number]>('UPDATE payments SET paid_at = ? WHERE id = ? AND paid_at IS NULL'),
-      setPack: db.prepare<[number, number]>('UPDATE payments SET pack_id = ? WHERE id = ?'),
-      insertPack: db.prepare<[number, number, string, number, Day, Day, number]>(
-        `INSERT INTO credit_packs (tenant_id, user_id, name, credits, starts, ends, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ),
-    };
-  }
-
-  /** The packs on sale online, in the shop's order. */
-  offers(tenantId: number): OfferRow[] {
-    return this.q.offers.all(tenantId);
-  }
-
-  offer(tenantId: number, id: number): OfferRow | undefined {
-    return this.q.offer.get(tenantId, id);
-  }
-
-  /** Starts a payment of `offer` for the member; gives back the token of its link (kept only as a hash). */
-  startPayment(tenantId: number, userId: number, offer: OfferRow): string {
-    const token = randomToken(32);
-    this.q.insertPayment.run(
-      tenantId, userId, offer.id, sha256Hex(token), offer.name, offer.credits, offer.duration, offer.duration_unit,
-      offer.price, unixSeconds(this.clock),
-    );
-    return token;
-  }
-
-  payment(tenantId: number, token: string): PaymentRow | undefined {
-    return this.q.payment.get(tenantId, sha256Hex(token));
-  }
-
-  /**
-   * Records the payment and gives the member the pack, valid from today, in
-   * one transaction. False when it had been paid already: nothing is added.
-   */
-  pay(p: PaymentRow): boolean {
-    return this.db.transaction(() => {
-      const at = unixSeconds(this.clock);
-      if (this.q.markPaid.run(at, p.id).changes !== 1) return false;
-      const today = dayOf(this.clock.now());
-      const ends = packEnd(today, p.duration, p.duration_unit);
-      const pack = this.q.insertPack.run(p.tenant_id, p.user_id, p.name, p.credits, today, ends, at);
-      this.q.setPack.run(Number(pack.lastInsertRowid), p.id);
-      return true;
-    })();
-  }
-}
-
-/** A nested object of the body (the offer record the app got from the shop). */
-const objectKind: FieldKind<Record<string, unknown>> = (v) =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
-
 /** The address of a payment's stand-in payment page on the gym's API host. */
 export function paymentUrl(tenant: TenantRow, port: number, token: string): string {
   const hosts = deploymentHosts(port);
   return `${hosts.scheme}://${tenant.sub}.${hosts.apiDomain}/pay/${token}`;
 }
 
-export const shopOps: OperationTable = ({ store, clock, port }) => {
-  const shop = new ShopStore(store.db, clock);
+/**
+ * The stand-in payment page's side of a payment: finding it by the gym of
+ * the host and the token of the address, and recording it paid, which gives
+ * the member the pack, valid from today.
+ */
+export function paymentDesk({ stores, clock }: ServerContext) {
+  const { accounts, booking, shop } = stores;
+  return {
+    /** The gym of the host and the payment of the address, if both exist. */
+    find(label: string, token: string): { tenant: TenantRow; payment: PaymentRow } | undefined {
+      const tenant = accounts.tenant(label);
+      if (!tenant || !PAYMENT_TOKEN.test(token)) return undefined;
+      const payment = shop.payment(tenant.id, token);
+      return payment && { tenant, payment };
+    },
+
+    /** Records the payment and adds its pack, in one transaction; false when it had been paid already. */
+    pay(p: PaymentRow): boolean {
+      return booking.atomically(() => {
+        if (!shop.markPaid(p.id)) return false;
+        const today = dayOf(clock.now());
+        const pack = booking.addPack(p.tenant_id, p.user_id, p.name, p.credits, today, packEnd(today, p.duration, p.duration_unit));
+        shop.setPack(p.id, pack);
+        return true;
+      });
+    },
+  };
+}
+
+export const shopOps: OperationTable = ({ stores, port }) => {
+  const { shop } = stores;
   return {
     compras: {
       access: 'member',
@@ -156,7 +87,7 @@ export const shopOps: OperationTable = ({ store, clock, port }) => {
     mplink: {
       access: 'member',
       run({ tenant, user, body }) {
-        const pago = field(body, 'pago', objectKind);
+        const pago = field(body, 'pago', nestedObject);
         const id = optionalField(pago, 'id', wholeNumber(12));
         const offer = id === undefined ? undefined : shop.offer(tenant.id, id);
         if (!offer) return { url: '' };

@@ -1,6 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import type { SessionRow, TenantRow, UserRow } from '../store';
+import type { SessionRow, TenantRow, UserRow } from '../stores/account-store';
+
+/** Who an operation runs for: the routes name these without reaching the stores. */
+export type { SessionRow, TenantRow, UserRow };
 
 export interface PublicCall {
   req: FastifyRequest;
@@ -28,4 +31,9 @@ export const STAFF_ROLE = 1;
 /** Counters as numbers, or as text for gyms on the older backend (see TenantBrand.textCounters). */
 export function counter(tenant: TenantRow, n: number): number | string {
   return tenant.text_counters ? String(n) : n;
+}
+
+/** Lists as arrays, or keyed by position for gyms on the older backend (like `counter`). */
+export function collection<V>(tenant: TenantRow, items: readonly V[]): V[] | Record<string, V> {
+  return tenant.text_counters ? Object.fromEntries(items.map((v, i) => [String(i), v])) : [...items];
 }

@@ -4,16 +4,16 @@
 // the day of the classes they booked, and each workout's leaderboard.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { unixSeconds } from '../clock';
-import { addDays, dayOf, type Day } from '../booking-store';
+import { dayOf, dmy, hhmm, isDay, type Day } from '../calendar';
 import { field, text, wholeNumber, type FieldKind } from '../fields';
-import { HttpError } from '../http';
-import { BranchLists, keepsWorkoutLog } from '../manifest';
 import { REPO_DIR } from '../settings';
-import type { TenantRow } from '../store';
+import type { ScoreRow } from '../stores/wod-store';
 import { foldText } from '../text';
-import { hhmm } from './booking';
-import type { MemberCall, Operation, OperationTable } from './types';
+import { branchNamer } from './branches';
+import type { OperationTable } from './types';
+import { workoutLogOp } from './workout-log';
+
+export type { ScoreRow };
 
 export const CATALOGUE_FILE = path.join(REPO_DIR, 'src', 'assets', 'json', 'trenlo2.json');
 
@@ -40,7 +40,6 @@ export const UNIT_LINE = 20;
 export const CATEGORIES = ['ms', 'ma', 'mr', 'fs', 'fa', 'fr'] as const;
 
 const T = {
-  off: 'El registro de entrenamiento no está disponible en este gimnasio',
   unknown: 'Benchmark inexistente',
   badTime: 'Formato incorrecto',
   badValue: 'Valor incorrecto',
@@ -56,7 +55,6 @@ export const BENCHMARK_TIME = /^(?:(?:[01]?\d|2[0-3]):)?[0-5]\d:[0-5]\d?$/;
 /** A class score's time, always whole. */
 const SCORE_TIME = /^(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
 const NUMBER_TEXT = /^\d{1,6}(?:\.\d{1,3})?$/;
-const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
 const ID = wholeNumber();
 
@@ -71,8 +69,7 @@ const scoreTimeKind: FieldKind<string> = (v) => (typeof v === 'string' && SCORE_
 const categoryKind: FieldKind<string> = (v) =>
   v === '' || (typeof v === 'string' && (CATEGORIES as readonly string[]).includes(v)) ? (v as string) : undefined;
 /** A real calendar date, YYYY-MM-DD. */
-const dayKind: FieldKind<Day> = (v) =>
-  typeof v === 'string' && DAY_TEXT.test(v) && addDays(v, 0) === v ? v : undefined;
+const dayKind: FieldKind<Day> = (v) => (typeof v === 'string' && isDay(v) ? v : undefined);
 /** The search text; '' searches nothing. */
 const searchKind: FieldKind<string> = (v) => (v === '' || v === undefined ? '' : text(SEARCH_MAX)(v));
 const kindOfList: FieldKind<1 | 2 | 3> = (v) => {
@@ -89,21 +86,6 @@ export function benchmarks(): { list: Benchmark[]; byId: Map<number, Benchmark>;
     catalogue = { list, byId: new Map(list.map((b) => [b.id, b])), folded: list.map((b) => foldText(b.name)) };
   }
   return catalogue;
-}
-
-function dmy(day: Day): string {
-  const [y, m, d] = day.split('-');
-  return `${d}/${m}/${y}`;
-}
-
-export interface ScoreRow {
-  id: number;
-  cate_id: string;
-  score: number;
-  score_time: string;
-  fullname: string;
-  start_min: number;
-  branch: string;
 }
 
 /** Which category comes first on a leaderboard. */
@@ -140,94 +122,16 @@ export function leaderOrder(unidad: number): (a: ScoreRow, b: ScoreRow) => numbe
     a.id - b.id;
 }
 
-export const wodOps: OperationTable = ({ store, clock, appDir }) => {
-  const db = store.db;
-  const branchLists = new BranchLists(appDir);
-  // The workout a class has: the one of its template that date, else the one of its activity.
-  const WORKOUT_OF_CLASS = `(SELECT w.id FROM workouts w WHERE w.tenant_id = c.tenant_id AND w.date = c.date
-      AND (w.template_id = t.id OR (w.template_id IS NULL AND w.activity_id = t.activity_id))
-      ORDER BY w.template_id IS NULL, w.id LIMIT 1)`;
-  const q = {
-    latest: db.prepare<[number, number], { wod_id: number; tiempo: string; valor: number }>(
-      `SELECT r.wod_id, r.tiempo, r.valor FROM benchmark_results r
-       WHERE r.tenant_id = ? AND r.user_id = ? AND r.id = (
-         SELECT l.id FROM benchmark_results l WHERE l.tenant_id = r.tenant_id AND l.user_id = r.user_id AND l.wod_id = r.wod_id
-         ORDER BY l.created_at DESC, l.id DESC LIMIT 1)
-       ORDER BY r.created_at DESC, r.id DESC`,
-    ),
-    results: db.prepare<[number, number, number], { tiempo: string; valor: number; day: Day }>(
-      `SELECT tiempo, valor, day FROM benchmark_results WHERE tenant_id = ? AND user_id = ? AND wod_id = ?
-       ORDER BY created_at DESC, id DESC`,
-    ),
-    insertResult: db.prepare<[number, number, number, string, number, Day, number]>(
-      `INSERT INTO benchmark_results (tenant_id, user_id, wod_id, tiempo, valor, day, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    todays: db.prepare<
-      [number, number, Day],
-      { bid: number; wid: number | null; titulo: string | null; unidad: number | null }
-    >(
-      `SELECT b.id AS bid, w.id AS wid, w.titulo, w.unidad FROM bookings b
-       JOIN classes c ON c.id = b.class_id JOIN class_templates t ON t.id = c.template_id
-       LEFT JOIN workouts w ON w.id = ${WORKOUT_OF_CLASS}
-       WHERE b.tenant_id = ? AND b.user_id = ? AND b.state <> 2 AND c.date = ?
-       ORDER BY t.start_min, b.id`,
-    ),
-    myScore: db.prepare<[number, number], { score: number; score_time: string; cate_id: string }>(
-      'SELECT score, score_time, cate_id FROM workout_scores WHERE workout_id = ? AND user_id = ?',
-    ),
-    // The member's live booking, and the workout its class has.
-    bookedWorkout: db.prepare<[number, number, number], { wid: number | null }>(
-      `SELECT ${WORKOUT_OF_CLASS} AS wid FROM bookings b
-       JOIN classes c ON c.id = b.class_id JOIN class_templates t ON t.id = c.template_id
-       WHERE b.tenant_id = ? AND b.user_id = ? AND b.id = ? AND b.state <> 2`,
-    ),
-    saveScore: db.prepare<[number, number, number, number, number, string, string, number, number]>(
-      `INSERT INTO workout_scores (tenant_id, workout_id, user_id, booking_id, score, score_time, cate_id, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (workout_id, user_id) DO UPDATE SET booking_id = excluded.booking_id, score = excluded.score,
-         score_time = excluded.score_time, cate_id = excluded.cate_id, updated_at = excluded.updated_at`,
-    ),
-    scoredOn: db.prepare<[number, Day], { id: number; titulo: string }>(
-      `SELECT w.id, w.titulo FROM workouts w
-       WHERE w.tenant_id = ? AND w.date = ? AND EXISTS (SELECT 1 FROM workout_scores s WHERE s.workout_id = w.id)
-       ORDER BY w.id`,
-    ),
-    workout: db.prepare<[number, number], { id: number; unidad: number }>(
-      'SELECT id, unidad FROM workouts WHERE tenant_id = ? AND id = ?',
-    ),
-    scores: db.prepare<[number, number], ScoreRow>(
-      `SELECT s.id, s.cate_id, s.score, s.score_time, u.fullname, t.start_min, t.branch FROM workout_scores s
-       JOIN users u ON u.id = s.user_id
-       JOIN bookings b ON b.id = s.booking_id JOIN classes c ON c.id = b.class_id
-       JOIN class_templates t ON t.id = c.template_id
-       WHERE s.tenant_id = ? AND s.workout_id = ?`,
-    ),
-    branchName: db.prepare<[number, string], { name: string }>(
-      'SELECT name FROM branch_names WHERE tenant_id = ? AND branch = ?',
-    ),
-  };
-
-  /** The name of a class's room: the gym's branch list's, else the one the service keeps; '' for none. */
-  function sedeName(tenant: TenantRow, branch: string): string {
-    return branchLists.of(tenant.sub).find((s) => s.id === branch)?.name ?? q.branchName.get(tenant.id, branch)?.name ?? '';
-  }
-
-  /** A member operation of the workout log: refused where the gym does not keep one. */
-  const logOp = (run: (call: MemberCall) => unknown): Operation => ({
-    access: 'member',
-    run(call) {
-      if (!keepsWorkoutLog(call.tenant.sub)) throw new HttpError(403, T.off);
-      return run(call);
-    },
-  });
+export const wodOps: OperationTable = ({ stores, clock, appDir }) => {
+  const { wod } = stores;
+  const sedeNames = branchNamer(appDir, stores.booking);
 
   return {
-    getwods: logOp(({ tenant, user, body }) => {
+    getwods: workoutLogOp(({ tenant, user, body }) => {
       const { list, byId, folded } = benchmarks();
       const t = field(body, 't', kindOfList);
       if (t === 1) {
-        return q.latest.all(tenant.id, user.id).flatMap((r) => {
+        return wod.latestResults(tenant.id, user.id).flatMap((r) => {
           const b = byId.get(r.wod_id);
           return b ? [{ id: b.id, name: b.name, score: b.score, tiempo: r.tiempo, valor: r.valor }] : [];
         });
@@ -243,7 +147,7 @@ export const wodOps: OperationTable = ({ store, clock, appDir }) => {
       }
       const b = byId.get(field(body, 'wodid', ID));
       if (!b) return [];
-      return q.results.all(tenant.id, user.id, b.id).map((r) => ({
+      return wod.results(tenant.id, user.id, b.id).map((r) => ({
         id: b.id,
         name: b.name,
         score: b.score,
@@ -253,7 +157,7 @@ export const wodOps: OperationTable = ({ store, clock, appDir }) => {
       }));
     }),
 
-    savewodapp: logOp(({ tenant, user, body }) => {
+    savewodapp: workoutLogOp(({ tenant, user, body }) => {
       const b = benchmarks().byId.get(field(body, 'wodsid', ID));
       if (!b) return { success: 0, msg: T.unknown };
       let tiempo = NO_TIME;
@@ -267,17 +171,17 @@ export const wodOps: OperationTable = ({ store, clock, appDir }) => {
         if (n === undefined) return { success: 0, msg: T.badValue };
         valor = n;
       }
-      q.insertResult.run(tenant.id, user.id, b.id, tiempo, valor, dayOf(clock.now()), unixSeconds(clock));
+      wod.addResult(tenant.id, user.id, b.id, { tiempo, valor, day: dayOf(clock.now()) });
       return { success: 1 };
     }),
 
-    addscores: logOp(({ tenant, user }) => {
-      const booked = q.todays.all(tenant.id, user.id, dayOf(clock.now()));
+    addscores: workoutLogOp(({ tenant, user }) => {
+      const booked = wod.bookedOn(tenant.id, user.id, dayOf(clock.now()));
       return {
         turnos: booked.length,
         s: booked.flatMap((r) => {
           if (r.wid === null) return [];
-          const mine = q.myScore.get(r.wid, user.id);
+          const mine = wod.myScore(r.wid, user.id);
           return [
             {
               id: r.wid,
@@ -293,35 +197,28 @@ export const wodOps: OperationTable = ({ store, clock, appDir }) => {
       };
     }),
 
-    savescore: logOp(({ tenant, user, body }) => {
+    savescore: workoutLogOp(({ tenant, user, body }) => {
       const wid = field(body, 'id', ID);
       const bid = field(body, 'bid', ID);
       const score = field(body, 'score', amountKind);
       const scoreTime = field(body, 'score_time', scoreTimeKind);
       const cate = field(body, 'cate_id', categoryKind);
-      const booked = q.bookedWorkout.get(tenant.id, user.id, bid);
-      if (!booked || booked.wid !== wid) return { success: 0, msg: T.notBooked };
-      const now = unixSeconds(clock);
-      q.saveScore.run(tenant.id, wid, user.id, bid, score, scoreTime, cate, now, now);
+      if (wod.workoutOfBooking(tenant.id, user.id, bid) !== wid) return { success: 0, msg: T.notBooked };
+      wod.saveScore(tenant.id, user.id, { workoutId: wid, bookingId: bid, score, scoreTime, category: cate });
       return { success: 1 };
     }),
 
-    leaderwod: logOp(({ tenant, body }) => ({ data: q.scoredOn.all(tenant.id, field(body, 'd', dayKind)) })),
+    leaderwod: workoutLogOp(({ tenant, body }) => ({ data: wod.scoredOn(tenant.id, field(body, 'd', dayKind)) })),
 
-    leaderboard2: logOp(({ tenant, body }) => {
+    leaderboard2: workoutLogOp(({ tenant, body }) => {
       const wid = field(body, 'wid', ID);
       field(body, 'd', dayKind);
-      const w = q.workout.get(tenant.id, wid);
+      const w = wod.workout(tenant.id, wid);
       if (!w) return { data: [] };
-      const names = new Map<string, string>();
-      const sede = (branch: string) => {
-        let name = names.get(branch);
-        if (name === undefined) names.set(branch, (name = sedeName(tenant, branch)));
-        return name;
-      };
+      const sede = sedeNames(tenant);
       return {
-        data: q.scores
-          .all(tenant.id, w.id)
+        data: wod
+          .scores(tenant.id, w.id)
           .sort(leaderOrder(w.unidad))
           .map((s) => ({
             cate_id: s.cate_id,

@@ -2,9 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { hasControl } from '../fields';
 import { HttpError } from '../http';
-import { foldText } from '../text';
-
-const MAX_QUERY = 254;
+import { directorySearch } from '../ops/directory';
 
 /**
  * The search text is one percent-encoded path segment that may itself hold an
@@ -29,19 +27,11 @@ function searchText(req: FastifyRequest, prefix: string): string {
 
 export function directoryRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const on = { constraints: { site: 'directory' } };
+  const search = directorySearch(ctx);
 
   // Gyms where this e-mail has an account (the login screen's "find my gym").
-  app.post('/pwa/getuser/*', on, async (req) => {
-    const email = searchText(req, '/pwa/getuser/').toLowerCase();
-    if (email === '' || email.length > MAX_QUERY) return [];
-    return ctx.store.gymsOfEmail(email);
-  });
+  app.post('/pwa/getuser/*', on, async (req) => search.gymsOfEmail(searchText(req, '/pwa/getuser/')));
 
-  // Gyms by name, ignoring case and accents. Replied as an object keyed by
-  // position, the shape older directory servers use.
-  app.post('/pwa/getempresa/*', on, async (req) => {
-    const text = foldText(searchText(req, '/pwa/getempresa/'));
-    if (text.length < 2 || text.length > MAX_QUERY) return [];
-    return Object.fromEntries(ctx.store.gymsByName(text).map((g, i) => [String(i), g]));
-  });
+  // Gyms by name, ignoring case and accents.
+  app.post('/pwa/getempresa/*', on, async (req) => search.gymsByName(searchText(req, '/pwa/getempresa/')));
 }

@@ -6,7 +6,7 @@ import type { ServerContext } from '../context';
 import { randomToken } from '../crypto';
 import { optionalField, type FieldKind } from '../fields';
 import { bodyObject } from '../http';
-import { AvatarStore, uploadTokenKind } from '../ops/avatar';
+import { pictureUploads, uploadTokenKind } from '../ops/avatar';
 
 /** Where the picture of member `userId` of gym `eid` is kept. */
 export function memberPicturePath(dataDir: string, eid: number, userId: number): string {
@@ -46,8 +46,7 @@ const REFUSED = '"n"';
 
 export function imgRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const on = { constraints: { site: 'img' } };
-  const avatars = new AvatarStore(ctx.store.db, ctx.clock);
-  const eidOf = ctx.store.db.prepare<[number], { eid: number }>('SELECT eid FROM tenants WHERE id = ?');
+  const uploads = pictureUploads(ctx);
 
   app.get<{ Params: { eid: string; file: string } }>('/a/:eid/:file', on, async (req, reply) => {
     const eid = /^\d{1,12}$/.test(req.params.eid) ? Number(req.params.eid) : NaN;
@@ -74,11 +73,11 @@ export function imgRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const answer = (text: string) => reply.type('application/json; charset=utf-8').send(text);
     const body = bodyObject(req.body);
     const token = optionalField(body, 'token', uploadTokenKind);
-    const upload = token === undefined ? undefined : avatars.open(token);
+    const open = token === undefined ? undefined : uploads.open(token);
     const picture = optionalField(body, 'data', pictureKind);
-    if (!upload || !picture || !pictureType(picture)) return answer(REFUSED);
-    const eid = eidOf.get(upload.tenant_id)?.eid;
-    if (eid === undefined || !avatars.claim(upload)) return answer(REFUSED);
+    if (!open || !picture || !pictureType(picture)) return answer(REFUSED);
+    const { upload, eid } = open;
+    if (!uploads.claim(upload)) return answer(REFUSED);
     const file = memberPicturePath(ctx.settings.dataDir, eid, upload.user_id);
     mkdirSync(path.dirname(file), { recursive: true });
     // Written aside and moved in place, so the picture is never served half written.

@@ -2,18 +2,14 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
 import type { Site } from '../hosts';
-import { PAYMENT_TOKEN, priceText, ShopStore, type PaymentRow } from '../ops/shop';
-import type { TenantRow } from '../store';
+import { escapeHtml, htmlPage, paragraph } from '../html-page';
+import { paymentDesk, priceText, type PaymentRow } from '../ops/shop';
+import type { TenantRow } from '../ops/types';
 
 // The stand-in for a payment provider's checkout: the link "mplink" hands out
 // opens this page on the gym's API host, and its one button records the
 // payment. The token in the address is the only credential, so the page is
 // kept by no cache and shown in no frame.
-
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
-}
 
 const STYLE = `
 body { font-family: system-ui, sans-serif; margin: 0; padding: 24px; background: #f4f6f8; color: #1a1a1a; }
@@ -33,27 +29,7 @@ const POLICY = [
   "base-uri 'none'",
 ].join('; ');
 
-function page(title: string, content: string): string {
-  return `<!doctype html>
-<html lang="es">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>${STYLE}</style>
-</head>
-<body>
-<main>
-<h1>${escapeHtml(title)}</h1>
-${content}
-</main>
-</body>
-</html>
-`;
-}
-
-const para = (text: string) => `<p>${escapeHtml(text)}</p>`;
-
+const page = (title: string, content: string) => htmlPage(title, content, { style: STYLE, main: true });
 function send(reply: FastifyReply, status: number, html: string): FastifyReply {
   return reply
     .code(status)
@@ -77,22 +53,15 @@ function checkout(tenant: TenantRow, p: PaymentRow): string {
   return page('Pago del abono', `<dl>\n${list}\n</dl>\n<form method="post"><button type="submit">Pagar</button></form>`);
 }
 
-const notFound = () => page('Pago no encontrado', para('El enlace de pago no es válido.'));
+const notFound = () => page('Pago no encontrado', paragraph('El enlace de pago no es válido.'));
 const paid = (tenant: TenantRow) =>
-  page('Pago registrado', para(`Tu abono de ${tenant.name} ya está acreditado.`) + para('Volvé a la app para ver tus créditos.'));
+  page('Pago registrado', paragraph(`Tu abono de ${tenant.name} ya está acreditado.`) + paragraph('Volvé a la app para ver tus créditos.'));
 const alreadyPaid = () =>
-  page('Este pago ya estaba registrado', para('No se cobró de nuevo ni se agregaron créditos.') + para('Volvé a la app para ver tus créditos.'));
+  page('Este pago ya estaba registrado', paragraph('No se cobró de nuevo ni se agregaron créditos.') + paragraph('Volvé a la app para ver tus créditos.'));
 
 export function payRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const shop = new ShopStore(ctx.store.db, ctx.clock);
-
-  /** The gym of the host and the payment of the address, if both exist. */
-  function lookup(site: Site, token: string) {
-    const tenant = site.kind === 'api' ? ctx.store.tenant(site.tenant) : undefined;
-    if (!tenant || !PAYMENT_TOKEN.test(token)) return undefined;
-    const payment = shop.payment(tenant.id, token);
-    return payment && { tenant, payment };
-  }
+  const desk = paymentDesk(ctx);
+  const lookup = (site: Site, token: string) => (site.kind === 'api' ? desk.find(site.tenant, token) : undefined);
 
   app.register(async (scope) => {
     // The page's form posts no fields; whatever a body holds is not read.
@@ -113,7 +82,7 @@ export function payRoutes(app: FastifyInstance, ctx: ServerContext): void {
     scope.post<Pay>('/pay/:token', { ...on, config: { anyOrigin: true } }, async (req, reply) => {
       const found = lookup(req.site, req.params.token);
       if (!found) return send(reply, 404, notFound());
-      return send(reply, 200, shop.pay(found.payment) ? paid(found.tenant) : alreadyPaid());
+      return send(reply, 200, desk.pay(found.payment) ? paid(found.tenant) : alreadyPaid());
     });
   });
 }

@@ -1,7 +1,8 @@
-import { unixSeconds, type Clock } from './clock';
-import type { Db } from './db';
-import { SESSION_IDLE, SESSION_MAX_AGE } from './sessions';
-import { likeEscape } from './text';
+// The gyms, their members, the members' sessions and password recoveries,
+// and the device token of the native apps.
+import { unixSeconds, type Clock } from '../clock';
+import type { Db } from '../db';
+import { SESSION_IDLE, SESSION_MAX_AGE } from '../sessions';
 
 export interface TenantRow {
   id: number;
@@ -59,16 +60,8 @@ export interface PasswordResetRow {
   used_at: number | null;
 }
 
-export interface GymEntry {
-  domain: string;
-  name: string;
-}
-
-/** How long before a member joined a post may be published and still count as news to them (seconds). */
-export const NEWS_BEFORE_JOINING = 7 * 86400;
-
-/** Every query the service runs, prepared once per database. */
-export class Store {
+/** The accounts' queries, prepared once per database. */
+export class AccountStore {
   private readonly q;
 
   constructor(
@@ -77,6 +70,7 @@ export class Store {
   ) {
     this.q = {
       tenantBySub: db.prepare<[string], TenantRow>('SELECT * FROM tenants WHERE sub = ?'),
+      tenantById: db.prepare<[number], TenantRow>('SELECT * FROM tenants WHERE id = ?'),
       userByName: db.prepare<[number, string], UserRow>(
         'SELECT * FROM users WHERE tenant_id = ? AND username = ?',
       ),
@@ -130,28 +124,15 @@ export class Store {
       pushToken: db.prepare<[number], { token: string; d: string }>(
         'SELECT token, d FROM push_tokens WHERE user_id = ?',
       ),
-      unreadNotifications: db.prepare<[number, number], { n: number }>(
-        'SELECT COUNT(*) AS n FROM notifications WHERE tenant_id = ? AND user_id = ? AND read_at IS NULL',
-      ),
-      // Posts the member has not been shown; a new member is not told of posts
-      // published long before joining (NEWS_BEFORE_JOINING).
-      unreadNews: db.prepare<[number, number, number], { n: number }>(
-        `SELECT COUNT(*) AS n FROM posts p
-         WHERE p.tenant_id = ? AND p.created_at >= (SELECT created_at FROM users WHERE id = ?) - ${NEWS_BEFORE_JOINING}
-           AND NOT EXISTS (SELECT 1 FROM post_reads r WHERE r.post_id = p.id AND r.user_id = ?)`,
-      ),
-      gymsOfEmail: db.prepare<[string], GymEntry>(
-        `SELECT t.sub AS domain, t.name AS name FROM users u JOIN tenants t ON t.id = u.tenant_id
-         WHERE u.username = ? ORDER BY t.name`,
-      ),
-      gymsByName: db.prepare<[string], GymEntry>(
-        `SELECT domain, name FROM directory WHERE name_norm LIKE ? ESCAPE '\\' ORDER BY name LIMIT 50`,
-      ),
     };
   }
 
   tenant(sub: string): TenantRow | undefined {
     return this.q.tenantBySub.get(sub);
+  }
+
+  tenantById(id: number): TenantRow | undefined {
+    return this.q.tenantById.get(id);
   }
 
   userByName(tenantId: number, username: string): UserRow | undefined {
@@ -249,21 +230,5 @@ export class Store {
 
   pushToken(userId: number): { token: string; d: string } | undefined {
     return this.q.pushToken.get(userId);
-  }
-
-  unreadCounts(tenantId: number, userId: number): { notifications: number; news: number } {
-    return {
-      notifications: this.q.unreadNotifications.get(tenantId, userId)?.n ?? 0,
-      news: this.q.unreadNews.get(tenantId, userId, userId)?.n ?? 0,
-    };
-  }
-
-  gymsOfEmail(email: string): GymEntry[] {
-    return this.q.gymsOfEmail.all(email);
-  }
-
-  /** `folded` must already be passed through foldText. */
-  gymsByName(folded: string): GymEntry[] {
-    return this.q.gymsByName.all(`%${likeEscape(folded)}%`);
   }
 }

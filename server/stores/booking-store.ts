@@ -1,54 +1,8 @@
-import { unixSeconds, type Clock } from './clock';
-import type { Db } from './db';
-
-/** A calendar day, YYYY-MM-DD, of the service's time zone. */
-export type Day = string;
-
-function parts(day: Day): [number, number, number] {
-  const [y = 0, m = 1, d = 1] = day.split('-').map(Number);
-  return [y, m, d];
-}
-
-export function dayOf(date: Date): Day {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-export function addDays(day: Day, n: number): Day {
-  const [y, m, d] = parts(day);
-  return dayOf(new Date(y, m - 1, d + n));
-}
-
-/** 0 = Sunday. */
-export function weekdayOf(day: Day): number {
-  const [y, m, d] = parts(day);
-  return new Date(y, m - 1, d).getDay();
-}
-
-/** The moment a class of `day` starting `minutes` after midnight begins. */
-export function startOf(day: Day, minutes: number): Date {
-  const [y, m, d] = parts(day);
-  return new Date(y, m - 1, d, 0, minutes);
-}
-
-/** Whole days from `from` to `to` (negative when `to` comes first). */
-export function daysBetween(from: Day, to: Day): number {
-  const [y1, m1, d1] = parts(from);
-  const [y2, m2, d2] = parts(to);
-  return Math.round((Date.UTC(y2, m2 - 1, d2) - Date.UTC(y1, m1 - 1, d1)) / 86_400_000);
-}
-
-/** A real calendar date written YYYYMMDD, as a Day. */
-export function dayFromCompact(text: string): Day | undefined {
-  const m = /^(\d{4})(\d{2})(\d{2})$/.exec(text);
-  if (!m) return undefined;
-  const day = `${m[1]}-${m[2]}-${m[3]}`;
-  return addDays(day, 0) === day ? day : undefined;
-}
-
-export function compactDay(day: Day): string {
-  return day.replaceAll('-', '');
-}
+// Class booking: the gyms' activities and weekly timetables, the classes of
+// a date, credit packs, bookings, waiting lists and ratings.
+import { unixSeconds, type Clock } from '../clock';
+import { weekdayOf, type Day } from '../calendar';
+import type { Db } from '../db';
 
 export interface ActivityRow {
   id: number;
@@ -284,8 +238,26 @@ export class BookingStore {
       insertRating: db.prepare<[number, number, string, number]>(
         'INSERT INTO ratings (booking_id, stars, comment, created_at) VALUES (?, ?, ?, ?)',
       ),
-      insertNotification: db.prepare<[number, number, string, string, number]>(
-        'INSERT INTO notifications (tenant_id, user_id, title, body, created_at) VALUES (?, ?, ?, ?, ?)',
+      insertPack: db.prepare<[number, number, string, number, Day, Day, number]>(
+        `INSERT INTO credit_packs (tenant_id, user_id, name, credits, starts, ends, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      firstBranch: db.prepare<[number], { branch: string }>(
+        'SELECT branch FROM class_templates WHERE tenant_id = ? AND only_date IS NULL ORDER BY id LIMIT 1',
+      ),
+      activityNamed: db.prepare<[number, string], { id: number }>('SELECT id FROM activities WHERE tenant_id = ? AND name = ?'),
+      insertActivity: db.prepare<[number, string, string, string]>(
+        'INSERT INTO activities (tenant_id, name, color_back, color_text) VALUES (?, ?, ?, ?)',
+      ),
+      insertOneOff: db.prepare<[number, number, string, number, number, number, number | null, Day]>(
+        `INSERT INTO class_templates (tenant_id, activity_id, branch, weekday, start_min, capacity, professional_id, only_date)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      // The class of the weekday with the most places open to booking, the earliest first.
+      roomiest: db.prepare<[number, string, number], { id: number; activity: string; start_min: number }>(
+        `SELECT t.id, a.name AS activity, t.start_min FROM class_templates t JOIN activities a ON a.id = t.activity_id
+         WHERE t.tenant_id = ? AND t.branch = ? AND t.weekday = ? AND t.capacity > t.held AND t.only_date IS NULL
+         ORDER BY t.capacity - t.held DESC, t.start_min LIMIT 1`,
       ),
     };
   }
@@ -408,6 +380,13 @@ export class BookingStore {
     return Number(res.lastInsertRowid);
   }
 
+  /** A booking paid with a credit of its pack: the booking made and the credit spent; the booking's id. */
+  bookWithCredit(b: NewBooking & { packId: number }): number {
+    const id = this.createBooking(b);
+    this.spendCredit(b.packId);
+    return id;
+  }
+
   /** Cancels a booked (state 1) booking; false when it was not booked. */
   cancelBooking(id: number, late: boolean, at: number): boolean {
     return this.q.cancelBooking.run(late ? 1 : 0, at, id).changes === 1;
@@ -431,8 +410,38 @@ export class BookingStore {
     this.q.insertRating.run(bookingId, stars, comment, unixSeconds(this.clock));
   }
 
-  /** A message for the member's inbox. */
-  notify(tenantId: number, userId: number, title: string, body: string): void {
-    this.q.insertNotification.run(tenantId, userId, title, body, unixSeconds(this.clock));
+  /** A new pack of `credits` valid from `starts` to `ends`; its id. */
+  addPack(tenantId: number, userId: number, name: string, credits: number, starts: Day, ends: Day): number {
+    return Number(this.q.insertPack.run(tenantId, userId, name, credits, starts, ends, unixSeconds(this.clock)).lastInsertRowid);
+  }
+
+  /** The branch of the gym's first class of every week; undefined for a gym without a timetable. */
+  firstBranch(tenantId: number): string | undefined {
+    return this.q.firstBranch.get(tenantId)?.branch;
+  }
+
+  activityNamed(tenantId: number, name: string): number | undefined {
+    return this.q.activityNamed.get(tenantId, name)?.id;
+  }
+
+  /** A new activity of the gym; its id. */
+  addActivity(tenantId: number, name: string, colors: { back: string; text: string }): number {
+    return Number(this.q.insertActivity.run(tenantId, name, colors.back, colors.text).lastInsertRowid);
+  }
+
+  /** A class of one date only, of `activityId` in `branch`; its template's id. */
+  addOneOff(
+    tenantId: number,
+    c: { activityId: number; branch: string; day: Day; startMin: number; capacity: number; professionalId: number | null },
+  ): number {
+    const res = this.q.insertOneOff.run(
+      tenantId, c.activityId, c.branch, weekdayOf(c.day), c.startMin, c.capacity, c.professionalId, c.day,
+    );
+    return Number(res.lastInsertRowid);
+  }
+
+  /** The weekly class at `branch` on `weekday` with the most places open to booking, the earliest first. */
+  roomiest(tenantId: number, branch: string, weekday: number): { id: number; activity: string; start_min: number } | undefined {
+    return this.q.roomiest.get(tenantId, branch, weekday);
   }
 }

@@ -1,6 +1,15 @@
-import type { Clock } from './clock';
-import { unixSeconds } from './clock';
-import type { Db } from './db';
+import { unixSeconds, type Clock } from '../clock';
+import type { Db } from '../db';
+
+/** A notification as it is written, with when it was made and read (seconds; null: unread). */
+export interface NewNotification {
+  title: string;
+  body: string;
+  kind: string;
+  link: string;
+  createdAt: number;
+  readAt: number | null;
+}
 
 export interface NotificationRow {
   id: number;
@@ -31,6 +40,13 @@ export class MessagesStore {
       insert: db.prepare<[number, number, string, string, number]>(
         'INSERT INTO notifications (tenant_id, user_id, title, body, created_at) VALUES (?, ?, ?, ?, ?)',
       ),
+      insertWhole: db.prepare<[number, number, string, string, string, string, number, number | null]>(
+        `INSERT INTO notifications (tenant_id, user_id, title, body, kind, link, created_at, read_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      unread: db.prepare<[number, number], { n: number }>(
+        'SELECT COUNT(*) AS n FROM notifications WHERE tenant_id = ? AND user_id = ? AND read_at IS NULL',
+      ),
       inviteOff: db.prepare<[number, number], { invite_off: number }>(
         'SELECT invite_off FROM users WHERE tenant_id = ? AND id = ?',
       ),
@@ -45,6 +61,15 @@ export class MessagesStore {
   /** A new unread message in the member's inbox; its id. */
   add(tenantId: number, userId: number, title: string, body: string): number {
     return Number(this.q.insert.run(tenantId, userId, title, body, unixSeconds(this.clock)).lastInsertRowid);
+  }
+
+  /** A notification of any kind, made and read when it says. */
+  addWhole(tenantId: number, userId: number, n: NewNotification): void {
+    this.q.insertWhole.run(tenantId, userId, n.title, n.body, n.kind, n.link, n.createdAt, n.readAt);
+  }
+
+  unreadCount(tenantId: number, userId: number): number {
+    return this.q.unread.get(tenantId, userId)?.n ?? 0;
   }
 
   /** Marks the member's own notifications among `ids` read; others' ids change nothing. */
