@@ -7,86 +7,18 @@
 // operations call stores, and only stores hold SQL. An import against those
 // arrows fails here, and so does a statement prepared, or the time read,
 // outside the place that owns it.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { cycles, importGraph, importSpecifiers, tsFiles } from '../src/testing/import-graph';
 import { REPO_DIR, SERVER_DIR } from './settings';
 
 /** Where the walk goes: the service and the rules it shares with the app. */
 const WALKED = [SERVER_DIR, path.join(REPO_DIR, 'src', 'rules')];
 
-/** Specifiers of the static `import … from '…'`, `import '…'` and `export … from '…'` statements. */
-function importSpecifiers(source: string): string[] {
-  const out: string[] = [];
-  const statement = /^[ \t]*(?:import|export)\b(?:[^'";]*?\bfrom)?\s*['"]([^'"\n]+)['"]/gm;
-  for (const m of source.matchAll(statement)) out.push(m[1]!);
-  return out;
-}
-
-/**
- * The cycles a depth-first walk meets, at least one through every circle;
- * each starts at its alphabetically first file and closes on it.
- */
-function cycles(graph: ReadonlyMap<string, readonly string[]>): string[][] {
-  const found = new Map<string, string[]>();
-  const onPath: string[] = [];
-  const done = new Set<string>();
-  const visit = (node: string): void => {
-    const at = onPath.indexOf(node);
-    if (at >= 0) {
-      const loop = onPath.slice(at);
-      const first = loop.indexOf([...loop].sort()[0]!);
-      const rotated = [...loop.slice(first), ...loop.slice(0, first)];
-      found.set(rotated.join(' '), [...rotated, rotated[0]!]);
-      return;
-    }
-    if (done.has(node)) return;
-    onPath.push(node);
-    for (const next of graph.get(node) ?? []) visit(next);
-    onPath.pop();
-    done.add(node);
-  };
-  for (const node of [...graph.keys()].sort()) visit(node);
-  return [...found.values()];
-}
-
-function tsFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const full = path.join(dir, e.name);
-    if (e.isDirectory()) return e.name === 'node_modules' ? [] : tsFiles(full);
-    return e.name.endsWith('.ts') ? [full] : [];
-  });
-}
-
-function resolveImport(from: string, specifier: string): string | undefined {
-  if (!specifier.startsWith('.')) return undefined;
-  const base = path.resolve(path.dirname(from), specifier);
-  for (const file of [base, `${base}.ts`, path.join(base, 'index.ts')]) {
-    try {
-      if (statSync(file).isFile()) return file;
-    } catch {
-      // try the next spelling
-    }
-  }
-  throw new Error(`${path.relative(REPO_DIR, from)}: cannot resolve "${specifier}"`);
-}
-
 /** The import graph of the walked folders, files named from the repository root. */
 function serviceGraph(): Map<string, string[]> {
-  const inWalk = (file: string) => WALKED.some((dir) => file.startsWith(dir + path.sep));
-  const graph = new Map<string, string[]>();
-  const pending = tsFiles(SERVER_DIR);
-  while (pending.length) {
-    const file = pending.pop()!;
-    const name = path.relative(REPO_DIR, file);
-    if (graph.has(name)) continue;
-    const targets = importSpecifiers(readFileSync(file, 'utf8'))
-      .map((s) => resolveImport(file, s))
-      .filter((t): t is string => t !== undefined && inWalk(t));
-    graph.set(name, targets.map((t) => path.relative(REPO_DIR, t)));
-    pending.push(...targets);
-  }
-  return graph;
+  return importGraph([SERVER_DIR], REPO_DIR, (file) => WALKED.some((dir) => file.startsWith(dir + path.sep)));
 }
 
 /** The service's layers, each the files of one place (tests belong to none). */
