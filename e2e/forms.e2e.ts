@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { corsHeaders, loginAs } from './support/app';
 import { apiUrl, appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
@@ -187,4 +187,35 @@ test.describe('avatar', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('button', { name: 'Grabar Imagen' })).toBeVisible();
   });
+});
+
+test.describe('avatar, when the gym is not told', () => {
+  const picture = resolve(__dirname, 'fixtures/avatar.png');
+  const FAILED = 'No se pudo completar. Probá de nuevo.';
+  const FAULTS: [string, (route: Route) => Promise<void>, string][] = [
+    ['the request is aborted', (route) => route.abort('failed'), FAILED],
+    ['HTTP 500', (route) => route.fulfill({ status: 500, headers: corsHeaders(), body: '{"err":"boom"}' }), FAILED],
+    ['a body that is not JSON', (route) => route.fulfill({ headers: corsHeaders(), body: '<html>Bad gateway</html>' }), FAILED],
+    ['a reply of the wrong shape', (route) => route.fulfill({ headers: corsHeaders(), body: '{"unexpected":[1,2,3]}' }), FAILED],
+  ];
+  for (const [fault, inject, message] of FAULTS) {
+    test(`${fault}: the failure is told, and saving again tells the gym without uploading again`, async ({ page, newMember }) => {
+      await loginAs(page, await newMember('demo'));
+      await page.goto(`${appUrl('demo')}/avatar`);
+      await page.locator('app-avatar input[type=file]').setInputFiles(picture);
+      await expect(page.getByAltText('Vista previa del avatar')).toBeVisible();
+      await page.route(`${apiUrl('demo')}/pwa/updateavatar`, inject, { times: 1 });
+      let uploads = 0;
+      page.on('request', (r) => void (r.url().endsWith('/upload_img.php') && uploads++));
+      await page.getByRole('button', { name: 'Grabar Imagen' }).click();
+      await expect(page.locator('ion-toast')).toHaveJSProperty('message', message);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+
+      const updated = page.waitForResponse((r) => r.url().endsWith('/pwa/updateavatar') && r.ok());
+      await page.getByRole('button', { name: 'Grabar Imagen' }).click();
+      await updated;
+      await expect(page.locator('ion-alert .alert-message')).toHaveText('Actualizado Correctamente');
+      expect(uploads).toBe(1);
+    });
+  }
 });

@@ -26,8 +26,9 @@ export class AvatarApi {
 
   updateavatar(token: string): Promise<ApiResult<AvatarUpdate>> {
     return toResult(this.auth.CallPost('updateavatar', { token }), (reply) => {
-      if (!Array.isArray(reply) && typeof reply !== 'object') throw new Error('not an avatar reply');
+      // A list whose first element is the version number; anything else is no answer of this operation.
       const [version, eid] = asList(reply);
+      if (!Number.isFinite(num(version))) throw new Error('not an avatar reply');
       return { version: num(version), eid };
     });
   }

@@ -28,6 +28,8 @@ export class AvatarPage implements OnInit {
 
   /** The upload token could not be fetched: an upload would be refused. */
   protected readonly failed = signal(false);
+  /** The cropped picture is on the image host; the gym is still to be told. */
+  private uploaded = false;
 
   ngOnInit(): void {
     this.auth.getUser();
@@ -45,6 +47,11 @@ export class AvatarPage implements OnInit {
     const chosen = !!files && files.length > 0;
     this.imageChangedEvent.set(chosen ? event : null);
     this.imgempty.set(!chosen);
+    // Another picture after one was uploaded (the gym not yet told) needs a token of its own.
+    if (chosen && this.uploaded) {
+      this.uploaded = false;
+      void this.fetchToken();
+    }
   }
 
   /** The crop frame takes arrow keys: a named group for assistive technology, once it is drawn. */
@@ -61,35 +68,44 @@ export class AvatarPage implements OnInit {
     this.croppedImage.set(event.base64 ?? '');
   }
 
+  /**
+   * Uploads the picture, then tells the gym, and says it was updated only
+   * once the gym has taken it. A picture already uploaded whose telling
+   * failed is not sent again (its token serves one upload): saving again
+   * only tells the gym.
+   */
   protected async save(): Promise<void> {
     const loading = this.overlays.loading(5000);
-    const result = await this.api.upload(this.croppedImage(), this.tkn());
+    if (!this.uploaded) {
+      const upload = await this.api.upload(this.croppedImage(), this.tkn());
+      if (!upload.ok || !upload.value) {
+        loading.close();
+        if (!upload.ok) void this.overlays.actionFailed(upload.error);
+        else void this.overlays.alert({ header: 'Avatar', message: 'Error al grabar', buttons: ['OK'] });
+        return;
+      }
+      this.uploaded = true;
+    }
+    const update = await this.api.updateavatar(this.tkn());
     loading.close();
-    if (!result.ok) {
-      void this.overlays.actionFailed(result.error);
+    if (!update.ok) {
+      void this.overlays.actionFailed(update.error);
       return;
     }
-    if (result.value) {
-      // Sent without waiting for it; "OK" waits for its answer, so that the
-      // home tab opens with the new picture's address.
-      const updated = this.update();
-      void this.overlays.alert({
-        header: 'Avatar',
-        message: 'Actualizado Correctamente',
-        buttons: [{ text: 'OK', handler: () => void updated.then(() => this.nav.navigateRoot('/tabs/tab1')) }],
-      });
-    } else {
+    if (update.value.version <= 0) {
       void this.overlays.alert({ header: 'Avatar', message: 'Error al grabar', buttons: ['OK'] });
+      return;
     }
-  }
-
-  /** Records the picture's new version (and the gym's id when the session has none), so the home tab shows it. */
-  private async update(): Promise<void> {
-    const result = await this.api.updateavatar(this.tkn());
-    if (!result.ok || result.value.version <= 0) return;
-    this.auth.setfielduser('user', 'avatar_interno', result.value.version);
-    if (!(num(this.auth.gettable('eid')) > 0)) this.auth.settable('eid', result.value.eid);
+    // The picture's new version (and the gym's id when the session has none), so that the home tab shows it.
+    this.auth.setfielduser('user', 'avatar_interno', update.value.version);
+    if (!(num(this.auth.gettable('eid')) > 0)) this.auth.settable('eid', update.value.eid);
     this.imgempty.set(true);
+    this.uploaded = false;
+    void this.overlays.alert({
+      header: 'Avatar',
+      message: 'Actualizado Correctamente',
+      buttons: [{ text: 'OK', handler: () => void this.nav.navigateRoot('/tabs/tab1') }],
+    });
   }
 
   protected close(): void {
