@@ -180,19 +180,14 @@ test.describe('class rating', () => {
     await screenshot(page, 'rating/chosen');
     await axe();
 
-    // A save that gets no usable reply releases the button at once, whatever the fault.
+    // A save the failing service did not take releases the button at once. (A save whose answer
+    // is lost may have been taken: that is told unconfirmed, in e2e/lost-replies.e2e.ts.)
     const save = page.getByRole('button', { name: 'Grabar Calificación' });
-    for (const fault of [
-      (route: Route) => route.abort('failed'),
-      (route: Route) => route.fulfill({ status: 500, headers: corsHeaders(), body: '{}' }),
-      (route: Route) => route.fulfill({ status: 200, headers: corsHeaders(), body: '<html>oops</html>' }),
-    ]) {
-      await page.route('**/pwa/savecali', fault, { times: 1 });
-      await save.click();
-      await expect(page.getByText('No se pudo completar. Probá de nuevo.').last()).toBeVisible();
-      await expect(save).toBeEnabled();
-      await expect(page).toHaveURL(/\/estrellas$/);
-    }
+    await page.route('**/pwa/savecali', (route) => route.fulfill({ status: 500, headers: corsHeaders(), body: '{}' }), { times: 1 });
+    await save.click();
+    await expect(page.getByText('No se pudo completar. Probá de nuevo.').last()).toBeVisible();
+    await expect(save).toBeEnabled();
+    await expect(page).toHaveURL(/\/estrellas$/);
 
     const request = page.waitForRequest((r) => r.url().endsWith('/pwa/savecali'));
     await save.click();

@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { corsHeaders, loginForm, MEMBER, openApp, submitLogin, homeAfterLogin } from './support/app';
 import { expect, test } from './support/fixtures';
+import { loseNextReply } from './support/faults';
 import { uniqueNumber } from './support/members';
 import { screenshot } from './support/platform';
 
@@ -227,20 +228,49 @@ test('the form, with a branch picker and an error text, has no serious accessibi
   await axe();
 });
 
-test('a registration that gets no usable reply releases the button at once, and the next try registers', async ({ page }) => {
+test('a registration refused by a failing service releases the button at once, and the next try registers', async ({ page }) => {
   await openRegistro(page, 'fuerza');
   await fillForm(page);
-  for (const fault of [
-    (route: Route) => route.abort('failed'),
-    (route: Route) => route.fulfill({ status: 500, headers: corsHeaders('fuerza'), body: '{}' }),
-    (route: Route) => route.fulfill({ status: 200, headers: corsHeaders('fuerza'), body: '<html>oops</html>' }),
-  ]) {
-    await page.route('**/pwa/newuser', fault, { times: 1 });
-    await registrar(page).click();
-    await expect(page.getByText('No se pudo completar. Probá de nuevo.').last()).toBeVisible();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(registrar(page)).not.toHaveAttribute('disabled');
-  }
+  await page.route('**/pwa/newuser', (route) => route.fulfill({ status: 500, headers: corsHeaders('fuerza'), body: '{}' }), { times: 1 });
+  await registrar(page).click();
+  await expect(page.getByText('No se pudo completar. Probá de nuevo.').last()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(registrar(page)).not.toHaveAttribute('disabled');
   await registrar(page).click();
   await expect(page.locator('ion-alert').getByText('Bienvenido !')).toBeVisible();
+});
+
+test.describe('a registration whose answer does not come', () => {
+  const unknown = (page: Page) => page.getByRole('alertdialog', { name: 'No pudimos confirmar el registro' });
+
+  test('never having reached the service: "Volver" keeps the form, and the next try registers', async ({ page }) => {
+    await openRegistro(page, 'fuerza');
+    await fillForm(page);
+    for (const fault of [
+      (route: Route) => route.abort('failed'),
+      (route: Route) => route.fulfill({ status: 200, headers: corsHeaders('fuerza'), body: '<html>oops</html>' }),
+    ]) {
+      await page.route('**/pwa/newuser', fault, { times: 1 });
+      await registrar(page).click();
+      await expect(unknown(page)).toContainText('Puede que tu cuenta se haya creado: probá ingresar con tu e-mail y contraseña.');
+      await unknown(page).getByRole('button', { name: 'Volver' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(registrar(page)).not.toHaveAttribute('disabled');
+    }
+    await registrar(page).click();
+    await expect(page.locator('ion-alert').getByText('Bienvenido !')).toBeVisible();
+  });
+
+  test('lost after the service made the account: "Ingresar" opens the login, where the member logs in', async ({ page }) => {
+    await openRegistro(page, 'fuerza');
+    const v = await fillForm(page);
+    const { acted } = await loseNextReply(page, 'newuser');
+    await registrar(page).click();
+    expect(await acted).toMatchObject({ ok: 1 });
+    await unknown(page).getByRole('button', { name: 'Ingresar' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await loginForm(page);
+    await submitLogin(page, v.username, v.password);
+    await homeAfterLogin(page);
+  });
 });

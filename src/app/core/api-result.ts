@@ -25,3 +25,13 @@ export async function toResult<R, T>(request: Promise<R>, map: (reply: R) => T):
     return { ok: false, error: new ServiceError('format') };
   }
 }
+
+/**
+ * Whether a failed request may still have been carried out: it went out and
+ * its answer was lost (no answer, a gateway that lost the service) or could
+ * not be read. An action that fails so has an unknown outcome, and its screen
+ * reads the state again rather than offer a retry that could act twice.
+ */
+export function mayHaveActed(error: ServiceError): boolean {
+  return error.kind === 'network' || error.kind === 'format' || (error.kind === 'http' && error.status >= 502 && error.status <= 504);
+}

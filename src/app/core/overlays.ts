@@ -147,6 +147,11 @@ export class Overlays {
     return this.toast(error.said || (this.injector.get(TranslateService).instant('errorAccion') as string), 3000);
   }
 
+  /** Tells that an action's outcome is not known (its answer was lost), in the screen's words; the screen reads the state again. */
+  unconfirmed(message: string): Promise<void> {
+    return this.toast(this.injector.get(TranslateService).instant(message) as string, 4000);
+  }
+
   async alert(options: {
     header?: string;
     subHeader?: string;

@@ -3,6 +3,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AccountApi } from '../account-api';
 import { AuthService } from '../../core/auth.service';
 import { CLOCK } from '../../core/platform';
+import { TranslateService } from '@ngx-translate/core';
+import { mayHaveActed } from '../../core/api-result';
 import { Overlays } from '../../core/overlays';
 import { gymBranches } from '../../shared/branch-list';
 import { BranchOption, branchOptions } from '../branch-options';
@@ -31,6 +33,7 @@ export class RegistroPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly overlays = inject(Overlays);
   private readonly clock = inject(CLOCK);
+  private readonly translate = inject(TranslateService);
 
   protected readonly name = signal('');
   protected readonly sedes = signal<BranchOption[]>([]);
@@ -93,7 +96,17 @@ export class RegistroPage implements OnInit {
     const loading = this.overlays.loading();
     const result = await this.account.newuser(this.values(), this.sedes().length > 0);
     loading.close();
-    if (!result.ok) {
+    if (!result.ok && mayHaveActed(result.error)) {
+      // The account may have been made: registering again would be refused as taken, so the member is offered the login.
+      void this.overlays.alert({
+        header: this.translate.instant('No pudimos confirmar el registro') as string,
+        message: this.translate.instant('Puede que tu cuenta se haya creado: probá ingresar con tu e-mail y contraseña.') as string,
+        buttons: [
+          { text: this.translate.instant('Volver') as string, role: 'cancel' },
+          { text: this.translate.instant('Ingresar') as string, handler: () => void this.nav.navigateRoot('/login') },
+        ],
+      });
+    } else if (!result.ok) {
       void this.overlays.actionFailed(result.error);
     } else if (result.value.done) {
       this.showform.set(false);

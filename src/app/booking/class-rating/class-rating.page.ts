@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } 
 import { NavController } from '@ionic/angular/nav-controller';
 import { BookingApi } from '../booking-api';
 import { AuthService } from '../../core/auth.service';
+import { mayHaveActed } from '../../core/api-result';
 import { Overlays } from '../../core/overlays';
 import { onReentry } from '../../shared/reentry';
 import { isRecord, ReplyRecord, text } from '../../core/reply';
@@ -61,7 +62,11 @@ export class EstrellasPage implements OnInit {
     this.loading.set(true);
     const result = await this.booking.savecali(rated);
     this.loading.set(false);
-    if (!result.ok) {
+    if (!result.ok && mayHaveActed(result.error)) {
+      // The rating may have been saved: "Mis Reservas", read again on return, shows whether the class is rated.
+      void this.overlays.unconfirmed('No pudimos confirmar la calificación: revisá Mis Reservas.');
+      this.volver();
+    } else if (!result.ok) {
       void this.overlays.actionFailed(result.error);
     } else if (result.value.done) {
       void this.msg('Actualizado correctamente', 3000);

@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { AuthService } from '../../core/auth.service';
 import { BookingApi } from '../booking-api';
+import { mayHaveActed } from '../../core/api-result';
 import { Overlays } from '../../core/overlays';
 import { numberedPages, PagedList } from '../../shared/paged-list';
 import { above0, text } from '../../core/reply';
@@ -76,7 +77,11 @@ export class HistorialPage implements OnInit {
     const loading = this.overlays.loading();
     const result = await this.booking.cancelar(booking);
     loading.close();
-    if (!result.ok) {
+    if (!result.ok && mayHaveActed(result.error)) {
+      // The cancellation may have been made: the list is read again, and shows which.
+      void this.overlays.unconfirmed('No pudimos confirmar la cancelación: revisá la reserva.');
+      void this.pages.reload(0);
+    } else if (!result.ok) {
       void this.overlays.actionFailed(result.error);
     } else if (result.value.done) {
       void this.pages.reload(0);

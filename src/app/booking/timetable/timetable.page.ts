@@ -12,6 +12,7 @@ import { BookingApi, TimetablePage } from '../booking-api';
 import { MsgService } from '../../core/msg.service';
 import { CLOCK } from '../../core/platform';
 import { gymBranches, type BranchEntry } from '../../shared/branch-list';
+import { mayHaveActed } from '../../core/api-result';
 import { Overlays } from '../../core/overlays';
 import { ListState, PagedList } from '../../shared/paged-list';
 import { reloadWhenBack } from '../../core/kept-line';
@@ -243,7 +244,11 @@ export class Tab2Page implements OnInit {
     const waiting = this.presentLoadingWithOptions();
     const result = await this.booking.esperaadd(slot);
     waiting.close();
-    if (!result.ok) {
+    if (!result.ok && mayHaveActed(result.error)) {
+      // The member may be on the list: the timetable is read again, with its waiting lists.
+      void this.overlays.unconfirmed('No pudimos confirmar tu lugar en la lista de espera: revisá Lista de Espera.');
+      this.doRefresh();
+    } else if (!result.ok) {
       void this.overlays.actionFailed(result.error);
     } else if (result.value.done) {
       void this.msg(this.translate.instant('addEspera'), 3500);

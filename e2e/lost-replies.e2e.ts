@@ -1,0 +1,87 @@
+import type { Page } from '@playwright/test';
+import { loginAs, menuEntries } from './support/app';
+import { bookClasses, moreThanADayAhead } from './support/bookings';
+import { appUrl } from './support/env';
+import { loseNextReply } from './support/faults';
+import { expect, test } from './support/fixtures';
+
+// The service acted, and its answer was lost: the app says it could not
+// confirm, reads the state again, and shows what the service did. A retry
+// that would act twice (or be refused as done already) is not offered.
+
+test.use({ noPageErrors: true });
+
+/** The newest toast: a failed save may still show an earlier one. */
+const toast = (page: Page) => page.locator('ion-toast').last();
+const bookingCards = (page: Page) => page.locator('app-historial ion-card.booking');
+
+async function openHistory(page: Page): Promise<void> {
+  await page.goto(`${appUrl('demo')}/tabs/tab1`);
+  const loaded = page.waitForResponse((r) => r.url().endsWith('/pwa/turnos'));
+  await menuEntries(page).filter({ hasText: 'Mis Reservas' }).click();
+  await loaded;
+}
+
+test('a cancellation whose answer is lost is told unconfirmed, and the list read again shows it cancelled', async ({ page, newMember }) => {
+  await loginAs(page, await newMember('demo', { credits: 8 }));
+  const [booked] = await bookClasses(page, moreThanADayAhead);
+  await openHistory(page);
+  const card = bookingCards(page).filter({ hasText: booked!.card });
+  const { acted } = await loseNextReply(page, 'cancelar');
+  const reread = page.waitForResponse((r) => r.url().endsWith('/pwa/turnos'));
+  await card.getByRole('button', { name: 'Cancelá Reserva' }).click();
+  await page.getByRole('alertdialog', { name: booked!.name }).getByRole('button', { name: 'Confirmar Cancelación' }).click();
+  expect(await acted).toMatchObject({ ok: 1 });
+  await expect(toast(page)).toHaveJSProperty('message', 'No pudimos confirmar la cancelación: revisá la reserva.');
+  await reread;
+  await expect(card.locator('ion-badge')).toHaveText(/^Cancelado \(.+\)$/);
+  await expect(card.getByRole('button', { name: 'Cancelá Reserva' })).toHaveCount(0);
+});
+
+test('a waiting-list join whose answer is lost is told unconfirmed, the timetable is read again, and the list holds the member', async ({ page, newMember }) => {
+  await loginAs(page, await newMember('demo', { credits: 8 }));
+  const timetable = page.waitForResponse((r) => r.url().endsWith('/pwa/getturnos'));
+  await page.locator('.tab-bar [data-tab="tab2"]').click();
+  await timetable;
+  const { acted } = await loseNextReply(page, 'esperaadd');
+  await page.locator('app-tab2 button.slot').filter({ hasText: '(Click para Lista de Espera)' }).first().click();
+  const reread = page.waitForResponse((r) => r.url().endsWith('/pwa/getturnos'));
+  await page.locator('ion-alert').getByRole('button', { name: 'Agregar' }).click();
+  expect(await acted).toMatchObject({ ok: 1 });
+  await expect(toast(page)).toHaveJSProperty('message', 'No pudimos confirmar tu lugar en la lista de espera: revisá Lista de Espera.');
+  await reread;
+  await page.goto(`${appUrl('demo')}/listaespera`);
+  await expect(page.locator('app-listaespera ion-card.entry')).toHaveCount(1);
+});
+
+test.describe('a rating whose answer does not come', () => {
+  for (const [name, lost] of [
+    ['is lost after the service saved it', true],
+    ['never reached the service', false],
+  ] as const) {
+    test(`${name}: told unconfirmed, and "Mis Reservas" read again shows whether the class is rated`, async ({ page, newMember }) => {
+      await loginAs(page, await newMember('demo', { credits: 8, attended: true }));
+      await openHistory(page);
+      const card = bookingCards(page).filter({ has: page.getByRole('button', { name: 'Calificar' }) }).first();
+      const when = (await card.locator('.when').textContent())!.trim();
+      await card.getByRole('button', { name: 'Calificar' }).click();
+      await page.getByRole('radiogroup', { name: 'Calificación de la clase' }).getByRole('radio', { name: '4 estrellas' }).click();
+      const { acted } = lost
+        ? await loseNextReply(page, 'savecali')
+        : await page.route('**/pwa/savecali', (route) => route.abort('failed'), { times: 1 }).then(() => ({ acted: Promise.resolve(null) }));
+      const reread = page.waitForResponse((r) => r.url().endsWith('/pwa/turnos'));
+      await page.getByRole('button', { name: 'Grabar Calificación' }).click();
+      if (lost) expect(await acted).toMatchObject({ success: 1 });
+      await expect(toast(page)).toHaveJSProperty('message', 'No pudimos confirmar la calificación: revisá Mis Reservas.');
+      await expect(page).toHaveURL(/\/historial$/);
+      await reread;
+      const rated = bookingCards(page).filter({ hasText: when });
+      if (lost) {
+        await expect(rated.getByRole('img', { name: '4 de 5 estrellas' })).toBeVisible();
+        await expect(rated.getByRole('button', { name: 'Calificar' })).toHaveCount(0);
+      } else {
+        await expect(rated.getByRole('button', { name: 'Calificar' })).toBeVisible();
+      }
+    });
+  }
+});
