@@ -35,11 +35,13 @@ async function onlineClass(request: Parameters<typeof apiPost>[0], member: Fresh
 }
 
 test.describe('online classes', () => {
-  test('a class released in a minute counts down, reloads once at zero and offers "Entrar Clase"; no tick outlives the screen', async ({ page, request, newMember, axe }) => {
+  test('a class released in two minutes counts down, reloads once at zero and offers "Entrar Clase"; no tick outlives the screen', async ({ page, request, newMember, axe }) => {
     await page.clock.install();
     await countTicks(page);
     const member = await newMember('demo');
-    const made = await onlineClass(request, member, 60);
+    // The countdown ends at the minute of the release ("fyh2" has no seconds):
+    // two minutes ahead, it is still over a minute away when the screen shows.
+    const made = await onlineClass(request, member, 120);
     await loginAs(page, member);
     await page.locator('.tab-bar [data-tab="tab4"]').click();
     const block = page.locator('app-tab4 article.class', { hasText: made.name });
@@ -52,7 +54,7 @@ test.describe('online classes', () => {
     // The service opens the way in as the page's clock reaches the release.
     expect(await apiPost(request, 'demo', '/test-hooks/online-class/release', { id: made.id })).toMatchObject({ ok: 1 });
     const reloaded = page.waitForResponse((r) => r.url().endsWith('/pwa/listclass'));
-    await page.clock.runFor(61_000);
+    await page.clock.runFor(121_000);
     await reloaded;
     await expect(block.getByRole('button', { name: 'Entrar Clase' })).toBeVisible();
     expect(await ticks(page)).toBe(0);

@@ -32,7 +32,7 @@ describe('the layers', () => {
     ['src/app/booking/timetable/timetable.page.ts', 'src/app/booking/booking-dialog/booking-dialog.page.ts', true],
     ['src/app/booking/timetable/timetable.page.ts', 'src/app/shared/overlays.ts', true],
     ['src/app/booking/booking-api.ts', 'src/app/core/auth.service.ts', true],
-    ['src/app/shared/overlays.ts', 'src/app/core/settings.ts', true],
+    ['src/app/shared/paged-list.ts', 'src/app/core/api-result.ts', true],
     ['src/app/tabs/tabs-routing.module.ts', 'src/app/home/home-tab/home-tab.module.ts', true],
     ['src/app/core/tenant.ts', 'src/rules/host-label.ts', true],
     ['src/app/booking/booking-api.ts', 'src/app/booking/timetable/timetable.page.ts', false],

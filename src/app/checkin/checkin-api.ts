@@ -6,12 +6,6 @@ import { isRecord, num, ReplyRecord } from '../core/reply';
 import { ApiResult, toResult } from '../core/api-result';
 import { AuthService } from '../core/auth.service';
 
-/** The reply to a search: the `seq` it echoes and the clients it found. */
-export interface SearchReply {
-  seq: unknown;
-  matches: ClientMatch[];
-}
-
 /** The staff's operations: the classes around now, their attendance sheets, and booking a client in. */
 @Injectable({ providedIn: 'root' })
 export class CheckinApi {
@@ -48,11 +42,11 @@ export class CheckinApi {
     return toResult(this.auth.CallPost('setbox', { id: row['idt'], box, tkn: row['tkn'] }), () => undefined);
   }
 
-  /** Clients of the gym matching `q`; `seq` comes back with the reply. */
-  search(q: string, seq: number): Promise<ApiResult<SearchReply>> {
+  /** Clients of the gym matching `q`; `seq` numbers the search (the service echoes it). */
+  search(q: string, seq: number): Promise<ApiResult<ClientMatch[]>> {
     return toResult(this.auth.CallPost('search', { q, seq }), (reply) => {
       if (!isRecord(reply)) throw new Error('not a search reply');
-      return { seq: reply['seq'], matches: matchesOf(reply) };
+      return matchesOf(reply);
     });
   }
 

@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { addOutcome, answersLatest, matchesOf } from './client-search';
+import { addOutcome, matchesOf } from './client-search';
 
 describe('client search', () => {
-  it.each([
-    [1700000000123, 1700000000123, true],
-    ['1700000000123', 1700000000123, true],
-    [1700000000122, 1700000000123, false],
-    [undefined, 1700000000123, false],
-    [1700000000123, undefined, false],
-  ])('a reply echoing %j answers the latest search %j: %s', (echoed, latest, expected) => {
-    expect(answersLatest(echoed, latest)).toBe(expected);
-  });
-
   it('reads matches as a list or keyed by position', () => {
     expect(matchesOf({ d: { 0: { id: 1, fullname: 'A' }, 1: { id: 2, fullname: 'B' } } })).toEqual([{ id: 1, fullname: 'A' }, { id: 2, fullname: 'B' }]);
     expect(matchesOf({ seq: 1 })).toEqual([]);

@@ -11,15 +11,6 @@ export function matchesOf(reply: unknown): ClientMatch[] {
   return asList(isRecord(reply) ? reply['d'] : undefined).filter(isRecord);
 }
 
-/**
- * Whether a reply answers the latest search sent (its echoed `seq`, as number
- * or text alike): a reply to an older search is dropped.
- */
-export function answersLatest(echoed: unknown, latest: number | undefined): boolean {
-  if (latest === undefined) return false;
-  return text(echoed) === String(latest) || num(echoed) === latest;
-}
-
 /** The outcome of adding a client, as the result alert tells it. */
 export interface AddOutcome {
   done: boolean;

@@ -1,9 +1,10 @@
-import { computed, signal } from '@angular/core';
+import { Signal, computed, signal } from '@angular/core';
 import type { ApiResult } from '../core/api-result';
-import { hmacHex } from '../core/member-key';
 import type { NewsPost, NewsReply } from './news-api';
-import { ListState, Page, PagedList, ScrollEvent } from '../shared/paged-list';
+import type { ListState } from '../shared/loader';
+import { Page, PagedList, ScrollEvent } from '../shared/paged-list';
 import { num, text } from '../core/reply';
+import { hmacHex } from '../core/member-key';
 
 export type { NewsPost };
 
@@ -61,19 +62,14 @@ export class NewsFeed {
   readonly tipowod = signal<Tipowod>(1);
   /** True until the first reply arrives. */
   readonly ini = signal(true);
-  private readonly loads = signal(0);
-  /** A load is under way. */
-  readonly loading = computed(() => this.loads() > 0);
   readonly pages: PagedList<NewsPost, number, NewsPage>;
+  /** A load is under way. */
+  readonly loading: Signal<boolean>;
   readonly wods = computed(() => splitPosts(this.pages.items()));
   /** The posts of the selected list. */
   readonly shown = computed(() => this.wods()[this.tipowod()]);
   /** What the screen draws for the selected list besides its posts. */
-  readonly state = computed<ListState>(() => {
-    if (this.pages.state() === 'error') return 'error';
-    if (this.shown().length > 0) return 'data';
-    return this.loading() || this.ini() ? 'loading' : 'empty';
-  });
+  readonly state: Signal<ListState>;
 
   constructor(
     load: (next: number) => Promise<ApiResult<NewsReply>>,
@@ -81,16 +77,24 @@ export class NewsFeed {
   ) {
     this.pages = new PagedList<NewsPost, number, NewsPage>(
       async (next) => {
-        this.loads.update((n) => n + 1);
         const result = await load(next);
-        this.loads.update((n) => n - 1);
         if (!result.ok) return result;
-        this.ini.set(false);
         const { posts, lista, tkn } = result.value;
         return { ok: true, value: { items: posts, next: next + 1, lista, tkn } };
       },
-      { onPage: (page) => answered({ posts: page.items, lista: page.lista, tkn: page.tkn }) },
+      {
+        // The screen asks for the first page at once: it shows the spinner until then.
+        pending: true,
+        // The selected list may show nothing while the other has posts.
+        isEmpty: () => this.shown().length === 0,
+        onPage: (page) => {
+          this.ini.set(false);
+          answered({ posts: page.items, lista: page.lista, tkn: page.tkn });
+        },
+      },
     );
+    this.loading = this.pages.loading;
+    this.state = this.pages.state;
   }
 
   /** The page loader's load (with its event), or the first page (without). */

@@ -16,7 +16,6 @@ export interface Notice {
 /** A "getnoti" reply: the rows, and the list and token to hand back unchanged with "marknoti". */
 export interface Inbox {
   items: Notice[];
-  next: null;
   lista: unknown;
   tkn: unknown;
 }
@@ -37,7 +36,6 @@ export function noticeOf(record: Record<string, unknown>): Notice {
 export function inboxOf(reply: unknown): Inbox {
   return {
     items: asList(member(reply, 'data')).filter(isRecord).map(noticeOf),
-    next: null,
     lista: member(reply, 'lista'),
     tkn: member(reply, 'tkn'),
   };

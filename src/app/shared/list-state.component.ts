@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, NgModule, input, output } from '@an
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KeptLineComponent } from './kept-line.component';
-import type { ListState } from './paged-list';
+import type { ListState } from './loader';
 
 /**
  * What a loading screen shows besides its data, drawn alike everywhere: the

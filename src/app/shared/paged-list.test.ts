@@ -103,16 +103,6 @@ describe('paged list', () => {
     expect(list.state()).toBe('data');
   });
 
-  it('in replace mode each load replaces the list and the loader stays on', async () => {
-    const replies = [items(1, 2), items(3)];
-    const onPage = vi.fn();
-    const list = new PagedList<Item, null>(async () => ok({ items: replies.shift()!, next: null }), { replace: true, onPage });
-    await list.reload(null);
-    await list.more(scrollEvent());
-    expect(list.items()).toEqual(items(3));
-    expect(list.scrollOn()).toBe(true);
-    expect(onPage).toHaveBeenCalledTimes(2);
-  });
 });
 
 describe('session id of a paged reply', () => {

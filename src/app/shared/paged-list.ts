@@ -1,8 +1,6 @@
-import { computed, signal } from '@angular/core';
+import { signal } from '@angular/core';
 import { ApiResult } from '../core/api-result';
-
-/** What a list screen draws besides its items. */
-export type ListState = 'loading' | 'data' | 'empty' | 'error';
+import { LoadOptions, LoadStatus } from './loader';
 
 /** One page of a list: its items and the cursor that asks for the page after it. */
 export interface Page<T, C> {
@@ -19,56 +17,48 @@ interface ScrollLoader {
 /** The scroll loader's event (`ionInfinite`), or a test's stand-in. */
 export type ScrollEvent = Event | { target: ScrollLoader };
 
-export interface PagedListOptions<P> {
-  /** Each page replaces the list instead of adding to it (a list the service sends whole). */
-  replace?: boolean;
+export interface PagedListOptions<T, P> extends LoadOptions {
+  /** Whether the items show nothing (the empty state); by default when there are none. */
+  isEmpty?: (items: T[]) => boolean;
   /** Runs for each page that is taken, before its items are added (stale pages never reach it). */
   onPage?: (page: P) => void;
 }
 
 /**
- * A list the service sends a page at a time, with its scroll loader:
+ * A list the service sends a page at a time, with its scroll loader, on the
+ * rules of every loader (`LoadStatus`):
  * - `reload(first)` empties the list and asks for the first page; `more()` asks for the next one;
  * - a page asked for before the last reload belongs to a list that is gone
  *   (possibly of another branch) and is dropped;
  * - a scroll load that brings nothing switches the loader off; a reload switches it on again;
- * - a failed load ends the scroll loader's event and leaves the list in the error state,
- *   and `retry()` asks again for the page that failed;
- * - `state` is what the screen draws: loading, data, empty or error.
+ * - a failed load ends the scroll loader's event and keeps the items shown,
+ *   in the error state, and `retry()` asks again for the page that failed.
  */
-export class PagedList<T, C = number, P extends Page<T, C> = Page<T, C>> {
-  readonly items = signal<T[]>([]);
-  readonly scrollOn = signal(true);
-  /**
-   * When the list shows the phone's kept copy (the service out of reach): the
-   * time that copy was loaded, for the offline line; null for the service's own answer.
-   */
-  readonly keptAt = signal<number | null>(null);
-  /** The list shows the kept copy: actions that need the service wait. */
-  readonly kept = computed(() => this.keptAt() !== null);
-  private readonly loading = signal(false);
-  private readonly failed = signal(false);
-  readonly state = computed<ListState>(() => {
-    if (this.failed()) return 'error';
-    if (this.items().length > 0) return 'data';
-    return this.loading() ? 'loading' : 'empty';
-  });
-
-  private generation = 0;
+export class PagedList<T, C = number, P extends Page<T, C> = Page<T, C>> extends LoadStatus {
+  private readonly held = signal<T[]>([]);
+  readonly items = this.held.asReadonly();
+  private readonly scrolling = signal(true);
+  /** The scroll loader may ask for more. */
+  readonly scrollOn = this.scrolling.asReadonly();
   private next: C | undefined;
-  private lastAsked: { cursor: C; fromScroll: boolean } | null = null;
 
   constructor(
     private readonly load: (cursor: C) => Promise<ApiResult<P>>,
-    private readonly options: PagedListOptions<P> = {},
-  ) {}
+    private readonly options: PagedListOptions<T, P> = {},
+  ) {
+    super(options);
+  }
 
-  /** Empties the list (unless pages replace it) and loads the page at `first`. */
+  protected shows(): boolean {
+    const items = this.held();
+    return this.options.isEmpty ? !this.options.isEmpty(items) : items.length > 0;
+  }
+
+  /** Empties the list and loads the page at `first`. */
   reload(first: C): Promise<void> {
-    this.generation++;
-    if (!this.options.replace) this.items.set([]);
+    this.held.set([]);
     // No scroll load may start for the list that is being replaced.
-    this.scrollOn.set(false);
+    this.scrolling.set(false);
     return this.fetch(first, false);
   }
 
@@ -81,45 +71,28 @@ export class PagedList<T, C = number, P extends Page<T, C> = Page<T, C>> {
     return this.fetch(this.next, true, event);
   }
 
-  /** Asks again for the page whose load failed last. */
-  retry(): Promise<void> {
-    const asked = this.lastAsked;
-    if (!asked) return Promise.resolve();
-    return asked.fromScroll ? this.fetch(asked.cursor, true) : this.reload(asked.cursor);
-  }
-
-  private async fetch(cursor: C, fromScroll: boolean, event?: ScrollEvent): Promise<void> {
-    const generation = this.generation;
-    this.lastAsked = { cursor, fromScroll };
-    this.loading.set(true);
-    this.failed.set(false);
-    const result = await this.load(cursor);
-    if (generation !== this.generation) {
-      // A reply for a list that has been replaced since.
-      this.done(event);
-      return;
-    }
-    this.loading.set(false);
-    if (!result.ok) {
-      this.failed.set(true);
-      // The loader stays on, so that scrolling again also retries.
-      if (!fromScroll) this.scrollOn.set(true);
-      this.done(event);
-      return;
-    }
-    const page = result.value;
-    // The oldest copy shown tells the member how old the list may be.
-    if (result.keptAt === undefined) {
-      if (!fromScroll) this.keptAt.set(null);
-    } else {
-      this.keptAt.update((held) => (held === null || !fromScroll ? result.keptAt! : Math.min(held, result.keptAt!)));
-    }
-    this.options.onPage?.(page);
-    this.next = page.next;
-    if (this.options.replace) this.items.set(page.items);
-    else if (page.items.length > 0) this.items.update((held) => [...held, ...page.items]);
-    this.scrollOn.set(this.options.replace || !fromScroll || page.items.length > 0);
-    this.done(event);
+  private fetch(cursor: C, fromScroll: boolean, event?: ScrollEvent): Promise<void> {
+    return this.request(() => this.load(cursor), {
+      fresh: !fromScroll,
+      again: () => (fromScroll ? this.fetch(cursor, true) : this.reload(cursor)),
+      take: (page, keptAt) => {
+        // The oldest copy shown tells the member how old the list may be.
+        if (keptAt === undefined) {
+          if (!fromScroll) this.copyAt.set(null);
+        } else {
+          this.copyAt.update((held) => (held === null || !fromScroll ? keptAt : Math.min(held, keptAt)));
+        }
+        this.options.onPage?.(page);
+        this.next = page.next;
+        if (page.items.length > 0) this.held.update((held) => [...held, ...page.items]);
+        this.scrolling.set(!fromScroll || page.items.length > 0);
+      },
+      // After a failure the loader stays on, so that scrolling again also retries.
+      failed: () => {
+        if (!fromScroll) this.scrolling.set(true);
+      },
+      done: () => this.done(event),
+    });
   }
 
   /**
@@ -142,13 +115,5 @@ export function numberedPages<T>(load: (n: number) => Promise<ApiResult<T[]>>): 
   return async (n) => {
     const result = await load(n);
     return result.ok ? { ok: true, value: { items: result.value, next: n + 1 }, keptAt: result.keptAt } : result;
-  };
-}
-
-/** A list the service sends whole: one page, asked for again by every load. */
-export function wholeList<T>(load: () => Promise<ApiResult<T[]>>): () => Promise<ApiResult<Page<T, null>>> {
-  return async () => {
-    const result = await load();
-    return result.ok ? { ok: true, value: { items: result.value, next: null }, keptAt: result.keptAt } : result;
   };
 }

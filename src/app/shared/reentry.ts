@@ -8,11 +8,34 @@ function pathOf(url: string): string {
   return url.split(/[?#]/)[0];
 }
 
+export interface ReentryOptions {
+  /**
+   * The one address, exactly (query included), whose navigations reload the
+   * screen, wherever it was created: a screen kept under two addresses that
+   * reloads only under one of them.
+   */
+  at?: string;
+  /**
+   * Told at the end of every later navigation whether it ended at the screen's
+   * own address: a kept screen that is not drawn stops its timers, and starts
+   * them again on return.
+   */
+  shown?: (onScreen: boolean) => void;
+}
+
+/**
+ * Whether a navigation that ended at `url` reloads a screen created at `own`:
+ * at the screen's own address (query left aside), or at exactly `at` when given.
+ */
+export function reentersAt(url: string, own: string, at?: string): boolean {
+  return at === undefined ? pathOf(url) === own : url === at;
+}
+
 /**
  * The one way a screen loads again when the member comes back to it: calls
  * `reload` each time a navigation ends at the screen's own address (the one
- * it was created at, query left aside), except the navigation that created
- * it, whose first load is the screen's own `ngOnInit`.
+ * it was created at, query left aside; or exactly `options.at`), except the
+ * navigation that created it, whose first load is the screen's own `ngOnInit`.
  *
  * Ionic keeps tab screens, and the screens below the top of a stack, alive;
  * its view events do not reach a tab's screen when the member returns from a
@@ -20,15 +43,17 @@ function pathOf(url: string): string {
  * Call it while the screen is being created (a field initialiser or the
  * constructor); it stops with the screen.
  */
-export function onReentry(reload: () => void): void {
+export function onReentry(reload: () => void, options: ReentryOptions = {}): void {
   const router = inject(Router);
   const creating = router.currentNavigation();
-  const address = pathOf(creating?.finalUrl ? router.serializeUrl(creating.finalUrl) : router.url);
+  const own = pathOf(creating?.finalUrl ? router.serializeUrl(creating.finalUrl) : router.url);
   router.events
     .pipe(
       filter((e): e is NavigationEnd => e instanceof NavigationEnd && e.id !== creating?.id),
-      filter((e) => pathOf(e.urlAfterRedirects) === address),
       takeUntilDestroyed(inject(DestroyRef)),
     )
-    .subscribe(() => reload());
+    .subscribe((e) => {
+      options.shown?.(pathOf(e.urlAfterRedirects) === own);
+      if (reentersAt(e.urlAfterRedirects, own, options.at)) reload();
+    });
 }

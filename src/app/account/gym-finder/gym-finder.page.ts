@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AccountApi } from '../account-api';
 import { AuthService, DirectoryEntry } from '../../core/auth.service';
+import { Loader } from '../../shared/loader';
 import { Overlays } from '../../core/overlays';
 import { MIN_SEARCH } from '../gym-search';
 
@@ -26,14 +27,17 @@ export class LaunchPage implements OnInit {
   protected readonly empresa = signal('');
   protected readonly email = signal('');
   protected readonly modo = signal<SearchMode>(1);
-  protected readonly listaempresas = signal<DirectoryEntry[]>([]);
-  protected readonly buscando = signal(false);
+  /** The gyms found by the last search, by name or by e-mail as the mode says; a later search drops an earlier one's reply. */
+  private readonly found = new Loader<DirectoryEntry[]>(() => (this.modo() === 1 ? this.account.empresasbyname(this.empresa()) : this.byEmail()), {
+    onValue: (list) => this.vacio.set(list.length === 0),
+  });
+  protected readonly listaempresas = computed(() => this.found.value() ?? []);
+  protected readonly buscando = this.found.loading;
+  /** The last search answered found nothing: said until a search finds something, or the mode changes. */
   protected readonly vacio = signal(false);
   /** The last search got no usable reply. */
-  protected readonly fallo = signal(false);
+  protected readonly fallo = computed(() => this.found.error() !== null);
   protected readonly minSearch = MIN_SEARCH;
-  /** Bumped by every search that starts; a reply for an older number is dropped. */
-  private running = 0;
 
   ngOnInit(): void {
     if (this.auth.getsistema().marca === 300) {
@@ -59,21 +63,8 @@ export class LaunchPage implements OnInit {
   protected buscar(value: string | null | undefined): void {
     const typed = value ?? '';
     this.empresa.set(typed);
-    this.listaempresas.set([]);
-    this.fallo.set(false);
-    if (typed.length < MIN_SEARCH) return;
-    const search = ++this.running;
-    this.buscando.set(true);
-    void this.account.empresasbyname(typed).then((result) => {
-      if (search !== this.running) return;
-      this.buscando.set(false);
-      if (!result.ok) {
-        this.fallo.set(true);
-        return;
-      }
-      this.listaempresas.update((list) => [...list, ...result.value]);
-      this.vacio.set(this.listaempresas().length === 0);
-    });
+    if (typed.length < MIN_SEARCH) this.found.clear();
+    else void this.found.reload();
   }
 
   /** The error line's retry: the search of the text as it stands. */
@@ -86,11 +77,8 @@ export class LaunchPage implements OnInit {
     const mode: SearchMode = value === 0 || value === '0' ? 0 : 1;
     if (mode === this.modo()) return;
     this.modo.set(mode);
-    this.running++;
-    this.buscando.set(false);
+    this.found.clear();
     this.vacio.set(false);
-    this.fallo.set(false);
-    this.listaempresas.set([]);
     this.email.set('');
     this.empresa.set('');
   }
@@ -102,19 +90,16 @@ export class LaunchPage implements OnInit {
       void this.overlays.toast('Ingresar al menos 2 caracteres', 1000);
       return;
     }
-    const search = ++this.running;
-    this.fallo.set(false);
+    // The gyms found stay under the overlay until the reply replaces them.
+    void this.found.refresh();
+  }
+
+  /** The search by e-mail, under the loading overlay. */
+  private async byEmail() {
     const loading = this.overlays.loading(5000, 'Consultando datos ....');
-    void this.account.empresas(email).then((result) => {
-      loading.close();
-      if (search !== this.running) return;
-      if (!result.ok) {
-        this.fallo.set(true);
-        return;
-      }
-      this.listaempresas.set(result.value);
-      this.vacio.set(this.listaempresas().length === 0);
-    });
+    const result = await this.account.empresas(this.email().trim());
+    loading.close();
+    return result;
   }
 
   protected elegir(entry: DirectoryEntry): void {

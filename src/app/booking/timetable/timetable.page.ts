@@ -7,14 +7,15 @@ import { refresh } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 import { unconfirmed } from '../booking-result';
 import { ModalreservaPage } from '../booking-dialog/booking-dialog.page';
+import { mayHaveActed, toResult } from '../../core/api-result';
 import { AuthService } from '../../core/auth.service';
 import { BookingApi, TimetablePage } from '../booking-api';
 import { MsgService } from '../../core/msg.service';
 import { CLOCK } from '../../core/platform';
-import { gymBranches, type BranchEntry } from '../../shared/branch-list';
-import { mayHaveActed } from '../../core/api-result';
+import { branchListPath, gymBranches, type BranchEntry } from '../../shared/branch-list';
 import { Overlays } from '../../core/overlays';
-import { ListState, PagedList } from '../../shared/paged-list';
+import { inSteps, Loader } from '../../shared/loader';
+import { PagedList } from '../../shared/paged-list';
 import { reloadWhenBack } from '../../core/kept-line';
 import { onReentry } from '../../shared/reentry';
 import { text } from '../../core/reply';
@@ -63,11 +64,15 @@ export class Tab2Page implements OnInit {
   protected readonly dataR = this.pages.items;
   protected readonly ag = signal<Agenda[]>([]);
   protected readonly filtro = signal<string | number>(0);
-  protected readonly dataSedes = signal<BranchEntry[]>([]);
+  /** The gym's branches, read from its branch file before the first page. */
+  private readonly branches = new Loader<BranchEntry[]>(
+    () => toResult(gymBranches(this.auth, this.sede, this.clock()), (sedes) => sedes ?? []),
+    { onValue: (sedes) => this.branchesRead(sedes) },
+  );
+  protected readonly dataSedes = computed(() => this.branches.value() ?? []);
   protected readonly lastsede = signal('0');
-  /** The branch list could not be loaded. */
-  private readonly sedesFailed = signal(false);
-  protected readonly state = computed<ListState>(() => (this.sedesFailed() ? 'error' : this.pages.state()));
+  /** The branch list, then the days: what is drawn, and what the error line's retry asks again. */
+  protected readonly load = inSteps(this.branches, this.pages);
   protected readonly sede = this.auth.issede();
   /**
    * The texts every class card repeats, translated once per language. A
@@ -138,7 +143,7 @@ export class Tab2Page implements OnInit {
     this.lastsede.set(this.auth.getlastsede());
     // The screen's creation loads through the branch list; each return refreshes
     // (through the branch list again when that could not be read).
-    onReentry(() => (this.sedesFailed() ? this.getsedes() : this.doRefresh()));
+    onReentry(() => (this.branches.error() ? this.getsedes() : this.doRefresh()));
     reloadWhenBack(this.pages.keptAt, () => this.doRefresh());
   }
 
@@ -146,29 +151,24 @@ export class Tab2Page implements OnInit {
     this.getsedes();
   }
 
+  /** Loads through the branch list, or at once when the gym has none. */
   protected getsedes(): void {
-    this.sedesFailed.set(false);
-    gymBranches(this.auth, this.sede, this.clock()).then(
-      (sedes) => {
-        if (sedes === null) {
-          void this.pages.reload(null);
-          return;
-        }
-        this.dataSedes.set(sedes);
-        if (sedes.some((s) => s.id === this.lastsede())) {
-          void this.pages.reload(null);
-        } else if (sedes.length === 1) {
-          // One branch only: there is nothing to choose, so it is the member's branch.
-          if (sedes[0].id === UNAVAILABLE_BRANCH) return;
-          this.lastsede.set(sedes[0].id);
-          this.auth.setlastsede(sedes[0].id);
-          void this.pages.reload(null);
-        } else if (sedes.length > 1) {
-          setTimeout(() => void this.branchSelector()?.nativeElement.open(), 1500);
-        }
-      },
-      () => this.sedesFailed.set(true),
-    );
+    if (branchListPath(this.sede, this.auth.getsub().sub, this.clock()) === null) void this.pages.reload(null);
+    else void this.branches.reload();
+  }
+
+  private branchesRead(sedes: BranchEntry[]): void {
+    if (sedes.some((s) => s.id === this.lastsede())) {
+      void this.pages.reload(null);
+    } else if (sedes.length === 1) {
+      // One branch only: there is nothing to choose, so it is the member's branch.
+      if (sedes[0].id === UNAVAILABLE_BRANCH) return;
+      this.lastsede.set(sedes[0].id);
+      this.auth.setlastsede(sedes[0].id);
+      void this.pages.reload(null);
+    } else if (sedes.length > 1) {
+      setTimeout(() => void this.branchSelector()?.nativeElement.open(), 1500);
+    }
   }
 
   /** The next page of days, for the scroll loader. */
@@ -178,12 +178,6 @@ export class Tab2Page implements OnInit {
 
   protected doRefresh(): void {
     void this.pages.reload('');
-  }
-
-  /** The retry of the error line: the branch list when that failed, else the page that failed. */
-  protected retry(): void {
-    if (this.sedesFailed()) this.getsedes();
-    else void this.pages.retry();
   }
 
   protected selChange(event: Event): void {

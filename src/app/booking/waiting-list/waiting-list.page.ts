@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BookingApi } from '../booking-api';
-import { PagedList, wholeList } from '../../shared/paged-list';
+import { Loader } from '../../shared/loader';
 import { reloadWhenBack } from '../../core/kept-line';
 import { onReentry } from '../../shared/reentry';
+import { refresherOf } from '../../shared/refresher';
 import { WaitingEntry } from '../waiting-entries';
 
 /** The classes on whose waiting list the member stands. */
@@ -18,21 +19,22 @@ export class ListaesperaPage implements OnInit {
   private readonly booking = inject(BookingApi);
   private readonly nav = inject(NavController);
 
-  /** The service sends the whole list each time: a scroll load replaces it too, so entries never repeat. */
-  protected readonly pages = new PagedList<WaitingEntry, null>(wholeList(() => this.booking.listaespera()), { replace: true });
-  protected readonly data = this.pages.items;
+  /** The service sends the whole list each time: every load replaces it, so entries never repeat. */
+  protected readonly list = new Loader<WaitingEntry[]>(() => this.booking.listaespera());
+  protected readonly data = computed(() => this.list.value() ?? []);
 
   constructor() {
-    onReentry(() => void this.pages.reload(null));
-    reloadWhenBack(this.pages.keptAt, () => void this.pages.reload(null));
+    onReentry(() => void this.list.refresh());
+    reloadWhenBack(this.list.keptAt, () => void this.list.refresh());
   }
 
   ngOnInit(): void {
-    void this.pages.reload(null);
+    void this.list.refresh();
   }
 
+  /** The scroll loader at the end asks for the whole list again. */
   protected loadData(event: Event): void {
-    void this.pages.more(event);
+    void this.list.refresh(refresherOf(event));
   }
 
   protected close(): void {

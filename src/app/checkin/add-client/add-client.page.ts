@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,11 +11,12 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { ListStateModule } from '../../shared/list-state.component';
+import { Loader } from '../../shared/loader';
 import { AuthService } from '../../core/auth.service';
 import { CheckinApi } from '../checkin-api';
 import { Overlays } from '../../core/overlays';
 import { ReplyRecord, text } from '../../core/reply';
-import { AddOutcome, answersLatest, ClientMatch, MIN_SEARCH } from '../client-search';
+import { AddOutcome, ClientMatch, MIN_SEARCH } from '../client-search';
 
 /** Finds a client of the gym and books the client into the sheet's class. */
 @Component({
@@ -35,10 +36,12 @@ export class ModaladdPage {
   actual: ReplyRecord = {};
 
   protected readonly searchinput = signal('');
-  protected readonly listado = signal<ClientMatch[]>([]);
-  protected readonly failed = signal(false);
-  /** When the last search was sent (ms): only its reply is shown. */
-  private seq: number | undefined;
+  /** The clients found for the text typed; they stay until a later search is answered, and when it fails. */
+  private readonly found = new Loader<ClientMatch[]>(() => this.api.search(this.searchinput(), this.nextSeq()));
+  protected readonly listado = computed(() => this.found.value() ?? []);
+  protected readonly failed = computed(() => this.found.error() !== null);
+  /** When the last search was sent (ms): the service's search takes it with the text. */
+  private seq = 0;
   protected readonly text = text;
 
   constructor() {
@@ -48,28 +51,23 @@ export class ModaladdPage {
   protected input(event: Event): void {
     const typed = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
     this.searchinput.set(typed);
-    void this.search(typed);
+    this.search();
   }
 
-  protected async search(typed: string): Promise<void> {
-    if (typed.length < MIN_SEARCH) return;
-    // Two searches in one millisecond still get numbers of their own.
-    const seq = Math.max(Date.now(), (this.seq ?? 0) + 1);
-    this.seq = seq;
-    const result = await this.api.search(typed, seq);
-    if (!result.ok) {
-      if (seq === this.seq) this.failed.set(true);
-      return;
-    }
-    if (!answersLatest(result.value.seq, this.seq)) return;
-    this.failed.set(false);
-    this.listado.set(result.value.matches);
+  /** Searches from three characters on; a shorter text sends nothing and keeps what is shown. */
+  protected search(): void {
+    if (this.searchinput().length >= MIN_SEARCH) void this.found.refresh();
+  }
+
+  /** Two searches in one millisecond still get numbers of their own. */
+  private nextSeq(): number {
+    this.seq = Math.max(Date.now(), this.seq + 1);
+    return this.seq;
   }
 
   protected clear(): void {
     this.searchinput.set('');
-    this.listado.set([]);
-    this.failed.set(false);
+    this.found.clear();
   }
 
   protected async reservaConfirm(client: ClientMatch): Promise<void> {

@@ -7,12 +7,11 @@ import { addIcons } from 'ionicons';
 import { add, checkmarkCircle, locate } from 'ionicons/icons';
 import { CheckinApi } from '../checkin-api';
 import { Overlays } from '../../core/overlays';
-import type { ListState } from '../../shared/paged-list';
+import { Loader } from '../../shared/loader';
 import { ReplyRecord } from '../../core/reply';
 import { AttendeeRow, filterRows, markTone, sheetTitle, validBox } from '../attendance';
-import { refresherOf, type Refresher } from '../../shared/refresher';
+import { refresherOf } from '../../shared/refresher';
 
-/** The pull-to-refresh control, told when its reload is done. */
 const BOX_REFUSED = 'Ingresar Mayor a 0 y menor a 100';
 
 /** The attendance sheet of one class: who booked, attendance marks, places, and adding a client. */
@@ -33,23 +32,18 @@ export class CheckmodalPage implements OnInit {
 
   /** The class on the sheet, every field as text, from the sheet's address. */
   protected readonly item = signal<ReplyRecord>({});
-  protected readonly dataR = signal<AttendeeRow[] | undefined>(undefined);
+  /** The class's sheet; what is shown stays while it reloads, and when that fails. */
+  protected readonly sheet = new Loader<AttendeeRow[]>(() => this.api.chkreservas(this.item()), {
+    // A reload shows every row again; the filter's text stays in its field.
+    onValue: (rows) => this.dataRF.set(rows),
+  });
+  protected readonly dataR = this.sheet.value;
   protected readonly dataRF = signal<AttendeeRow[]>([]);
-  protected readonly loading = signal(false);
-  protected readonly failed = signal(false);
   protected readonly filtro = signal('');
   protected readonly title = computed(() => sheetTitle(this.item(), this.dataR()));
+  /** A sheet is drawn only for a class: an address without one shows nothing. */
+  protected readonly hasClass = computed(() => Object.keys(this.item()).length > 0);
   protected readonly markTone = markTone;
-
-  protected readonly state = computed<ListState>(() => {
-    const rows = this.dataR();
-    if (rows === undefined || rows.length === 0) {
-      if (this.loading()) return 'loading';
-      if (this.failed()) return 'error';
-      return rows === undefined ? 'data' : 'empty';
-    }
-    return this.failed() ? 'error' : 'data';
-  });
 
   constructor() {
     addIcons({ add, checkmarkCircle, locate });
@@ -59,7 +53,7 @@ export class CheckmodalPage implements OnInit {
     // Each entry brings its class in the address: read it, and load its sheet.
     this.route.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       this.item.set({ ...params });
-      void this.update();
+      if (this.hasClass()) void this.sheet.refresh();
     });
   }
 
@@ -67,28 +61,10 @@ export class CheckmodalPage implements OnInit {
     this.item.set({});
   }
 
-  protected async update(refresher?: Refresher): Promise<void> {
-    const item = this.item();
-    if (Object.keys(item).length === 0) {
-      void refresher?.complete();
-      return;
-    }
-    this.loading.set(true);
-    const result = await this.api.chkreservas(item);
-    if (result.ok) {
-      this.dataR.set(result.value);
-      // A reload shows every row again; the filter's text stays in its field.
-      this.dataRF.set(result.value);
-      this.failed.set(false);
-    } else {
-      this.failed.set(true);
-    }
-    void refresher?.complete();
-    this.loading.set(false);
-  }
-
   protected refresh(event: Event): void {
-    void this.update(refresherOf(event));
+    const refresher = refresherOf(event);
+    if (this.hasClass()) void this.sheet.refresh(refresher);
+    else void refresher.complete();
   }
 
   protected filter(event: Event): void {

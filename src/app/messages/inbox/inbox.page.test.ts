@@ -9,7 +9,7 @@ import { ServiceError } from '../../core/service-http';
 import { MsgPage } from './inbox.page';
 import { Inbox, noticeOf } from '../notifications';
 
-const inbox = (lista: unknown): Inbox => ({ items: [noticeOf({ titulo: 'a' })], next: null, lista, tkn: 'k' });
+const inbox = (lista: unknown): Inbox => ({ items: [noticeOf({ titulo: 'a' })], lista, tkn: 'k' });
 const failed: ApiResult<Inbox> = { ok: false, error: new ServiceError('network') };
 
 function page(result: ApiResult<Inbox>) {
@@ -28,7 +28,7 @@ function page(result: ApiResult<Inbox>) {
   const msg = TestBed.runInInjectionContext(() => new MsgPage()) as unknown as {
     getmensajes(e?: unknown): Promise<void>;
     open(n: unknown): void;
-    pages: { state(): string };
+    inbox: { state(): string };
   };
   return { msg, auth, messages, nav };
 }
@@ -48,7 +48,7 @@ describe('MsgPage loads', () => {
     expect(auth.updatetabs.mock.calls).toEqual(cleared ? [[false, 1]] : []);
     // The pull-to-refresh indicator ends whether or not the load was answered.
     expect(complete).toHaveBeenCalledOnce();
-    expect(msg.pages.state()).toBe(state);
+    expect(msg.inbox.state()).toBe(state);
   });
 });
 

@@ -1,14 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { openOutline } from 'ionicons/icons';
 import { AuthService } from '../../core/auth.service';
 import { openExternal } from '../../core/external-link';
 import { MessagesApi } from '../messages-api';
-import { PagedList } from '../../shared/paged-list';
+import { Loader } from '../../shared/loader';
 import { onReentry } from '../../shared/reentry';
 import { Inbox, Notice, tapAction, wantsMark } from '../notifications';
-import type { Refresher } from '../../shared/refresher';
+import { refresherOf } from '../../shared/refresher';
 
 /** The member's inbox of the gym's notifications. */
 @Component({
@@ -24,11 +24,11 @@ export class MsgPage implements OnInit {
   private readonly nav = inject(NavController);
 
   /** The service sends the whole inbox each time: every load replaces it. */
-  protected readonly pages = new PagedList<Notice, null, Inbox>(() => this.messages.getnoti(), {
-    replace: true,
-    onPage: (inbox) => this.shown(inbox),
+  protected readonly inbox = new Loader<Inbox>(() => this.messages.getnoti(), {
+    isEmpty: (inbox) => inbox.items.length === 0,
+    onValue: (inbox) => this.shown(inbox),
   });
-  protected readonly lista = this.pages.items;
+  protected readonly lista = computed<Notice[]>(() => this.inbox.value()?.items ?? []);
 
   constructor() {
     addIcons({ openOutline });
@@ -40,9 +40,8 @@ export class MsgPage implements OnInit {
   }
 
   /** Loads the inbox; a pull passes its event, whose indicator ends when the load does, answered or not. */
-  protected async getmensajes(event?: Event): Promise<void> {
-    await this.pages.reload(null);
-    await (event?.target as Refresher | null | undefined)?.complete();
+  protected getmensajes(event?: Event): Promise<void> {
+    return this.inbox.refresh(event && refresherOf(event));
   }
 
   protected open(n: Notice): void {

@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { openExternal } from '../../core/external-link';
 import { MessagesApi } from '../messages-api';
-import type { ListState } from '../../shared/paged-list';
+import { Loader } from '../../shared/loader';
 import { Invitation, shareAddress } from '../invitation';
 
 /** Inviting friends to the gym over WhatsApp with the member's own link. */
@@ -17,23 +17,12 @@ export class InvitarPage implements OnInit {
   private readonly messages = inject(MessagesApi);
   private readonly nav = inject(NavController);
 
-  protected readonly mensajes = signal<Invitation | null>(null);
-  protected readonly loading = signal(true);
-  private readonly failed = signal(false);
-  /** The list states' drawing of loading and failure; the card is drawn once a reply came. */
-  protected readonly state = computed<ListState>(() => (this.failed() ? 'error' : this.loading() ? 'loading' : 'data'));
+  /** The member's invitation; the card is drawn once a reply came. */
+  protected readonly invitation = new Loader<Invitation>(() => this.messages.getLink());
+  protected readonly mensajes = this.invitation.value;
 
   ngOnInit(): void {
-    void this.getminvitacion();
-  }
-
-  protected async getminvitacion(): Promise<void> {
-    this.failed.set(false);
-    this.loading.set(true);
-    const result = await this.messages.getLink();
-    if (result.ok) this.mensajes.set(result.value);
-    else this.failed.set(true);
-    this.loading.set(false);
+    void this.invitation.refresh();
   }
 
   protected openlink(): void {

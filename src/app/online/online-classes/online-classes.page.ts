@@ -1,19 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal, viewChildren } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, OnInit, inject, viewChildren } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
-import { filter } from 'rxjs';
 import { openExternal } from '../../core/external-link';
 import { OnlineApi } from '../online-api';
+import { Loader } from '../../shared/loader';
+import { onReentry } from '../../shared/reentry';
 import { text } from '../../core/reply';
 import { Countdown } from './countdown.component';
 import { onlineBlock, OnlineClass, OnlineList, ReloadGate, zoomJoin } from '../online-class';
-
-function pathOf(url: string): string {
-  return url.split(/[?#]/)[0];
-}
 
 /** The labels of this screen's countdowns. */
 const LABELS = {
@@ -31,11 +26,10 @@ const LABELS = {
 export class Tab4Page implements OnInit {
   private readonly api = inject(OnlineApi);
   private readonly nav = inject(NavController);
-  private readonly router = inject(Router);
 
-  protected readonly data = signal<OnlineList | undefined>(undefined);
-  protected readonly loading = signal(false);
-  protected readonly failed = signal(false);
+  /** The list stays while it reloads, and when that fails. */
+  protected readonly list = new Loader<OnlineList>(() => this.api.listclass());
+  protected readonly data = this.list.value;
   private readonly countdowns = viewChildren(Countdown);
   private readonly gate = new ReloadGate();
   protected readonly labels = LABELS;
@@ -44,23 +38,17 @@ export class Tab4Page implements OnInit {
 
   constructor() {
     addIcons({ refresh });
-    const creating = this.router.currentNavigation();
-    const own = pathOf(creating?.finalUrl ? this.router.serializeUrl(creating.finalUrl) : this.router.url);
-    this.router.events
-      .pipe(
-        filter((e): e is NavigationEnd => e instanceof NavigationEnd && e.id !== creating?.id),
-        takeUntilDestroyed(inject(DestroyRef)),
-      )
-      .subscribe((e) => {
-        // A tab left for another stays alive, drawn no more: its countdowns
-        // stop with it, and tick again on return.
-        const onScreen = pathOf(e.urlAfterRedirects) === own;
+    onReentry(() => void this.doRefresh(), {
+      at: '/tabs/tab4',
+      // A tab left for another stays alive, drawn no more: its countdowns
+      // stop with it, and tick again on return.
+      shown: (onScreen) => {
         for (const c of this.countdowns()) {
           if (onScreen) c.resume();
           else c.pause();
         }
-        if (e.urlAfterRedirects === '/tabs/tab4') void this.doRefresh();
-      });
+      },
+    });
   }
 
   ngOnInit(): void {
@@ -69,16 +57,7 @@ export class Tab4Page implements OnInit {
 
   /** Reloads the list; `from` names a class whose countdown ran out. */
   protected async doRefresh(from?: OnlineClass): Promise<void> {
-    if (!this.gate.ask(from ? from['id'] : undefined)) return;
-    this.loading.set(true);
-    const result = await this.api.listclass();
-    if (result.ok) {
-      this.data.set(result.value);
-      this.failed.set(false);
-    } else {
-      this.failed.set(true);
-    }
-    this.loading.set(false);
+    if (this.gate.ask(from ? from['id'] : undefined)) await this.list.refresh();
   }
 
   protected join(confno: string): void {

@@ -4,7 +4,7 @@ import { openExternal } from '../../core/external-link';
 import { AuthService } from '../../core/auth.service';
 import { ShopApi } from '../shop-api';
 import { Overlays } from '../../core/overlays';
-import type { ListState } from '../../shared/paged-list';
+import { Loader } from '../../shared/loader';
 import { onReentry } from '../../shared/reentry';
 import { text } from '../../core/reply';
 import { PackOffer, packLine, paymentAddress, priceLine } from '../pack-offer';
@@ -24,21 +24,18 @@ export class CarritoPage implements OnInit, OnDestroy {
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(NavController);
 
-  protected readonly dataP = signal<PackOffer[]>([]);
-  /** Until the first reply of the screen's life. */
-  protected readonly ldng = signal(true);
+  /**
+   * The packs on sale; they stay while they reload, and when that fails. A
+   * reply without packs has the line "Pagos Online no disponible!!" over the
+   * list, not the list state's empty text.
+   */
+  protected readonly packs = new Loader<PackOffer[]>(() => this.api.compras(), { isEmpty: () => false });
+  protected readonly dataP = computed(() => this.packs.value() ?? []);
   /** The last reply held no pack. */
-  protected readonly nd = signal(false);
-  protected readonly failed = signal(false);
+  protected readonly nd = computed(() => this.packs.value()?.length === 0);
   /** A "mplink" is out: a second "Comprar" waits for it. */
   protected readonly buying = signal(false);
   private refreshTimer?: ReturnType<typeof setTimeout>;
-
-  protected readonly state = computed<ListState>(() => {
-    if (this.dataP().length > 0) return this.failed() ? 'error' : 'data';
-    if (this.failed()) return 'error';
-    return this.ldng() ? 'loading' : 'data';
-  });
   protected readonly packLine = packLine;
   protected readonly priceLine = priceLine;
   protected readonly text = text;
@@ -55,17 +52,9 @@ export class CarritoPage implements OnInit, OnDestroy {
     clearTimeout(this.refreshTimer);
   }
 
-  protected async getpagos(): Promise<void> {
+  protected getpagos(): Promise<void> {
     this.auth.getUser();
-    const result = await this.api.compras();
-    if (result.ok) {
-      this.dataP.set(result.value);
-      this.nd.set(result.value.length === 0);
-      this.failed.set(false);
-    } else {
-      this.failed.set(true);
-    }
-    this.ldng.set(false);
+    return this.packs.refresh();
   }
 
   /** Pulling reloads; its indicator ends after a second whatever the request does. */

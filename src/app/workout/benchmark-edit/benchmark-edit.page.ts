@@ -5,7 +5,7 @@ import { add } from 'ionicons/icons';
 import { AuthService } from '../../core/auth.service';
 import { WodApi } from '../wod-api';
 import { Overlays } from '../../core/overlays';
-import type { ListState } from '../../shared/paged-list';
+import { Loader } from '../../shared/loader';
 import { isRecord, text } from '../../core/reply';
 import { BenchmarkRecord, entryKind, numberEntry, resultShown, timeEntry } from '../benchmark';
 
@@ -26,19 +26,15 @@ export class EdittrenloPage implements OnInit {
   protected readonly item = signal<BenchmarkRecord | undefined>(undefined);
   /** The record whose results were loaded last, compared by identity. */
   private first: unknown;
-  protected readonly dataW = signal<BenchmarkRecord[]>([]);
-  protected readonly loading = signal(false);
-  protected readonly failed = signal(false);
+  /** The benchmark's results: each load starts afresh. */
+  protected readonly results = new Loader<BenchmarkRecord[]>(() => this.api.results(this.item()?.['id']));
+  protected readonly dataW = computed(() => this.results.value() ?? []);
+  /** A result is being saved: the spinner shows for it as for a load. */
+  protected readonly saving = signal(false);
   /** The result was saved: "Grabado Correctamente" until "OK". */
   protected readonly lock = signal(false);
   protected readonly text = text;
   protected readonly shown = (row: BenchmarkRecord) => resultShown(row, 'editor');
-
-  protected readonly state = computed<ListState>(() => {
-    if (this.loading()) return 'loading';
-    if (this.failed()) return 'error';
-    return this.dataW().length > 0 ? 'data' : 'empty';
-  });
 
   constructor() {
     addIcons({ add });
@@ -63,19 +59,11 @@ export class EdittrenloPage implements OnInit {
     this.item.set(record);
     if (record === this.first) return;
     this.first = record;
-    void this.load();
+    this.load();
   }
 
-  protected async load(): Promise<void> {
-    const record = this.item();
-    if (!record) return;
-    this.loading.set(true);
-    this.failed.set(false);
-    this.dataW.set([]);
-    const result = await this.api.results(record['id']);
-    this.loading.set(false);
-    if (result.ok) this.dataW.set(result.value);
-    else this.failed.set(true);
+  protected load(): void {
+    if (this.item()) void this.results.reload();
   }
 
   protected async add(): Promise<void> {
@@ -116,9 +104,9 @@ export class EdittrenloPage implements OnInit {
   }
 
   private async save(record: BenchmarkRecord, entry: { time: string } | { value: string }): Promise<void> {
-    this.loading.set(true);
+    this.saving.set(true);
     const result = await this.api.savewodapp(record['id'], entry);
-    this.loading.set(false);
+    this.saving.set(false);
     if (!result.ok) {
       void this.overlays.actionFailed(result.error);
     } else if (result.value.done) {
@@ -130,7 +118,7 @@ export class EdittrenloPage implements OnInit {
 
   protected ok(): void {
     this.lock.set(false);
-    void this.load();
+    this.load();
   }
 
   protected close(): void {

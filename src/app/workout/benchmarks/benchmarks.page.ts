@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../core/auth.service';
 import { WodApi } from '../wod-api';
-import type { ListState } from '../../shared/paged-list';
+import { Loader } from '../../shared/loader';
 import { text } from '../../core/reply';
 import { BenchmarkRecord, resultShown } from '../benchmark';
 
@@ -23,71 +23,35 @@ export class TrenloPage {
   private readonly nav = inject(NavController);
 
   protected readonly segmento = signal<1 | 2>(1);
-  protected readonly results = signal<BenchmarkRecord[]>([]);
-  protected readonly mine = signal<BenchmarkRecord[]>([]);
-  protected readonly loading = signal(false);
-  protected readonly failed = signal(false);
-  protected readonly searched = signal(false);
   protected readonly typed = signal('');
-  /** The request slot: only the latest request's reply is taken. */
-  private slot = 0;
+  /** The catalogue's benchmarks found for the text typed: each change of the text searches anew. */
+  protected readonly found = new Loader<BenchmarkRecord[]>(() => this.api.search(this.typed().trim()));
+  protected readonly results = computed(() => this.found.value() ?? []);
+  /** The member's own benchmarks, read again each time the list is chosen. */
+  protected readonly logged = new Loader<BenchmarkRecord[]>(() => this.api.myBenchmarks());
+  protected readonly mine = computed(() => this.logged.value() ?? []);
   protected readonly text = text;
   protected readonly shown = (row: BenchmarkRecord) => resultShown(row, 'list');
-
-  protected readonly mineState = computed<ListState>(() => {
-    if (this.failed()) return 'error';
-    if (this.mine().length > 0) return 'data';
-    return this.loading() ? 'loading' : 'empty';
-  });
 
   protected choose(event: Event): void {
     const value = Number((event as CustomEvent<{ value?: unknown }>).detail?.value);
     if (value === 2) {
       this.segmento.set(2);
-      void this.loadMine();
+      void this.logged.reload();
     } else if (value === 1) {
       this.segmento.set(1);
     }
   }
 
-  private async loadMine(): Promise<void> {
-    const mine = ++this.slot;
-    this.mine.set([]);
-    this.failed.set(false);
-    this.loading.set(true);
-    const result = await this.api.myBenchmarks();
-    if (mine !== this.slot) return;
-    this.loading.set(false);
-    if (result.ok) this.mine.set(result.value);
-    else this.failed.set(true);
-  }
-
   protected input(event: Event): void {
-    void this.search(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
+    this.search(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
   }
 
-  protected async search(typed: string): Promise<void> {
+  /** Searches from two characters on; a shorter text shows nothing and drops the search on its way. */
+  protected search(typed: string): void {
     this.typed.set(typed);
-    this.results.set([]);
-    this.failed.set(false);
-    const wanted = typed.trim();
-    const mine = ++this.slot;
-    this.searched.set(false);
-    if (wanted.length < MIN_SEARCH) {
-      this.loading.set(false);
-      return;
-    }
-    this.loading.set(true);
-    const result = await this.api.search(wanted);
-    if (mine !== this.slot) return;
-    this.loading.set(false);
-    this.searched.set(true);
-    if (result.ok) this.results.set(result.value);
-    else this.failed.set(true);
-  }
-
-  protected retry(): void {
-    if (this.segmento() === 2) void this.loadMine();
+    if (typed.trim().length < MIN_SEARCH) this.found.clear();
+    else void this.found.reload();
   }
 
   protected open(record: BenchmarkRecord): void {

@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { WeightApi, WeightRecord } from '../weight-api';
 import { Overlays } from '../../core/overlays';
-import type { ListState } from '../../shared/paged-list';
+import { Loader } from '../../shared/loader';
 import { text } from '../../core/reply';
 import { numberEntry } from '../benchmark';
 
@@ -21,23 +21,15 @@ export class PesoPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(NavController);
 
-  protected readonly dataP = signal<WeightRecord[]>([]);
-  protected readonly loading = signal(true);
+  /** The history; "OK" after a save reads it afresh. */
+  protected readonly weights = new Loader<WeightRecord[]>(() => this.api.weights());
+  protected readonly dataP = computed(() => this.weights.value() ?? []);
   /** A save is on its way; the spinner shows for it as for a load. */
-  private readonly saving = signal(false);
-  protected readonly busy = computed(() => this.loading() || this.saving());
-  protected readonly failed = signal(false);
+  protected readonly saving = signal(false);
+  protected readonly busy = computed(() => this.weights.loading() || this.saving());
   /** The entry was saved: "Grabado Correctamente" until "OK". */
   protected readonly lock = signal(false);
-  /** The request slot: only the latest load's reply is taken. */
-  private slot = 0;
   protected readonly text = text;
-
-  protected readonly state = computed<ListState>(() => {
-    if (this.busy()) return 'loading';
-    if (this.failed()) return 'error';
-    return this.dataP().length > 0 ? 'data' : 'empty';
-  });
 
   constructor() {
     addIcons({ add });
@@ -45,18 +37,7 @@ export class PesoPage implements OnInit {
 
   /** The history loads once per screen; coming back to it does not reload it. */
   ngOnInit(): void {
-    void this.load();
-  }
-
-  protected async load(): Promise<void> {
-    const mine = ++this.slot;
-    this.loading.set(true);
-    this.failed.set(false);
-    const result = await this.api.weights();
-    if (mine !== this.slot) return;
-    this.loading.set(false);
-    if (result.ok) this.dataP.set(result.value);
-    else this.failed.set(true);
+    void this.weights.reload();
   }
 
   protected async add(): Promise<void> {
@@ -86,9 +67,8 @@ export class PesoPage implements OnInit {
   }
 
   protected ok(): void {
-    this.dataP.set([]);
     this.lock.set(false);
-    void this.load();
+    void this.weights.reload();
   }
 
   protected close(): void {

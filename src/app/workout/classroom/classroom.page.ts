@@ -7,7 +7,7 @@ import { ClassroomApi, PlanDetail, Room, RoomClass } from '../classroom-api';
 import { CLOCK } from '../../core/platform';
 import { shopOffered } from '../../core/account-kind';
 import { slideSpeed } from '../../shared/motion';
-import type { ListState } from '../../shared/paged-list';
+import { Loader } from '../../shared/loader';
 import { onReentry } from '../../shared/reentry';
 import { closedTo, opens, Panel, SLIDE_MS } from './panels';
 
@@ -29,43 +29,29 @@ export class ClassroomPage implements OnInit {
   private readonly panels = viewChildren<ElementRef<HTMLElement>>('panel');
 
   protected readonly slidecurrent = signal<Panel>(0);
-  protected readonly data = signal<Room[]>([]);
-  protected readonly datam = signal<RoomClass[]>([]);
-  protected readonly datamodal = signal<PlanDetail | null>(null);
-  protected readonly loading = signal(true);
-  protected readonly vacio1 = signal(false);
-  protected readonly vacio2 = signal(false);
-  /** The class list has its own spinner, so that reloading the rooms leaves it alone. */
-  protected readonly loadingClasses = signal(false);
-  protected readonly loadingPlan = signal(false);
-  protected readonly roomsFailed = signal(false);
-  protected readonly classesFailed = signal(false);
-  protected readonly planFailed = signal(false);
+  private openedRoom: Room | null = null;
+  private openedClass: RoomClass | null = null;
+  /**
+   * The three panels' reads, each with its own spinner, so that reloading the
+   * rooms leaves the others alone. Each load starts afresh, and the reply of
+   * a room or class opened before the last one is dropped.
+   */
+  private readonly rooms = new Loader<Room[]>(() => this.api.listclassroom());
+  private readonly classes = new Loader<RoomClass[]>(() => this.api.listroom(this.openedRoom!));
+  private readonly plan = new Loader<PlanDetail>(() => this.api.getplani(this.openedClass!), {
+    isEmpty: (plan) => plan.detalle.trim() === '' && !(plan.s > 0),
+  });
+  protected readonly data = computed(() => this.rooms.value() ?? []);
+  protected readonly datam = computed(() => this.classes.value() ?? []);
+  protected readonly datamodal = computed(() => this.plan.value() ?? null);
+  protected readonly roomsState = this.rooms.state;
+  protected readonly classesState = this.classes.state;
+  protected readonly planState = this.plan.state;
   /** The slide's duration: none when the member asked the phone for less motion. */
   protected readonly slideMs = signal(SLIDE_MS);
   protected readonly opens = opens;
   /** A locked class offers the shop where the home menu does: the gym sells online, and not to test accounts. */
   protected readonly sells = shopOffered(inject(CLOCK)(), inject(AuthService).getUser());
-
-  protected readonly roomsState = computed<ListState>(() =>
-    this.loading() ? 'loading' : this.roomsFailed() ? 'error' : this.vacio1() ? 'empty' : 'data',
-  );
-  protected readonly classesState = computed<ListState>(() =>
-    this.loadingClasses() ? 'loading' : this.classesFailed() ? 'error' : this.vacio2() ? 'empty' : 'data',
-  );
-  protected readonly planState = computed<ListState>(() => {
-    if (this.loadingPlan()) return 'loading';
-    if (this.planFailed()) return 'error';
-    const plan = this.datamodal();
-    return plan && plan.detalle.trim() === '' && !(plan.s > 0) ? 'empty' : 'data';
-  });
-
-  /** The last room and class asked for: a reply for an earlier one is dropped. */
-  private roomsAsked = 0;
-  private classesAsked = 0;
-  private planAsked = 0;
-  private openedRoom: Room | null = null;
-  private openedClass: RoomClass | null = null;
 
   constructor() {
     addIcons({ arrowBack, refresh, close, chevronForward });
@@ -76,66 +62,29 @@ export class ClassroomPage implements OnInit {
     void this.loadRooms();
   }
 
-  protected async loadRooms(): Promise<void> {
-    const asked = ++this.roomsAsked;
-    this.vacio1.set(false);
-    this.roomsFailed.set(false);
-    this.loading.set(true);
-    const result = await this.api.listclassroom();
-    if (asked !== this.roomsAsked) return;
-    this.loading.set(false);
-    if (!result.ok) {
-      this.roomsFailed.set(true);
-      return;
-    }
-    this.data.set(result.value);
-    this.vacio1.set(result.value.length === 0);
+  protected loadRooms(): Promise<void> {
+    return this.rooms.reload();
   }
 
   protected openRoom(room: Room): void {
     this.openedRoom = room;
     this.show(1);
-    void this.loadClasses();
+    this.loadClasses();
   }
 
-  protected async loadClasses(): Promise<void> {
-    const room = this.openedRoom;
-    if (!room) return;
-    const asked = ++this.classesAsked;
-    this.loadingClasses.set(true);
-    this.vacio2.set(false);
-    this.classesFailed.set(false);
-    this.datam.set([]);
-    const result = await this.api.listroom(room);
-    if (asked !== this.classesAsked) return;
-    this.loadingClasses.set(false);
-    if (!result.ok) {
-      this.classesFailed.set(true);
-      return;
-    }
-    this.datam.set(result.value);
-    this.vacio2.set(result.value.length === 0);
+  protected loadClasses(): void {
+    if (this.openedRoom) void this.classes.reload();
   }
 
   protected openClass(roomClass: RoomClass): void {
     if (!opens(roomClass)) return;
     this.openedClass = roomClass;
     this.show(2);
-    void this.loadPlan();
+    this.loadPlan();
   }
 
-  protected async loadPlan(): Promise<void> {
-    const roomClass = this.openedClass;
-    if (!roomClass) return;
-    const asked = ++this.planAsked;
-    this.datamodal.set(null);
-    this.planFailed.set(false);
-    this.loadingPlan.set(true);
-    const result = await this.api.getplani(roomClass);
-    if (asked !== this.planAsked) return;
-    this.loadingPlan.set(false);
-    if (result.ok) this.datamodal.set(result.value);
-    else this.planFailed.set(true);
+  protected loadPlan(): void {
+    if (this.openedClass) void this.plan.reload();
   }
 
   protected closePanel(): void {

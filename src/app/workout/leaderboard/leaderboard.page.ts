@@ -2,16 +2,13 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } 
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../core/auth.service';
 import { WodApi } from '../wod-api';
-import type { ListState } from '../../shared/paged-list';
+import { inSteps, Loader } from '../../shared/loader';
 import { ReplyRecord, text } from '../../core/reply';
-import { Category, CATEGORIES, dayText, LeaderRow, positionMark, scoreShown, titleDay } from '../ranking';
+import { Category, dayText, LeaderRow, positionMark, scoreShown, titleDay } from '../ranking';
 import { refresherOf, type Refresher } from '../../shared/refresher';
 
 /** The first day the calendar offers: 1 January 2019 (midnight at UTC-3). */
 const FIRST_DAY = new Date(1546311600000);
-
-const empty = (): Record<Category, LeaderRow[]> =>
-  Object.fromEntries(CATEGORIES.map((c) => [c, [] as LeaderRow[]])) as Record<Category, LeaderRow[]>;
 
 /** A day's ranking of one workout, one list per category. */
 @Component({
@@ -28,13 +25,19 @@ export class LeaderboardPage implements OnInit {
 
   protected readonly dateinput = signal(dayText(new Date()));
   protected readonly shwdt = signal(false);
-  protected readonly wods = signal<ReplyRecord[]>([]);
+  /** The day's workouts; they stay while another day loads, and when that fails. */
+  private readonly workouts = new Loader<ReplyRecord[]>(() => this.api.leaderwod(this.dateinput()), { onValue: (wods) => this.dayRead(wods) });
+  protected readonly wods = computed(() => this.workouts.value() ?? []);
   protected readonly wodselect = signal<unknown>('');
   protected readonly genero = signal('m');
   protected readonly categoria = signal('s');
-  protected readonly data = signal<Record<Category, LeaderRow[]>>(empty());
-  protected readonly loading = signal(true);
-  protected readonly failed = signal(false);
+  private readonly category = computed(() => `${this.genero()}${this.categoria()}` as Category);
+  /** The chosen workout's ranking: every load starts afresh. */
+  private readonly ranking = new Loader<Record<Category, LeaderRow[]>>(() => this.api.leaderboard2(this.wodselect(), this.dateinput()), {
+    isEmpty: (data) => (data[this.category()] ?? []).length === 0,
+  });
+  /** The day's workouts, then the ranking: what is drawn, and what the error line's retry asks again. */
+  protected readonly load = inSteps(this.workouts, this.ranking);
   /** The calendar's bounds; the last day is fixed when the screen is created. */
   protected readonly minDay = dayText(FIRST_DAY);
   protected readonly maxDay = dayText(new Date());
@@ -44,57 +47,36 @@ export class LeaderboardPage implements OnInit {
 
   protected readonly day = computed(() => titleDay(this.dateinput()));
   protected readonly title = computed(() => `LeaderBoard ${this.day()}`);
-  protected readonly rows = computed(() => this.data()[`${this.genero()}${this.categoria()}` as Category] ?? []);
-  protected readonly state = computed<ListState>(() => {
-    if (this.loading()) return 'loading';
-    if (this.failed()) return 'error';
-    return this.rows().length > 0 ? 'data' : 'empty';
-  });
+  protected readonly rows = computed(() => this.ranking.value()?.[this.category()] ?? []);
 
   ngOnInit(): void {
-    void this.loadDay();
+    this.loadDay();
   }
 
-  protected async loadDay(): Promise<void> {
-    this.loading.set(true);
-    this.failed.set(false);
-    this.data.set(empty());
-    const result = await this.api.leaderwod(this.dateinput());
-    if (!result.ok) {
-      this.loading.set(false);
-      this.failed.set(true);
-      return;
-    }
-    this.wods.set(result.value);
-    const first = result.value[0];
+  /** The day's workouts, then the ranking of the first of them. */
+  protected loadDay(): void {
+    this.ranking.clear();
+    void this.workouts.refresh();
+  }
+
+  private dayRead(wods: ReplyRecord[]): void {
+    const first = wods[0];
     if (first) {
       this.wodselect.set(first['id']);
-      await this.loadRanking();
+      void this.loadRanking();
     } else {
       this.wodselect.set('');
-      this.loading.set(false);
     }
   }
 
-  protected async loadRanking(refresher?: Refresher): Promise<void> {
-    this.loading.set(true);
-    this.failed.set(false);
-    this.data.set(empty());
+  protected loadRanking(refresher?: Refresher): Promise<void> {
     // The member's own category shows at every load.
     const own = text(this.auth.getcategoria());
     if (own.length >= 2) {
       this.genero.set(own.charAt(0));
       this.categoria.set(own.charAt(1));
     }
-    const result = await this.api.leaderboard2(this.wodselect(), this.dateinput());
-    if (result.ok) this.data.set(result.value);
-    else this.failed.set(true);
-    void refresher?.complete();
-    this.loading.set(false);
-  }
-
-  protected retry(): void {
-    void (this.wodselect() === '' ? this.loadDay() : this.loadRanking());
+    return this.ranking.reload(refresher);
   }
 
   protected refresh(event: Event): void {
@@ -107,7 +89,7 @@ export class LeaderboardPage implements OnInit {
     if (!picked) return;
     this.dateinput.set(picked.slice(0, 10));
     this.shwdt.set(false);
-    void this.loadDay();
+    this.loadDay();
   }
 
   protected pickWod(event: Event): void {

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../core/auth.service';
-import { WodApi } from '../wod-api';
+import { ScoreItems, WodApi } from '../wod-api';
 import { Overlays } from '../../core/overlays';
-import type { ListState } from '../../shared/paged-list';
+import { Loader } from '../../shared/loader';
 import { onReentry } from '../../shared/reentry';
 import { num, ReplyRecord, text } from '../../core/reply';
 import { CATEGORY_CHOICES, minutesSeconds, withMinutesSeconds } from './score-form';
@@ -25,10 +25,12 @@ export class AddscorePage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(NavController);
 
-  protected readonly data = signal<ScoreItem[]>([]);
-  protected readonly lock = signal(false);
-  protected readonly loading = signal(true);
-  protected readonly failed = signal(false);
+  /** The day's workouts to score: every visit reads them afresh, dropping edits not saved. */
+  protected readonly scores = new Loader<ScoreItems>(() => this.api.addscores());
+  protected readonly data = computed<ScoreItem[]>(() => this.scores.value()?.items ?? []);
+  protected readonly lock = computed(() => this.scores.value()?.lock ?? false);
+  /** A score is being saved: the spinner shows for it as for a load. */
+  protected readonly saving = signal(false);
   protected readonly cateId = signal('');
   protected readonly categories = CATEGORY_CHOICES;
   protected readonly minutes = Array.from({ length: 60 }, (_, i) => i);
@@ -36,28 +38,17 @@ export class AddscorePage implements OnInit {
   protected readonly num = num;
   protected readonly parts = minutesSeconds;
 
-  protected readonly state = computed<ListState>(() => (this.loading() ? 'loading' : this.failed() ? 'error' : 'data'));
-
   constructor() {
-    onReentry(() => void this.load());
+    onReentry(() => this.load());
   }
 
   ngOnInit(): void {
-    void this.load();
+    this.load();
   }
 
-  protected async load(): Promise<void> {
-    this.loading.set(true);
-    this.failed.set(false);
+  protected load(): void {
     this.cateId.set(text(this.auth.getcategoria()));
-    const result = await this.api.addscores();
-    this.loading.set(false);
-    if (!result.ok) {
-      this.failed.set(true);
-      return;
-    }
-    this.lock.set(result.value.lock);
-    this.data.set(result.value.items.map((i) => ({ ...i })));
+    void this.scores.reload();
   }
 
   /** The category is kept at once, before any save. */
@@ -79,9 +70,9 @@ export class AddscorePage implements OnInit {
   }
 
   protected async grabar(item: ScoreItem): Promise<void> {
-    this.loading.set(true);
+    this.saving.set(true);
     const result = await this.api.savescore(item, this.cateId());
-    this.loading.set(false);
+    this.saving.set(false);
     if (!result.ok) void this.overlays.actionFailed(result.error);
     else void this.overlays.toast(result.value.done ? 'Actualizado correctamente' : result.value.msg, 3000);
   }
