@@ -6,11 +6,11 @@ import { screenshot } from './support/platform';
 
 test.use({ noPageErrors: true });
 
-/** The ways a request can fail: no answer at all, an HTTP error, a body that is not JSON. */
-const FAULTS: [string, (route: Route, sub: string) => Promise<void>][] = [
-  ['the request is aborted', (route) => route.abort('failed')],
-  ['HTTP 500', (route, sub) => route.fulfill({ status: 500, headers: corsHeaders(sub), body: '{"err":"boom"}' })],
-  ['a body that is not JSON', (route, sub) => route.fulfill({ status: 200, headers: corsHeaders(sub), body: '<html>Bad gateway</html>' })],
+/** The ways a request can fail: no answer at all, an HTTP error, a body that is not JSON; and what a list's error line says of each. */
+const FAULTS: [string, (route: Route, sub: string) => Promise<void>, string][] = [
+  ['the request is aborted', (route) => route.abort('failed'), 'Sin conexión.'],
+  ['HTTP 500', (route, sub) => route.fulfill({ status: 500, headers: corsHeaders(sub), body: '{"err":"boom"}' }), 'El servicio tuvo un problema.'],
+  ['a body that is not JSON', (route, sub) => route.fulfill({ status: 200, headers: corsHeaders(sub), body: '<html>Bad gateway</html>' }), 'No pudimos leer la respuesta.'],
 ];
 
 /** Makes the next request of operation `op` fail one way; later ones reach the service. */
@@ -18,7 +18,7 @@ function failOnce(page: Page, op: string, fault: (route: Route, sub: string) => 
   return page.route(`**/pwa/${op}`, (route) => fault(route, sub), { times: 1 });
 }
 
-const errorLine = (page: Page) => page.getByRole('alert').filter({ hasText: 'Sin conexión.' });
+const errorLine = (page: Page, says = 'Sin conexión.') => page.getByRole('alert').filter({ hasText: says });
 const listSpinner = (page: Page) => page.locator('app-list-state ion-spinner');
 
 /** Screens that load a list: where they are, the operation they load with, and what shows their data. */
@@ -31,12 +31,12 @@ const LIST_SCREENS = [
 
 test.describe('a list screen whose load fails', () => {
   for (const screen of LIST_SCREENS) {
-    for (const [fault, inject] of FAULTS) {
-      test(`${screen.name}, ${fault}: the spinner ends with the error line, and its retry shows the data`, async ({ page, axe }) => {
+    for (const [fault, inject, says] of FAULTS) {
+      test(`${screen.name}, ${fault}: the spinner ends with the error line telling it, and its retry shows the data`, async ({ page, axe }) => {
         await loginAs(page, screen.user, screen.sub);
         await failOnce(page, screen.op, inject, screen.sub);
         await screen.open(page);
-        await expect(errorLine(page)).toBeVisible();
+        await expect(errorLine(page, says)).toBeVisible();
         await expect(listSpinner(page)).toHaveCount(0);
         await expect(page.locator(screen.data)).toHaveCount(0);
         if (fault === 'HTTP 500') {
@@ -48,7 +48,7 @@ test.describe('a list screen whose load fails', () => {
         await page.getByRole('button', { name: 'Reintentar' }).click();
         await retried;
         await expect(page.locator(screen.data).first()).toBeVisible();
-        await expect(errorLine(page)).toHaveCount(0);
+        await expect(errorLine(page, says)).toHaveCount(0);
       });
     }
   }
@@ -112,4 +112,22 @@ test.describe('a credential pair the service no longer accepts', () => {
       await expect(field(page, 'Username')).toBeVisible();
     });
   }
+});
+
+test.describe('a read the service refuses is told in its own words, with no retry that cannot help', () => {
+  test('a member who opens the check-in list by its address', async ({ page }) => {
+    await loginAs(page, MEMBER);
+    const refused = page.waitForResponse((r) => r.url().endsWith('/pwa/chkhorarios') && r.status() === 403);
+    await page.goto(`${appUrl('demo')}/checkin`);
+    await refused;
+    await expect(errorLine(page, 'No tiene permiso para esta operación')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Reintentar' })).toHaveCount(0);
+  });
+
+  test('a member of a gym without the workout log who opens its body weight', async ({ page }) => {
+    await loginAs(page, FUERZA, 'fuerza');
+    await page.goto(`${appUrl('fuerza')}/peso`);
+    await expect(errorLine(page, 'El registro de entrenamiento no está disponible en este gimnasio').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Reintentar' })).toHaveCount(0);
+  });
 });

@@ -1,5 +1,6 @@
 import { Signal, computed, signal } from '@angular/core';
 import type { ApiResult } from '../core/api-result';
+import type { ServiceError } from '../core/service-http';
 import type { NewsPost, NewsReply } from './news-api';
 import type { ListState } from '../shared/loader';
 import { Page, PagedList, ScrollEvent } from '../shared/paged-list';
@@ -70,6 +71,8 @@ export class NewsFeed {
   readonly shown = computed(() => this.wods()[this.tipowod()]);
   /** What the screen draws for the selected list besides its posts. */
   readonly state: Signal<ListState>;
+  /** The failure of the last load, to tell as it is. */
+  readonly error: Signal<ServiceError | null>;
 
   constructor(
     load: (next: number) => Promise<ApiResult<NewsReply>>,
@@ -95,6 +98,7 @@ export class NewsFeed {
     );
     this.loading = this.pages.loading;
     this.state = this.pages.state;
+    this.error = this.pages.error;
   }
 
   /** The page loader's load (with its event), or the first page (without). */
