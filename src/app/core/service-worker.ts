@@ -4,27 +4,6 @@ import { EnvironmentInjector, Injectable, inject, isDevMode, signal } from '@ang
 export const WORKER_SCRIPT = 'ngsw-worker.js';
 
 /**
- * The files a page read from its own origin before a worker controlled it
- * that the worker keeps only once it has seen them asked for: the deploy-time
- * settings and the gym's and the app's assets (the app's code it fetches
- * itself). Addresses in the order first read, each once.
- */
-export function filesToKeep(read: readonly string[], origin: string): string[] {
-  const files = new Set<string>();
-  for (const address of read) {
-    let url: URL;
-    try {
-      url = new URL(address);
-    } catch {
-      continue;
-    }
-    if (url.origin !== origin) continue;
-    if (url.pathname === '/settings.js' || url.pathname.startsWith('/assets/')) files.add(url.origin + url.pathname + url.search);
-  }
-  return [...files];
-}
-
-/**
  * The app's service worker. It is registered once the first screen is up, and
  * Angular's clients of it (`SwPush`, `SwUpdate`) come with the code that needs
  * them, in a chunk of their own: none of it is part of the first load.
@@ -56,21 +35,9 @@ export class AppServiceWorker {
     const firstVisit = container.controller === null;
     container.addEventListener('controllerchange', () => {
       container.controller?.postMessage({ action: 'INITIALIZE' });
-      if (firstVisit && container.controller) void this.keepWhatWasRead();
+      if (firstVisit && container.controller) void import('./first-visit').then((m) => m.keepWhatWasRead());
     });
     container.register(WORKER_SCRIPT).catch((err: unknown) => console.error('Service worker registration failed:', err));
-  }
-
-  /**
-   * On a first visit the page read its settings, the gym's files and the
-   * app's pictures before the worker was there to keep them; asking for them
-   * once more through the worker keeps them for a start without signal.
-   */
-  private async keepWhatWasRead(): Promise<void> {
-    const read = performance.getEntriesByType('resource').map((e) => e.name);
-    for (const url of filesToKeep(read, location.origin)) {
-      await fetch(url, { credentials: 'same-origin' }).catch(() => undefined);
-    }
   }
 
   /** An injector holding `SwPush`, `SwUpdate` and `AppUpdates`, made once, when first asked for. */

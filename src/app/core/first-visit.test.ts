@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filesToKeep } from './service-worker';
+import { filesToKeep } from './first-visit';
 
 describe('the files a first visit read before its worker came', () => {
   it('are the settings and the assets of the page\'s own origin, each once, in the order read', () => {
