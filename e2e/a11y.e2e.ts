@@ -415,7 +415,7 @@ const SCREENS: Screen[] = [
       await signIn(page, ctx, MEMBER);
       await page.route(`${apiUrl('demo')}/pwa/turnos`, (route) => route.fulfill({ status: 500, headers: corsHeaders(), body: '{}' }), { times: 1 });
       await fromHome(page, ctx.t('Mis Reservas', 'My Reservations'), /\/historial$/);
-      await expect(page.getByRole('alert').filter({ hasText: ctx.t('Sin conexión.', 'No connection.') })).toBeVisible();
+      await expect(page.getByRole('alert').filter({ hasText: ctx.t('El servicio tuvo un problema.', 'The service had a problem.') })).toBeVisible();
       await expect(page.getByRole('button', { name: ctx.t('Reintentar', 'Retry') })).toBeVisible();
     },
   },

@@ -278,7 +278,7 @@ test('the timetable and a booking with notices have no serious accessibility fau
 test.describe('branch list', () => {
   for (const [what, reply, title, lsede] of [
     ['one branch only: it loads at once under "Nueva Reserva"', { sedes: [{ id: '1001', name: 'Belgrano', url: 'demo' }] }, 'Nueva Reserva', '1001'],
-    ['a list that cannot be read: the error line, nothing loaded', null, 'Nueva Reserva', null],
+    ['a list that is not there: the error line tells the refusal, nothing loaded', null, 'Nueva Reserva', null],
   ] as const) {
     test(what, async ({ page }) => {
       await page.route(`${appUrl('demo')}/assets/dominios/demo/sedes.json*`, (route) =>
@@ -295,7 +295,7 @@ test.describe('branch list', () => {
         expect(sent).toEqual([expect.objectContaining({ more: null, lsede })]);
         expect(await page.evaluate(() => localStorage.getItem('lastsede'))).toBe(lsede);
       } else {
-        await expect(page.getByRole('alert').filter({ hasText: 'Sin conexión.' })).toBeVisible();
+        await expect(page.getByRole('alert').filter({ hasText: 'El servicio no aceptó el pedido.' })).toBeVisible();
         await expect(page.getByText('No hay horarios disponibles')).toHaveCount(0);
         expect(sent).toEqual([]);
       }

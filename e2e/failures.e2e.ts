@@ -122,6 +122,7 @@ test.describe('a read the service refuses is told in its own words, with no retr
     await refused;
     await expect(errorLine(page, 'No tiene permiso para esta operación')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Reintentar' })).toHaveCount(0);
+    await screenshot(page, 'failures/refused-checkin');
   });
 
   test('a member of a gym without the workout log who opens its body weight', async ({ page }) => {
