@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { loginAs, menuEntries } from './support/app';
+import { loginAs, menuEntries, STAFF } from './support/app';
+import { apiPost } from './support/members';
 import { bookClasses, moreThanADayAhead } from './support/bookings';
 import { appUrl } from './support/env';
 import { loseNextReply } from './support/faults';
@@ -84,4 +85,22 @@ test.describe('a rating whose answer does not come', () => {
       }
     });
   }
+});
+
+test('an attendance mark whose answer is lost is told unconfirmed, and the sheet read again shows the mark the service keeps', async ({ page, request, newMember }) => {
+  const ana = await newMember('demo', { credits: 8 });
+  const made = (await apiPost(request, 'demo', '/test-hooks/checkin-class', { prof: 'own', minutes: 0, bookings: [ana.username] })) as { name: string };
+  await loginAs(page, STAFF);
+  await page.locator('.tab-bar [data-tab="checkin"]').click();
+  await page.locator('app-checkin .class-card').filter({ hasText: made.name, visible: true }).click();
+  const row = page.locator('app-checkmodal li.row').filter({ hasText: ana.fullname });
+  await expect(row).toBeVisible();
+
+  const { acted } = await loseNextReply(page, 'checkin');
+  const reread = page.waitForResponse((r) => r.url().endsWith('/pwa/chkreservas'));
+  await row.getByRole('button', { name: `Asistencia de ${ana.fullname}` }).click();
+  expect(await acted).toBe(3);
+  await expect(toast(page)).toHaveJSProperty('message', 'No pudimos confirmar la asistencia: la lista muestra cómo quedó.');
+  await reread;
+  await expect(row.locator('.mark')).toHaveAttribute('data-tone', 'attended');
 });

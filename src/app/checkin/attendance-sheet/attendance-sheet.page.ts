@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, checkmarkCircle, locate } from 'ionicons/icons';
 import { CheckinApi } from '../checkin-api';
+import { mayHaveActed } from '../../core/api-result';
 import { Overlays } from '../../core/overlays';
 import { Loader } from '../../shared/loader';
 import { ReplyRecord } from '../../core/reply';
@@ -79,7 +80,11 @@ export class CheckmodalPage implements OnInit {
     row.busy.set(true);
     const result = await this.api.checkin(row.record);
     row.busy.set(false);
-    if (!result.ok) {
+    if (!result.ok && mayHaveActed(result.error)) {
+      // The mark is a toggle: a tap again might undo what the service did. The sheet is read again, with every mark as it is.
+      void this.overlays.unconfirmed('No pudimos confirmar la asistencia: la lista muestra cómo quedó.');
+      if (this.hasClass()) void this.sheet.refresh();
+    } else if (!result.ok) {
       void this.overlays.actionFailed(result.error);
     } else if ('estado' in result.value) {
       row.estado.set(result.value.estado);
