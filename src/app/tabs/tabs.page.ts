@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { calendarOutline, checkboxOutline, homeOutline, imagesOutline, mailOutline, videocamOutline } from 'ionicons/icons';
 import { AuthService } from '../services/auth.service';
 import { BadgePair } from '../services/badges';
-import { IonTabs } from './tabs-outlet.component';
+import { IonTabs } from '../shell/ionic-internal';
 import { readableText } from '../shared/contrast';
 import { num } from '../shared/reply';
 import { trueInNextTask } from '../shared/next-task';
