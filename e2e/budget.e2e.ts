@@ -7,8 +7,17 @@ import { join, resolve } from 'node:path';
  * screen, brotli), a little above what it is today. A screen or a library
  * that leaks into the first load is caught here, not by a member at the gym
  * door. Raise it only with the reason in the commit message.
+ *
+ * Raised by 7,794 bytes from 125,000 for Ionic's public router outlet: it
+ * reaches Ionic's shared Angular code through its barrel, which brings the
+ * form controls' base and `@angular/forms` into the first load (the login
+ * form loads them anyway), and the tab shell sits in the first load with the
+ * app's one file of Ionic internals (`shell/ionic-internal.ts`). Raised by
+ * 506 more for what every request needs from the start: the time limit on
+ * real time (its worker timer and the page-timer stand-in), the kept copy of
+ * the gym's asset files, and the words of an unconfirmed outcome.
  */
-const FIRST_LOAD_BROTLI = 125_000;
+const FIRST_LOAD_BROTLI = 133_300;
 
 const ROOT = resolve(__dirname, '..');
 const DIST = process.env.E2E_DIST ? resolve(ROOT, process.env.E2E_DIST) : join(ROOT, 'dist', 'velnaro', 'browser');

@@ -2,11 +2,11 @@ import { Injector, NgModule, inject, provideAppInitializer, provideZonelessChang
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from './shell/router-outlet.component';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { AppComponent } from './app.component';
-import { provideIonic } from './ionic-setup';
+import { provideIonic } from './shell/ionic-internal';
 import { AppRoutingModule } from './app-routing.module';
 import { TranslationLoader } from './core/translation-loader';
 import { startup } from './startup';

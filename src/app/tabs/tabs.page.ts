@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { calendarOutline, checkboxOutline, homeOutline, imagesOutline, mailOutline, videocamOutline } from 'ionicons/icons';
 import { AuthService } from '../core/auth.service';
 import { BadgePair } from '../core/badges';
-import { IonTabs } from './tabs-outlet.component';
+import { IonTabs } from '../shell/ionic-internal';
 import { readableText } from '../core/contrast';
 import { num } from '../core/reply';
 import { trueInNextTask } from '../shared/next-task';
