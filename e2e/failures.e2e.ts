@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { corsHeaders, FUERZA, field, LOGIN_TIMEOUT, loginAs, loginForm, MEMBER, openApp, overlaysReady, submitLogin } from './support/app';
+import { corsHeaders, FUERZA, field, homeAfterLogin, LOGIN_TIMEOUT, loginAs, loginForm, MEMBER, openApp, overlaysReady, submitLogin } from './support/app';
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { screenshot } from './support/platform';
@@ -78,7 +78,7 @@ test.describe('a login that fails', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(page).toHaveURL(/\/login$/);
       await page.getByRole('button', { name: 'Login' }).click();
-      await expect(page).toHaveURL(/\/tabs\/tab1$/, { timeout: LOGIN_TIMEOUT });
+      await homeAfterLogin(page);
     });
   }
 });

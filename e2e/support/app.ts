@@ -70,22 +70,9 @@ export async function submitLogin(page: Page, username: string, password: string
 /** How long a login may take on a busy machine: the service's password hashing is slow by design. */
 export const LOGIN_TIMEOUT = 25_000;
 
-/**
- * Waits for the home tab after a tap on "Login". On a loaded machine the
- * first tap now and then leaves the filled form on screen with no overlay
- * and no answer (why is not known yet, while the service answers logins at
- * once); the form is then tapped once more, as a member would.
- */
+/** Waits for the home tab after a tap on "Login". */
 export async function homeAfterLogin(page: Page): Promise<void> {
-  const home = /\/tabs\/tab1$/;
-  try {
-    await expect(page).toHaveURL(home, { timeout: 12_000 });
-  } catch {
-    if (/\/login$/.test(page.url()) && (await page.locator('ion-loading').count()) === 0) {
-      await page.getByRole('button', { name: 'Login' }).click();
-    }
-    await expect(page).toHaveURL(home, { timeout: LOGIN_TIMEOUT });
-  }
+  await expect(page).toHaveURL(/\/tabs\/tab1$/, { timeout: LOGIN_TIMEOUT });
 }
 
 /** Opens the gym's app, logs in and waits for the home tab. */
