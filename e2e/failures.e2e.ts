@@ -3,6 +3,7 @@ import { corsHeaders, FUERZA, field, homeAfterLogin, LOGIN_TIMEOUT, loginAs, log
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { screenshot } from './support/platform';
+import { isOp } from './support/ops';
 
 test.use({ noPageErrors: true });
 
@@ -44,7 +45,7 @@ test.describe('a list screen whose load fails', () => {
           await axe();
         }
 
-        const retried = page.waitForResponse((r) => r.url().endsWith(`/pwa/${screen.op}`) && r.ok());
+        const retried = page.waitForResponse((r) => isOp(screen.op)(r) && r.ok());
         await page.getByRole('button', { name: 'Reintentar' }).click();
         await retried;
         await expect(page.locator(screen.data).first()).toBeVisible();

@@ -3,6 +3,7 @@ import { corsHeaders, loginForm, MEMBER, openApp, submitLogin, homeAfterLogin } 
 import { expect, test } from './support/fixtures';
 import { uniqueNumber } from './support/members';
 import { screenshot } from './support/platform';
+import { isOp } from './support/ops';
 
 /** Opens the gym's login form and follows its "Registrarme" link. */
 async function openRegistro(page: Page, sub = 'demo', link = 'Registrarme'): Promise<void> {
@@ -55,7 +56,7 @@ async function fillForm(page: Page, values: Partial<Record<string, string>> = {}
 }
 
 function newuserRequest(page: Page) {
-  return page.waitForRequest((r) => r.url().endsWith('/pwa/newuser') && r.method() === 'POST');
+  return page.waitForRequest((r) => isOp('newuser')(r) && r.method() === 'POST');
 }
 
 test('a new member of a gym with branches registers at a branch, is welcomed and logs in with the new account', async ({ page }) => {

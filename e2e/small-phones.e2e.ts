@@ -2,6 +2,7 @@ import { devices } from '@playwright/test';
 import { field, homeAfterLogin, loginAs, loginForm, MEMBER, nextFrames, openApp } from './support/app';
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
+import { isOp } from './support/ops';
 
 // The narrowest phones still sold: 320 px wide. Every toolbar title shows whole.
 const { defaultBrowserType: _, ...iphoneSE } = devices['iPhone SE'];
@@ -72,7 +73,7 @@ test('at 320 px a press on "Login" held after typing the password still logs in:
   const login = page.getByRole('button', { name: 'Login' });
   await login.hover();
   const pressed = await login.boundingBox();
-  const sent = page.waitForRequest((r) => r.url().endsWith('/pwa/login'));
+  const sent = page.waitForRequest(isOp('login'));
   await page.mouse.down();
   await page.clock.runFor(1000);
   await nextFrames(page);

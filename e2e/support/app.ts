@@ -35,25 +35,12 @@ export async function loginForm(page: Page, prompt: string | null = IPHONE_PROMP
 /**
  * Waits until the code of the overlays (spinner, toasts, alerts), which the
  * app fetches once its first screen is up and the page is idle, has come: the
- * chunks its overlay service imports, read from the built code. A test that
+ * app says so on the document's root (`data-overlays="ready"`). A test that
  * then intercepts requests or cuts the network does not race that download.
  * (Under an installed page clock the app fetches it only as that clock moves.)
  */
 export async function overlaysReady(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const loaded = () => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js'));
-        for (const file of loaded()) {
-          const code = await fetch(file).then((r) => r.text());
-          if (!code.includes('toasts(){')) continue;
-          const wanted = [...code.matchAll(/import\("\.\/([\w-]+\.js)"\)/g)].map((m) => m[1]!);
-          return wanted.length > 0 && wanted.every((chunk) => loaded().some((n) => n.endsWith(`/${chunk}`)));
-        }
-        return false;
-      }),
-    )
-    .toBe(true);
+  await expect(page.locator('html[data-overlays="ready"]')).toHaveCount(1);
 }
 
 /** The native input inside an Ionic input, by its placeholder. */
