@@ -1,15 +1,17 @@
 // Every screen of the build, reached the way a member reaches it, scanned by
 // axe on two phones in both languages; each is also photographed, and once
 // more at 320 px wide, where titles and buttons are the first to run short.
-import { devices, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { devices, type APIRequestContext, type Page } from '@playwright/test';
 import {
   ANDROID_PROMPT, corsHeaders, field, FUERZA, homeAfterLogin, IPHONE_PROMPT, loginForm, MEMBER, menuEntries, openApp, STAFF, submitLogin,
 } from './support/app';
+import { stepClockUntilShown, stopClock } from './support/clock';
 import { apiUrl, appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { blockYoutube } from './support/install';
 import { apiPost, type FreshMember, type FreshMemberOptions } from './support/members';
 import { screenshot } from './support/platform';
+import { isOp } from './support/ops';
 
 // Each test opens its own page, and one that changes data has a member of its own.
 test.describe.configure({ mode: 'parallel' });
@@ -65,7 +67,7 @@ const RESERVA3 = member('reserva3@demo.com');
  * toolbar of the next screen.
  */
 async function signIn(page: Page, ctx: Ctx, user: { username: string; password: string }, sub = 'demo', keepToast = false) {
-  const unread = page.waitForResponse((r) => r.url().endsWith('/pwa/unread'));
+  const unread = page.waitForResponse(isOp('unread'));
   await openApp(page, { sub });
   await loginForm(page, ctx.prompt);
   await submitLogin(page, user.username, user.password);
@@ -111,14 +113,6 @@ async function memberWithNotices(ctx: Ctx) {
   const fresh = await ctx.newMember('demo');
   expect(await apiPost(ctx.request, 'demo', '/test-hooks/notifications', { username: fresh.username })).toMatchObject({ ok: 1 });
   return fresh;
-}
-
-/** Moves the page's stopped clock a tenth of a second at a time until `what` shows: overlays come in on the page's timers. */
-async function untilShown(page: Page, what: Locator) {
-  await expect(async () => {
-    await page.clock.runFor(100);
-    await expect(what).toBeVisible({ timeout: 100 });
-  }).toPass();
 }
 
 async function inbox(page: Page) {
@@ -205,7 +199,7 @@ const SCREENS: Screen[] = [
       await page.clock.pauseAt(start + 1_000);
       await openApp(page, { path: '/updateapp' });
       await expect(page.locator('app-updateapp ion-title')).toHaveText('Tiempo restante 70 segundos');
-      await untilShown(page, page.getByText('Actualizando ,un momento por favor... (se reinicia automáticamente)'));
+      await stepClockUntilShown(page, page.getByText('Actualizando ,un momento por favor... (se reinicia automáticamente)'));
     },
   },
   {
@@ -239,8 +233,8 @@ const SCREENS: Screen[] = [
       // The toast closes itself after 2.5 s: the clock stops as the unread counts come.
       await page.clock.install();
       await signIn(page, ctx, MEMBER, 'demo', true);
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
-      await untilShown(page, page.locator('ion-toast'));
+      await stopClock(page);
+      await stepClockUntilShown(page, page.locator('ion-toast'));
       await expect(page.locator('ion-toast')).toContainText('Tienes nuevas notificaciones y noticias !!');
     },
   },

@@ -4,6 +4,7 @@ import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { uniqueNumber } from './support/members';
 import { screenshot } from './support/platform';
+import { isOp } from './support/ops';
 
 /** Opens a chosen-tenant build with no gym stored: the gym finder. */
 async function openFinder(page: Page): Promise<void> {
@@ -34,7 +35,7 @@ test.describe('gym finder', () => {
       await fuHeld;
       await route.continue().catch(() => undefined);
     });
-    const fuEnded = requestEnded(page, (url) => url.endsWith('/pwa/getempresa/fu'));
+    const fuEnded = requestEnded(page, isOp('getempresa/fu'));
     await openFinder(page);
     const input = field(page, 'Nombre Empresa');
     await expect(page.getByText('ingresar al menos 2 letras')).toBeVisible();
@@ -178,7 +179,7 @@ test.describe('profile', () => {
     // The profile reloads behind a loading overlay after the save: it must be gone before the tap.
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const pair = await page.evaluate(() => (JSON.parse(localStorage.getItem('userData') ?? '{}') as { ck?: unknown }).ck);
-    const revoke = page.waitForRequest((r) => r.url().endsWith('/pwa/logout'));
+    const revoke = page.waitForRequest(isOp('logout'));
     await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
     // The service is asked to revoke the very pair the member held.
     expect(JSON.parse((await revoke).postData() ?? '{}')).toMatchObject({ app1: (pair as string[])[0], app2: (pair as string[])[1] });

@@ -3,6 +3,7 @@ import { corsHeaders, loginAs, MEMBER, nextFrames } from './support/app';
 import { apiUrl, appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { screenshot } from './support/platform';
+import { isOp } from './support/ops';
 
 const member = (n: string) => ({ username: `${n}@demo.com`, password: 'demo1234' });
 // Seeded members for the tests that book nothing: RESERVA3 has 8 credits, SINCREDITO an expired pack.
@@ -20,7 +21,6 @@ const slotsOf = (reply: Page_) => list<{ title: string; data: unknown }>(reply.l
 const mainLine = (s: Slot) => `${s['time']} - ${s['name']}`;
 
 const bodyOf = (request: Request) => JSON.parse(request.postData() ?? '{}') as Record<string, unknown>;
-const isOp = (op: string) => (request: Request) => request.url().endsWith(`/pwa/${op}`);
 const turnos = (page: Page, fields: Record<string, unknown> = {}) =>
   page.waitForRequest((r) => isOp('getturnos')(r) && Object.entries(fields).every(([k, v]) => bodyOf(r)[k] === v));
 
@@ -135,7 +135,7 @@ test('a member picks a branch, scrolls for more days, filters by activity and bo
 
 test('a booking without credit is refused with the server reason', async ({ page }) => {
   await openTimetable(page, SINCREDITO);
-  const booking = page.waitForResponse((r) => isOp('reservar')(r.request()));
+  const booking = page.waitForResponse(isOp('reservar'));
   await tapClass(page, 'Disponible', 'Confirmá');
   const reply = (await (await booking).json()) as Record<string, unknown>;
   const reasons = list<string>(reply['err']);
@@ -161,7 +161,7 @@ test('a full class offers its waiting list; the toast tells the outcome and the 
   await expect(page.getByText('Agregado, si se libera un lugar te avisaremos por mensaje!!')).toBeVisible();
 
   // Joining the same list again is refused: the server's reasons show in the toast.
-  const again = page.waitForResponse((r) => isOp('esperaadd')(r.request()));
+  const again = page.waitForResponse(isOp('esperaadd'));
   await page.locator('ion-toast').evaluateAll((toasts) => Promise.all(toasts.map((t) => (t as unknown as { dismiss(): Promise<boolean> }).dismiss())));
   await slotButtons(page).filter({ hasText: main }).first().click();
   await alert.getByRole('button', { name: 'Agregar' }).click();
@@ -182,7 +182,7 @@ test('a full class without a waiting list shows only its state, and the server r
   const closed = slotButtons(page).filter({ hasNotText: 'Disponible' }).filter({ hasNotText: 'Cupos Agotados' }).first();
   await expect(closed).toHaveClass(/full/);
   await closed.click();
-  const answer = page.waitForResponse((r) => isOp('esperaadd')(r.request()));
+  const answer = page.waitForResponse(isOp('esperaadd'));
   await page.locator('ion-alert').getByRole('button', { name: 'Agregar' }).click();
   const reply = (await (await answer).json()) as Record<string, unknown>;
   await expect(page.locator('ion-toast')).toHaveText(list<string>(reply['err']).join(',') || String(reply['err']));
@@ -204,7 +204,7 @@ test('a gym without branches: "Nueva Reserva", no branch list, lsede "0", numeri
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await screenshot(page, 'booking/fuerza');
 
-  const booking = page.waitForResponse((r) => isOp('reservar')(r.request()));
+  const booking = page.waitForResponse(isOp('reservar'));
   await tapClass(page, 'Disponible', 'Confirmá');
   const result = (await (await booking).json()) as Record<string, unknown>;
   await expect(dialog(page).locator('.row').first()).toHaveText(/^Reservado/);
@@ -368,12 +368,12 @@ test.describe('bad replies', () => {
     });
     const first = await openTimetable(page, RESERVA3);
     expect(bodyOf(first)).toMatchObject({ lsede: '1000' });
-    const branchPage = page.waitForResponse((r) => isOp('getturnos')(r.request()) && bodyOf(r.request())['lsede'] === '1002');
+    const branchPage = page.waitForResponse((r) => isOp('getturnos')(r) && bodyOf(r.request())['lsede'] === '1002');
     await chooseBranch(page, 'Palermo');
     const reply = (await (await branchPage).json()) as Page_;
     const titles = list<{ title: string }>(reply.lines).map((d) => d.title);
     await expect(dayTitles(page)).toHaveText(titles);
-    const late = page.waitForResponse((r) => isOp('getturnos')(r.request()) && bodyOf(r.request())['lsede'] === '1000');
+    const late = page.waitForResponse((r) => isOp('getturnos')(r) && bodyOf(r.request())['lsede'] === '1000');
     release();
     await late;
     await nextFrames(page);
@@ -413,7 +413,7 @@ test.describe('waiting-list screen', () => {
     test(who, async ({ page }) => {
       await loginAs(page, user);
       // Opened straight from its address: a fresh start of the app.
-      const answer = page.waitForResponse((r) => isOp('listaespera')(r.request()));
+      const answer = page.waitForResponse(isOp('listaespera'));
       await page.goto(page.url().replace(/\/tabs\/tab1$/, '/listaespera'));
       const reply = (await (await answer).json()) as Record<string, unknown>;
       const entries = list<Record<string, string>>(reply['lista']);

@@ -1,9 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { loginAs, loginForm, menuEntries, nextFrames, STAFF, submitLogin, homeAfterLogin } from './support/app';
+import { stepClockUntilToast, stopClock } from './support/clock';
 import { apiUrl, appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { apiPost, type FreshMember } from './support/members';
 import { screenshot } from './support/platform';
+import { isOp, secondReplyFirst } from './support/ops';
 
 // The list grows with every class the suite makes: an action that cannot
 // happen says so in time rather than at the end of the test.
@@ -46,18 +48,9 @@ async function openCheckin(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/checkin$/);
 }
 
-/** Shows a toast stepped by the page's clock, which then runs on by itself again. */
-async function toastShown(page: Page, text: string): Promise<void> {
-  const shown = page.locator('ion-toast:not(.overlay-hidden)');
-  await expect(async () => {
-    await page.clock.runFor(100);
-    expect(await shown.evaluateAll((toasts) => toasts.map((t) => (t as HTMLIonToastElement).message))).toContain(text);
-  }).toPass({ timeout: 10_000 });
-}
-
 /** Pulls the list down, as a finger does, until the refresh starts. */
 async function pullToRefresh(page: Page, screen: string, op: string): Promise<void> {
-  const reloaded = page.waitForResponse((r) => r.url().endsWith(`/pwa/${op}`));
+  const reloaded = page.waitForResponse(isOp(op));
   const box = (await page.locator(`${screen} ion-content`).boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);
@@ -91,7 +84,7 @@ test('a professional takes attendance: the class list, the sheet, places, and a 
 
   // The windows switch without asking the service.
   let asked = 0;
-  page.on('request', (r) => void (r.url().endsWith('/pwa/chkhorarios') && asked++));
+  page.on('request', (r) => void (isOp('chkhorarios')(r) && asked++));
   await windowButton(page, 'Próximas').click();
   await expect(card(page, later.name)).toBeVisible();
   await expect(card(page, own.name)).toHaveCount(0);
@@ -114,7 +107,7 @@ test('a professional takes attendance: the class list, the sheet, places, and a 
   await expect(rows(page)).toHaveCount(2);
 
   // Attendance: the mark turns green, and so it stays.
-  const marked = page.waitForResponse((r) => r.url().endsWith('/pwa/checkin'));
+  const marked = page.waitForResponse(isOp('checkin'));
   await row(page, ana.fullname).getByRole('button', { name: `Asistencia de ${ana.fullname}` }).click();
   expect(await (await marked).json()).toBe(3);
   await expect(row(page, ana.fullname).locator('.mark')).toHaveAttribute('data-tone', 'attended');
@@ -134,11 +127,11 @@ test('a professional takes attendance: the class list, the sheet, places, and a 
     void d.accept();
   });
   let sent = 0;
-  page.on('request', (r) => void (r.url().endsWith('/pwa/setbox') && sent++));
+  page.on('request', (r) => void (isOp('setbox')(r) && sent++));
   await place('0');
   await expect.poll(() => boxes).toEqual(['Ingresar Mayor a 0 y menor a 100']);
   expect(sent).toBe(0);
-  const boxed = page.waitForResponse((r) => r.url().endsWith('/pwa/setbox'));
+  const boxed = page.waitForResponse(isOp('setbox'));
   await place('7');
   await boxed;
   await expect(row(page, ana.fullname).locator('.place')).toHaveText('7');
@@ -159,7 +152,7 @@ test('a professional takes attendance: the class list, the sheet, places, and a 
   const confirm = page.getByRole('alertdialog', { name: client.fullname });
   await expect(confirm).toContainText(`${own.name} ${own.time}!!!`);
   await screenshot(page, 'checkin/add-confirm');
-  const added = page.waitForResponse((r) => r.url().endsWith('/pwa/reservaradd'));
+  const added = page.waitForResponse(isOp('reservaradd'));
   await confirm.getByRole('button', { name: 'Reservá' }).click();
   expect(await (await added).json()).toMatchObject({ ok: 1 });
   const result = page.getByRole('alertdialog', { name: 'Reservado Correctamente' });
@@ -199,9 +192,9 @@ test('a class of another professional is struck through and refused with the toa
   await expect(card(page, other.name)).toHaveClass(/locked/);
   const sent: string[] = [];
   page.on('request', (r) => void (r.url().includes('/pwa/') && sent.push(r.url())));
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await stopClock(page);
   await card(page, other.name).click();
-  await toastShown(page, REFUSED);
+  await stepClockUntilToast(page, REFUSED);
   await expect(page).toHaveURL(/\/tabs\/checkin$/);
   expect(sent).toEqual([]);
 });
@@ -231,27 +224,13 @@ test('of two searches answered in reverse order the later one shows; Escape clos
   await expect(page.getByText('No hay reservas para esta clase')).toBeVisible();
 
   // The first search's reply is held back until the second has been answered.
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let searches = 0;
-  await page.route(`${apiUrl('demo')}/pwa/search`, async (route) => {
-    const n = ++searches;
-    // Node does not resolve *.localhost: the request goes to localhost with the API host as Host.
-    const request = route.request();
-    const url = new URL(request.url());
-    const response = await route.fetch({ url: `http://localhost:${url.port}${url.pathname}`, headers: { ...request.headers(), host: url.host } });
-    if (n === 1) await held;
-    await route.fulfill({ response });
-    if (n === 2) release();
-  });
-  let delivered = 0;
-  page.on('requestfinished', (r) => void (r.url().endsWith('/pwa/search') && delivered++));
+  const searches = await secondReplyFirst(page, 'search');
   await page.getByRole('button', { name: 'Agregar cliente' }).click();
   const search = searchField(page);
   await search.fill(`omega${t}`);
-  await expect.poll(() => searches).toBe(1);
+  await expect.poll(searches.asked).toBe(1);
   await search.fill(`omegaz${t}`);
-  await expect.poll(() => delivered).toBe(2);
+  await expect.poll(searches.delivered).toBe(2);
   // The held reply has reached the page: let it draw whatever it would.
   await nextFrames(page);
   await expect(page.getByRole('button', { name: later.fullname })).toBeVisible();
@@ -260,7 +239,7 @@ test('of two searches answered in reverse order the later one shows; Escape clos
   // Two characters send nothing and keep what is shown.
   await search.fill('om');
   await expect(page.getByRole('button', { name: later.fullname })).toBeVisible();
-  expect(searches).toBe(2);
+  expect(searches.asked()).toBe(2);
 
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog', { name: 'Buscar Clientes' })).toHaveCount(0);

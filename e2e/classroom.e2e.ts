@@ -5,6 +5,7 @@ import { expect, test } from './support/fixtures';
 import { blockYoutube } from './support/install';
 import { screenshot } from './support/platform';
 import { alarms, recordAlarms, XSS_CORPUS } from './support/xss';
+import { isOp } from './support/ops';
 
 test.use({ noPageErrors: true });
 
@@ -15,13 +16,13 @@ const classRows = (page: Page) => panel(page, 'classes').locator('li');
 
 /** Resolves with the reply of the class room operation `op`. */
 function reply(page: Page, op: string): Promise<Response> {
-  return page.waitForResponse((r) => r.url().endsWith(`/pwa/${op}`));
+  return page.waitForResponse(isOp(op));
 }
 
 /** Counts the requests of `op` from now on. */
 function counter(page: Page, op: string): () => number {
   let n = 0;
-  page.on('request', (r) => void (r.url().endsWith(`/pwa/${op}`) && n++));
+  page.on('request', (r) => void (isOp(op)(r) && n++));
   return () => n;
 }
 

@@ -1,8 +1,9 @@
 import type { Page, Route } from '@playwright/test';
-import { corsHeaders, FUERZA, field, LOGIN_TIMEOUT, loginAs, loginForm, MEMBER, openApp, overlaysReady, submitLogin } from './support/app';
+import { corsHeaders, FUERZA, field, homeAfterLogin, LOGIN_TIMEOUT, loginAs, loginForm, MEMBER, openApp, overlaysReady, submitLogin } from './support/app';
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { screenshot } from './support/platform';
+import { isOp } from './support/ops';
 
 test.use({ noPageErrors: true });
 
@@ -15,7 +16,7 @@ const FAULTS: [string, (route: Route, sub: string) => Promise<void>, string][] =
 
 /** Makes the next request of operation `op` fail one way; later ones reach the service. */
 function failOnce(page: Page, op: string, fault: (route: Route, sub: string) => Promise<void>, sub = 'demo') {
-  return page.route(`**/pwa/${op}`, (route) => fault(route, sub), { times: 1 });
+  return page.route(isOp(op), (route) => fault(route, sub), { times: 1 });
 }
 
 const errorLine = (page: Page, says = 'Sin conexión.') => page.getByRole('alert').filter({ hasText: says });
@@ -44,7 +45,7 @@ test.describe('a list screen whose load fails', () => {
           await axe();
         }
 
-        const retried = page.waitForResponse((r) => r.url().endsWith(`/pwa/${screen.op}`) && r.ok());
+        const retried = page.waitForResponse((r) => isOp(screen.op)(r) && r.ok());
         await page.getByRole('button', { name: 'Reintentar' }).click();
         await retried;
         await expect(page.locator(screen.data).first()).toBeVisible();
@@ -78,7 +79,7 @@ test.describe('a login that fails', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(page).toHaveURL(/\/login$/);
       await page.getByRole('button', { name: 'Login' }).click();
-      await expect(page).toHaveURL(/\/tabs\/tab1$/, { timeout: LOGIN_TIMEOUT });
+      await homeAfterLogin(page);
     });
   }
 });
@@ -117,7 +118,7 @@ test.describe('a credential pair the service no longer accepts', () => {
 test.describe('a read the service refuses is told in its own words, with no retry that cannot help', () => {
   test('a member who opens the check-in list by its address', async ({ page }) => {
     await loginAs(page, MEMBER);
-    const refused = page.waitForResponse((r) => r.url().endsWith('/pwa/chkhorarios') && r.status() === 403);
+    const refused = page.waitForResponse((r) => isOp('chkhorarios')(r) && r.status() === 403);
     await page.goto(`${appUrl('demo')}/checkin`);
     await refused;
     await expect(errorLine(page, 'No tiene permiso para esta operación')).toBeVisible();

@@ -5,6 +5,7 @@ import { apiUrl, appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { apiPost, type FreshMember } from './support/members';
 import { screenshot } from './support/platform';
+import { isOp } from './support/ops';
 
 test.use({ noPageErrors: true });
 
@@ -53,7 +54,7 @@ test.describe('online classes', () => {
 
     // The service opens the way in as the page's clock reaches the release.
     expect(await apiPost(request, 'demo', '/test-hooks/online-class/release', { id: made.id })).toMatchObject({ ok: 1 });
-    const reloaded = page.waitForResponse((r) => r.url().endsWith('/pwa/listclass'));
+    const reloaded = page.waitForResponse(isOp('listclass'));
     await page.clock.runFor(121_000);
     await reloaded;
     await expect(block.getByRole('button', { name: 'Entrar Clase' })).toBeVisible();
@@ -105,7 +106,7 @@ test.describe('health declaration', () => {
     await expect(page.getByText('Declaración Vencida, Completar')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     let sent = 0;
-    page.on('request', (r) => void (r.url().endsWith('/pwa/savetest') && sent++));
+    page.on('request', (r) => void (isOp('savetest')(r) && sent++));
 
     // Untouched, every answer is "Si".
     await page.getByRole('button', { name: 'Actualizar Datos' }).click();
@@ -122,7 +123,7 @@ test.describe('health declaration', () => {
     expect(sent).toBe(0);
 
     await page.locator('app-test ion-input input').fill('37');
-    const saved = page.waitForResponse((r) => r.url().endsWith('/pwa/savetest'));
+    const saved = page.waitForResponse(isOp('savetest'));
     await page.getByRole('button', { name: 'Actualizar Datos' }).click();
     const body = JSON.parse((await saved).request().postData() ?? '{}') as { d: Record<string, unknown> };
     expect(body.d).toMatchObject({ temperatura: '37', olfato: '0', gusto: 1, garganta: '0', aire: '0', contacto: '0', riesgo: '0' });
@@ -171,7 +172,7 @@ test.describe('avatar', () => {
     await page.route(`${apiUrl('demo')}/pwa/getaccesicon`, (route) => route.abort('internetdisconnected'), { times: 1 });
     await page.goto(`${appUrl('demo')}/avatar`);
     await expect(page.locator('app-avatar').getByRole('alert')).toContainText('Sin conexión.');
-    const fetched = page.waitForResponse((r) => r.url().endsWith('/pwa/getaccesicon'));
+    const fetched = page.waitForResponse(isOp('getaccesicon'));
     await page.locator('app-avatar').getByRole('button', { name: 'Reintentar' }).click();
     expect(typeof (await (await fetched).json())).toBe('string');
     await expect(page.locator('app-avatar').getByRole('alert')).toHaveCount(0);
@@ -213,7 +214,7 @@ test.describe('avatar, when the gym is not told', () => {
       await expect(page.locator('ion-toast')).toHaveJSProperty('message', message);
       await expect(page.locator('ion-alert')).toHaveCount(0);
 
-      const updated = page.waitForResponse((r) => r.url().endsWith('/pwa/updateavatar') && r.ok());
+      const updated = page.waitForResponse((r) => isOp('updateavatar')(r) && r.ok());
       await page.getByRole('button', { name: 'Grabar Imagen' }).click();
       await updated;
       await expect(page.locator('ion-alert .alert-message')).toHaveText('Actualizado Correctamente');

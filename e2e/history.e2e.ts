@@ -4,6 +4,7 @@ import { apiUrl, appUrl } from './support/env';
 import { bookClasses, HOUR, moreThanADayAhead } from './support/bookings';
 import { expect, test } from './support/fixtures';
 import { screenshot, withSettings } from './support/platform';
+import { isOp } from './support/ops';
 
 const member = (username: string) => ({ username, password: 'demo1234' });
 
@@ -54,7 +55,7 @@ test.describe('bookings history', () => {
 
     // The older page comes with the scroll; between them every state shows.
     const held = await cards.count();
-    const nextPage = page.waitForRequest((r) => r.url().endsWith('/pwa/turnos') && JSON.parse(r.postData() ?? '{}').last === 1);
+    const nextPage = page.waitForRequest((r) => isOp('turnos')(r) && JSON.parse(r.postData() ?? '{}').last === 1);
     await cards.last().scrollIntoViewIfNeeded();
     await page.locator('app-historial ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
     await nextPage;
@@ -163,7 +164,7 @@ test.describe('class rating', () => {
     await expect(page.getByText(`${agenda} ${when.replace(/hs\.$/, 'hs')}`, { exact: true })).toBeVisible();
 
     let sent = 0;
-    page.on('request', (r) => r.url().endsWith('/pwa/savecali') && sent++);
+    page.on('request', (r) => isOp('savecali')(r) && sent++);
     await page.getByRole('button', { name: 'Grabar Calificación' }).click();
     await expect(page.getByText('Seleccionar cuántas estrellas!!!')).toBeVisible();
     expect(sent).toBe(0);
@@ -189,7 +190,7 @@ test.describe('class rating', () => {
     await expect(save).toBeEnabled();
     await expect(page).toHaveURL(/\/estrellas$/);
 
-    const request = page.waitForRequest((r) => r.url().endsWith('/pwa/savecali'));
+    const request = page.waitForRequest(isOp('savecali'));
     await save.click();
     const body = JSON.parse((await request).postData() ?? '{}');
     expect(body).toMatchObject({ valor: 4, texto: 'Muy buena clase', agenda, estado_id: 3 });

@@ -6,6 +6,7 @@ import { corsHeaders, FUERZA, loginAs, MEMBER, menuEntries, nextFrames, NO_DNI, 
 import { apiUrl } from './support/env';
 import { samePicture } from './support/pictures';
 import { screenshot } from './support/platform';
+import { isOp } from './support/ops';
 
 test.describe('home menu', () => {
   test('a member of a gym with the workout log, on an iPhone, with an ID on record', async ({ page }) => {
@@ -89,7 +90,7 @@ test('the member QR code is keyed by the member\'s own key: the door reader acce
 
 test('the language buttons switch the menu to English and back', async ({ page }) => {
   await page.clock.install();
-  const unread = page.waitForResponse((r) => r.url().endsWith('/pwa/unread'));
+  const unread = page.waitForResponse(isOp('unread'));
   await loginAs(page, MEMBER);
   // The unread summary toast lies over the language button for its 2.5 s: let it go first.
   await unread;
@@ -125,7 +126,7 @@ test('an unread reply without counts sets no badge and shows no toast', async ({
   await page.route(`${apiUrl('demo')}/pwa/unread`, (route) =>
     route.fulfill({ status: 200, body: '{"ok":1}', headers: corsHeaders() }),
   );
-  const unread = page.waitForResponse((r) => r.url().endsWith('/pwa/unread'));
+  const unread = page.waitForResponse(isOp('unread'));
   await loginAs(page, MEMBER);
   await expect(page.getByText(MEMBER.fullname)).toBeVisible();
   await unread;

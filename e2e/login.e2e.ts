@@ -4,6 +4,7 @@ import { expect, test } from './support/fixtures';
 import { corsHeaders, field, FUERZA, loginAs, loginForm, MEMBER, menuEntries, openApp, overlaysReady, submitLogin, homeAfterLogin } from './support/app';
 import { apiUrl } from './support/env';
 import { screenshot } from './support/platform';
+import { isOp } from './support/ops';
 
 test.describe('login form', () => {
   test.beforeEach(async ({ page }) => {
@@ -25,7 +26,7 @@ test.describe('login form', () => {
 
   test('the enter key submits the form, once', async ({ page }) => {
     const logins: string[] = [];
-    page.on('request', (r) => r.url().endsWith('/pwa/login') && logins.push(r.url()));
+    page.on('request', (r) => isOp('login')(r) && logins.push(r.url()));
     await field(page, 'Username').fill(MEMBER.username);
     await field(page, 'Password').fill(MEMBER.password);
     await page.keyboard.press('Enter');
@@ -35,7 +36,7 @@ test.describe('login form', () => {
 
   test('a user name shorter than 3 characters is refused in the app, without a request', async ({ page }) => {
     let sent = false;
-    page.on('request', (r) => (sent ||= r.url().includes('/pwa/login')));
+    page.on('request', (r) => (sent ||= isOp('login')(r)));
     // The toast lasts 1 s: its code must not still be on its way.
     await overlaysReady(page);
     await submitLogin(page, 'ab', 'x');
@@ -65,7 +66,7 @@ test.describe('login form', () => {
       await expect(page.getByText('Recuperación de contraseña')).toBeVisible();
       await screenshot(page, 'login/recovery');
       await page.getByPlaceholder('Email').fill('Socio@Demo.COM');
-      const request = page.waitForRequest((r) => r.url().endsWith('/pwa/recoverypass'));
+      const request = page.waitForRequest(isOp('recoverypass'));
       await page.getByRole('button', { name: 'Enviar' }).click();
       expect(JSON.parse((await request).postData() ?? '{}')).toMatchObject({ username: 'socio@demo.com' });
       await expect(page.getByText('Se envio un email con el link, aguarde unos minutos (controlar carpeta spam)')).toBeVisible();

@@ -3,7 +3,7 @@ import { loginAs, menuEntries, STAFF } from './support/app';
 import { apiPost } from './support/members';
 import { bookClasses, moreThanADayAhead } from './support/bookings';
 import { appUrl } from './support/env';
-import { loseNextReply } from './support/faults';
+import { isOp, loseNextReply } from './support/ops';
 import { expect, test } from './support/fixtures';
 
 // The service acted, and its answer was lost: the app says it could not
@@ -18,7 +18,7 @@ const bookingCards = (page: Page) => page.locator('app-historial ion-card.bookin
 
 async function openHistory(page: Page): Promise<void> {
   await page.goto(`${appUrl('demo')}/tabs/tab1`);
-  const loaded = page.waitForResponse((r) => r.url().endsWith('/pwa/turnos'));
+  const loaded = page.waitForResponse(isOp('turnos'));
   await menuEntries(page).filter({ hasText: 'Mis Reservas' }).click();
   await loaded;
 }
@@ -29,7 +29,7 @@ test('a cancellation whose answer is lost is told unconfirmed, and the list read
   await openHistory(page);
   const card = bookingCards(page).filter({ hasText: booked!.card });
   const { acted } = await loseNextReply(page, 'cancelar');
-  const reread = page.waitForResponse((r) => r.url().endsWith('/pwa/turnos'));
+  const reread = page.waitForResponse(isOp('turnos'));
   await card.getByRole('button', { name: 'Cancelá Reserva' }).click();
   await page.getByRole('alertdialog', { name: booked!.name }).getByRole('button', { name: 'Confirmar Cancelación' }).click();
   expect(await acted).toMatchObject({ ok: 1 });
@@ -41,12 +41,12 @@ test('a cancellation whose answer is lost is told unconfirmed, and the list read
 
 test('a waiting-list join whose answer is lost is told unconfirmed, the timetable is read again, and the list holds the member', async ({ page, newMember }) => {
   await loginAs(page, await newMember('demo', { credits: 8 }));
-  const timetable = page.waitForResponse((r) => r.url().endsWith('/pwa/getturnos'));
+  const timetable = page.waitForResponse(isOp('getturnos'));
   await page.locator('.tab-bar [data-tab="tab2"]').click();
   await timetable;
   const { acted } = await loseNextReply(page, 'esperaadd');
   await page.locator('app-tab2 button.slot').filter({ hasText: '(Click para Lista de Espera)' }).first().click();
-  const reread = page.waitForResponse((r) => r.url().endsWith('/pwa/getturnos'));
+  const reread = page.waitForResponse(isOp('getturnos'));
   await page.locator('ion-alert').getByRole('button', { name: 'Agregar' }).click();
   expect(await acted).toMatchObject({ ok: 1 });
   await expect(toast(page)).toHaveJSProperty('message', 'No pudimos confirmar tu lugar en la lista de espera: revisá Lista de Espera.');
@@ -70,7 +70,7 @@ test.describe('a rating whose answer does not come', () => {
       const { acted } = lost
         ? await loseNextReply(page, 'savecali')
         : await page.route('**/pwa/savecali', (route) => route.abort('failed'), { times: 1 }).then(() => ({ acted: Promise.resolve(null) }));
-      const reread = page.waitForResponse((r) => r.url().endsWith('/pwa/turnos'));
+      const reread = page.waitForResponse(isOp('turnos'));
       await page.getByRole('button', { name: 'Grabar Calificación' }).click();
       if (lost) expect(await acted).toMatchObject({ success: 1 });
       await expect(toast(page)).toHaveJSProperty('message', 'No pudimos confirmar la calificación: revisá Mis Reservas.');
@@ -97,7 +97,7 @@ test('an attendance mark whose answer is lost is told unconfirmed, and the sheet
   await expect(row).toBeVisible();
 
   const { acted } = await loseNextReply(page, 'checkin');
-  const reread = page.waitForResponse((r) => r.url().endsWith('/pwa/chkreservas'));
+  const reread = page.waitForResponse(isOp('chkreservas'));
   await row.getByRole('button', { name: `Asistencia de ${ana.fullname}` }).click();
   expect(await acted).toBe(3);
   await expect(toast(page)).toHaveJSProperty('message', 'No pudimos confirmar la asistencia: la lista muestra cómo quedó.');

@@ -4,10 +4,10 @@ import { expect, test } from './support/fixtures';
 import { appUrl } from './support/env';
 import { apiPost, type FreshMember } from './support/members';
 import { screenshot } from './support/platform';
+import { isOp } from './support/ops';
 
 test.use({ noPageErrors: true });
 
-const isOp = (op: string) => (url: string) => new URL(url).pathname === `/pwa/${op}`;
 const inboxBadge = (page: Page) => page.locator('.tab-bar [data-tab="tabmsg"] [data-badge="inbox"]');
 const rows = (page: Page) => page.locator('app-msg ion-item.row');
 const row = (page: Page, title: string) => rows(page).filter({ has: page.locator('h2.titulo', { hasText: title }) });
@@ -43,7 +43,7 @@ async function memberWithNotices(request: APIRequestContext, newMember: (sub?: s
 /** Logs in with the page's clock installed, and lets the unread toast of the home tab end. */
 async function login(page: Page, member: { username: string; password: string }) {
   await page.clock.install();
-  const unread = page.waitForResponse((r) => isOp('unread')(r.url()));
+  const unread = page.waitForResponse(isOp('unread'));
   await loginAs(page, member);
   await unread;
   const toast = page.getByText(/^Tienes .*!!$/);
@@ -55,7 +55,7 @@ async function login(page: Page, member: { username: string; password: string })
 }
 
 async function openInbox(page: Page) {
-  const loaded = page.waitForResponse((r) => isOp('getnoti')(r.url()));
+  const loaded = page.waitForResponse(isOp('getnoti'));
   await page.locator('.tab-bar [data-tab="tabmsg"]').click();
   const reply = await loaded;
   await expect(rows(page).first()).toBeVisible();
@@ -68,8 +68,8 @@ test('the inbox badge: set after login, cleared by opening the inbox, and still 
   await login(page, member);
   await expect(inboxBadge(page)).toBeVisible();
 
-  const mark = page.waitForRequest((r) => isOp('marknoti')(r.url()));
-  const marked = page.waitForResponse((r) => isOp('marknoti')(r.url()));
+  const mark = page.waitForRequest(isOp('marknoti'));
+  const marked = page.waitForResponse(isOp('marknoti'));
   const shown = await openInbox(page);
   // The list and token go back exactly as they came.
   expect(JSON.parse((await mark).postData() ?? '{}')).toMatchObject({ lista: shown.lista, tkn: shown.tkn });
@@ -85,7 +85,7 @@ test('the inbox badge: set after login, cleared by opening the inbox, and still 
   expect(await (await marked).json()).toEqual({ ok: 1 });
 
   // A new start of the app at its start address, with the stored session: the service counted them as read.
-  const unread = page.waitForResponse((r) => isOp('unread')(r.url()));
+  const unread = page.waitForResponse(isOp('unread'));
   await page.goto(`${appUrl('demo')}/`);
   expect(await (await unread).json()).toMatchObject({ unread: 0 });
   await expect(page).toHaveURL(/\/tabs\/tab1$/);
@@ -107,7 +107,7 @@ test('taps by kind: "100" opens the invitation, whose button shares the message 
   expect(await opened(page)).toEqual(['https://example.com/horarios-verano']);
   await expect(page).toHaveURL(/\/tabs\/tabmsg$/);
 
-  const link = page.waitForResponse((r) => isOp('getLink')(r.url()));
+  const link = page.waitForResponse(isOp('getLink'));
   await row(page, 'Invitá a un amigo').click();
   await expect(page).toHaveURL(/\/invitar$/);
   const { txt, lnk } = (await (await link).json()) as { txt: string[]; lnk: string };
@@ -139,7 +139,7 @@ test('an empty inbox: "¡No hay Notificaciones!" on one line, no mark sent, the 
     route.fulfill({ status: 200, headers: corsHeaders('demo'), body: JSON.stringify({ data: [], tkn: 'x' }) }),
   );
   const marks: string[] = [];
-  page.on('request', (r) => isOp('marknoti')(r.url()) && marks.push(r.url()));
+  page.on('request', (r) => isOp('marknoti')(r) && marks.push(r.url()));
   await login(page, member);
   await expect(inboxBadge(page)).toBeVisible();
   await page.locator('.tab-bar [data-tab="tabmsg"]').click();
@@ -153,7 +153,7 @@ test('an empty inbox: "¡No hay Notificaciones!" on one line, no mark sent, the 
 
 test('a member the gym gives no link: "LINK no disponible" and no button', async ({ page }) => {
   await loginAs(page, NO_DNI);
-  const link = page.waitForResponse((r) => isOp('getLink')(r.url()));
+  const link = page.waitForResponse(isOp('getLink'));
   await page.goto(page.url().replace(/\/tabs\/tab1$/, '/invitar'));
   await link;
   await expect(page.locator('app-invitar ion-card b')).toHaveText('LINK no disponible');
@@ -173,7 +173,7 @@ test.describe('with the network failing', () => {
     await expect(spinner(page)).toHaveCount(0);
     await expect(inboxBadge(page)).toBeVisible();
 
-    const loaded = page.waitForResponse((r) => isOp('getnoti')(r.url()) && r.ok());
+    const loaded = page.waitForResponse((r) => isOp('getnoti')(r) && r.ok());
     await page.getByRole('button', { name: 'Reintentar' }).click();
     await loaded;
     await expect(rows(page)).toHaveCount(5);
@@ -189,7 +189,7 @@ test.describe('with the network failing', () => {
     await expect(spinner(page)).toHaveCount(0);
     await expect(page.locator('app-invitar ion-card')).toHaveCount(0);
 
-    const loaded = page.waitForResponse((r) => isOp('getLink')(r.url()) && r.ok());
+    const loaded = page.waitForResponse((r) => isOp('getLink')(r) && r.ok());
     await page.getByRole('button', { name: 'Reintentar' }).click();
     await loaded;
     await expect(page.locator('app-invitar ion-card b')).toHaveText('LINK no disponible');

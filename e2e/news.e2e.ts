@@ -8,12 +8,13 @@ import { blockYoutube } from './support/install';
 import { samePicture } from './support/pictures';
 import { screenshot } from './support/platform';
 import { recordAlarms, XSS_CORPUS as CORPUS } from './support/xss';
+import { isOp } from './support/ops';
 
 test.use({ noPageErrors: true });
 
 /** Resolves with the reply to "blogs2" for page `next`. */
 function blogs2(page: Page, next: number): Promise<Response> {
-  return page.waitForResponse((r) => r.url().endsWith('/pwa/blogs2') && JSON.parse(r.request().postData() ?? '{}').next === next);
+  return page.waitForResponse((r) => isOp('blogs2')(r) && JSON.parse(r.request().postData() ?? '{}').next === next);
 }
 
 async function openNews(page: Page): Promise<Response> {
@@ -42,7 +43,7 @@ test('after login the news badge is set; opening the tab clears it, and the serv
   const news = page.locator('[data-badge="news"]');
   await expect(news).toBeVisible();
 
-  const marked = page.waitForResponse((r) => r.url().endsWith('/pwa/markblog'));
+  const marked = page.waitForResponse(isOp('markblog'));
   const first = await (await openNews(page)).json();
   const sent = JSON.parse((await marked).request().postData() ?? '{}');
   // "markblog" hands back the page's list and token unchanged.
@@ -52,7 +53,7 @@ test('after login the news badge is set; opening the tab clears it, and the serv
   await expect(news).toBeHidden();
 
   // A new start of the app asks the unread counts again: nothing new.
-  const unread = page.waitForResponse((r) => r.url().endsWith('/pwa/unread'));
+  const unread = page.waitForResponse(isOp('unread'));
   await page.goto(`${appUrl('demo')}/tabs/tab1`);
   expect(await (await unread).json()).toMatchObject({ unreadblog: 0 });
   await expect(page.locator('.tab-bar [data-tab="tab3"]')).toBeVisible();
@@ -69,7 +70,7 @@ test('pages load while scrolling until the end; "Promociones" shows kind 2 and u
   // reply is noted as it comes, so none is missed between two scrolls.
   const pages = new Map<number, Promise<{ data: { titulo: string }[] }>>();
   page.on('response', (r) => {
-    if (r.url().endsWith('/pwa/blogs2')) pages.set(JSON.parse(r.request().postData() ?? '{}').next, r.json());
+    if (isOp('blogs2')(r)) pages.set(JSON.parse(r.request().postData() ?? '{}').next, r.json());
   });
   for (let next = 1; ; next++) {
     await scrollToEnd(page);

@@ -9,6 +9,7 @@ import { bookClasses, moreThanADayAhead } from './support/bookings';
 import { apiPost, type FreshMember } from './support/members';
 import { samePicture } from './support/pictures';
 import { screenshot } from './support/platform';
+import { isOp } from './support/ops';
 
 // The app as installed: its service worker on, as a member's phone has it.
 test.use({ serviceWorkers: 'allow' });
@@ -32,7 +33,7 @@ async function logIn(page: Page, member: FreshMember): Promise<void> {
 
 /** Goes home and opens a menu entry, waiting for the reply of its first load. */
 async function openEntry(page: Page, entry: string, op: string): Promise<void> {
-  const loaded = page.waitForResponse((r) => r.url().endsWith(`/pwa/${op}`));
+  const loaded = page.waitForResponse(isOp(op));
   await page.goto(`${appUrl('demo')}/tabs/tab1`);
   await menuEntries(page).filter({ hasText: entry }).click();
   await loaded;
@@ -49,7 +50,7 @@ test('without signal the installed app starts in the gym\'s colours with the mem
   const [{ card: booked }] = await bookClasses(page, moreThanADayAhead);
 
   // One visit online: the timetable, the bookings and the credits.
-  const timetable = page.waitForResponse((r) => r.url().endsWith('/pwa/getturnos'));
+  const timetable = page.waitForResponse(isOp('getturnos'));
   await page.locator('.tab-bar [data-tab="tab2"]').click();
   await timetable;
   await expect(page.locator('app-tab2 button.slot').first()).toBeVisible();
@@ -94,7 +95,7 @@ test('without signal the installed app starts in the gym\'s colours with the mem
   // The signal comes back: the screen reloads by itself and drops the line (the
   // emulated network, like a phone on a network that carries nothing, sends no
   // "online" event here: the app's own retry finds the service again).
-  const reloaded = page.waitForResponse((r) => r.url().endsWith('/pwa/turnos'));
+  const reloaded = page.waitForResponse(isOp('turnos'));
   await page.context().setOffline(false);
   await reloaded;
   await expect(keptLine(page, 'app-historial')).toHaveCount(0);
@@ -114,7 +115,7 @@ test('after a single visit online, the app without signal still has its texts, t
   await openApp(page);
   await loginForm(page);
   await logIn(page, member);
-  const timetable = page.waitForResponse((r) => r.url().endsWith('/pwa/getturnos'));
+  const timetable = page.waitForResponse(isOp('getturnos'));
   await page.locator('.tab-bar [data-tab="tab2"]').click();
   await timetable;
   const branch = page.locator('app-tab2 ion-select.branch');

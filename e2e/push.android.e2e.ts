@@ -3,6 +3,7 @@ import { ANDROID_PROMPT, loginForm, menuEntries, openApp, submitLogin } from './
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { fakePush, standInSubscription } from './support/push';
+import { isOp } from './support/ops';
 
 // The production build's service worker runs here (the rest of the suite blocks it).
 test.use({ serviceWorkers: 'allow' });
@@ -34,7 +35,7 @@ test('"Ahora no" puts the home card away for good; the "Notificaciones" entry th
   await expect(offer(page)).toHaveCount(0);
   expect(await asked(page)).toBe(0);
 
-  const registered = page.waitForRequest((r) => new URL(r.url()).pathname === '/pwa/utoken2');
+  const registered = page.waitForRequest(isOp('utoken2'));
   await menuEntries(page).filter({ hasText: 'Notificaciones' }).click();
   await expect(page).toHaveURL(/\/tabs\/tabmsg$/);
   expect(JSON.parse((JSON.parse((await registered).postData() ?? '{}') as { token: string }).token)).toMatchObject({

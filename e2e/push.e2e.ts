@@ -1,10 +1,12 @@
 import type { Page, Request } from '@playwright/test';
 import { loginAs, menuEntries, nextFrames, openApp, loginForm, submitLogin, homeAfterLogin } from './support/app';
+import { stepClockUntilShown, stopClock } from './support/clock';
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { apiPost } from './support/members';
 import { screenshot } from './support/platform';
 import { arrivedPushes, deliverPush, fakePush, openPushRequest, standInSubscription } from './support/push';
+import { isOp } from './support/ops';
 
 // The production build's service worker runs here (the rest of the suite blocks it).
 test.use({ serviceWorkers: 'allow', noPageErrors: true });
@@ -13,7 +15,7 @@ const offer = (page: Page) => page.getByRole('region', { name: 'Avisos en este t
 const tokenPosts = (page: Page) => {
   const seen: Request[] = [];
   page.on('request', (r) => {
-    if (new URL(r.url()).pathname === '/pwa/utoken2') seen.push(r);
+    if (isOp('utoken2')(r)) seen.push(r);
   });
   return seen;
 };
@@ -67,7 +69,7 @@ test('a member turns notifications on from the home card; the phone registers on
   expect((await pushCounts(page)).asked).toBe(0);
   await screenshot(page, 'push/offer');
   await axe();
-  const registered = page.waitForRequest((r) => new URL(r.url()).pathname === '/pwa/utoken2');
+  const registered = page.waitForRequest(isOp('utoken2'));
   await offer(page).getByRole('button', { name: 'Activar avisos' }).click();
   const token = JSON.parse((await registered).postData() ?? '{}') as { token: string; uid: unknown };
   expect(JSON.parse(token.token)).toEqual({ endpoint: phone.endpoint, expirationTime: null, keys: { p256dh: phone.p256dh, auth: phone.auth } });
@@ -89,7 +91,7 @@ test('a member turns notifications on from the home card; the phone registers on
   await loginForm(page);
   await submitLogin(page, second.username, second.password);
   await homeAfterLogin(page);
-  const again = page.waitForResponse((r) => new URL(r.url()).pathname === '/pwa/utoken2');
+  const again = page.waitForResponse(isOp('utoken2'));
   await page.reload();
   // The subscription is kept once the service has answered: only then can it be pushed to.
   expect(JSON.parse((await again).request().postData() ?? '{}')).toMatchObject({ token: token.token });
@@ -102,14 +104,11 @@ test('a member turns notifications on from the home card; the phone registers on
   expect(JSON.parse(payload)).toMatchObject({ notification: { title: 'Clase movida', body: 'Funcional pasa a las 10', icon: '/assets/dominios/demo/icon.png' } });
 
   // Open: the toast; and the system notification with the gym's icon.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await stopClock(page);
   await deliverPush(context, page, appUrl('demo'), payload);
   const toast = page.locator('ion-toast').filter({ hasText: 'Clase movida:Funcional pasa a las 10' });
   // Stepped by the page's clock: the toast comes in well inside its 2 s.
-  await expect(async () => {
-    await page.clock.runFor(100);
-    await expect(toast).toBeVisible({ timeout: 100 });
-  }).toPass();
+  await stepClockUntilShown(page, toast);
   await page.clock.resume();
   const shown = await page.evaluate(async () => (await navigator.serviceWorker.ready).getNotifications().then((ns) => ns.map((n) => ({ title: n.title, body: n.body, icon: n.icon }))));
   expect(shown).toEqual([{ title: 'Clase movida', body: 'Funcional pasa a las 10', icon: `${appUrl('demo')}/assets/dominios/demo/icon.png` }]);
@@ -132,7 +131,7 @@ test('with the app in the background a push shows only as a system notification;
   const phone = standInSubscription();
   await fakePush(page, phone, 'granted');
   const member = await newMember('demo');
-  const registered = page.waitForResponse((r) => new URL(r.url()).pathname === '/pwa/utoken2');
+  const registered = page.waitForResponse(isOp('utoken2'));
   await loginAs(page, member);
   await controlled(page);
   await page.reload();

@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { corsHeaders, loginForm, MEMBER, openApp, submitLogin, homeAfterLogin } from './support/app';
 import { expect, test } from './support/fixtures';
-import { loseNextReply } from './support/faults';
+import { isOp, loseNextReply } from './support/ops';
 import { uniqueNumber } from './support/members';
 import { screenshot } from './support/platform';
 
@@ -56,7 +56,7 @@ async function fillForm(page: Page, values: Partial<Record<string, string>> = {}
 }
 
 function newuserRequest(page: Page) {
-  return page.waitForRequest((r) => r.url().endsWith('/pwa/newuser') && r.method() === 'POST');
+  return page.waitForRequest((r) => isOp('newuser')(r) && r.method() === 'POST');
 }
 
 test('a new member of a gym with branches registers at a branch, is welcomed and logs in with the new account', async ({ page }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { corsHeaders, loginAs, menuEntries } from './support/app';
+import { stepClockUntilToast, stopClock } from './support/clock';
 import { apiUrl, appUrl, PORT } from './support/env';
 import { expect, test } from './support/fixtures';
 import { screenshot } from './support/platform';
@@ -55,13 +56,9 @@ test('a payment address that is no web address opens nothing and says it is not 
   await page.route(`${apiUrl('demo')}/pwa/mplink`, (route) => route.fulfill({ headers: corsHeaders(), body: JSON.stringify({ url: 'javascript:alert(1)' }) }));
   let opened = 0;
   page.context().on('page', () => opened++);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await stopClock(page);
   await packs(page).first().getByRole('button', { name: 'Comprar' }).click();
-  const shown = page.locator('ion-toast:not(.overlay-hidden)');
-  await expect(async () => {
-    await page.clock.runFor(100);
-    expect(await shown.evaluateAll((ts) => ts.map((t) => (t as HTMLIonToastElement).message))).toContain('No disponible actualmente !!');
-  }).toPass({ timeout: 10_000 });
+  await stepClockUntilToast(page, 'No disponible actualmente !!');
   expect(opened).toBe(0);
   await page.clock.resume();
 

@@ -1,7 +1,8 @@
 import { devices } from '@playwright/test';
-import { MEMBER, loginAs } from './support/app';
+import { field, homeAfterLogin, loginAs, loginForm, MEMBER, nextFrames, openApp } from './support/app';
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
+import { isOp } from './support/ops';
 
 // The narrowest phones still sold: 320 px wide. Every toolbar title shows whole.
 const { defaultBrowserType: _, ...iphoneSE } = devices['iPhone SE'];
@@ -58,4 +59,26 @@ test('at 320 px class names and profile values wrap between words, never inside 
       expect(await text.evaluate(brokenWords), `${selector} at /${path}`).toEqual([]);
     }
   }
+});
+
+test('at 320 px a press on "Login" held after typing the password still logs in: the form stays where the finger pressed it', async ({ page }) => {
+  // The press is held a second in the page's time, well past what the page does on its timers once the field loses focus.
+  await page.clock.install();
+  await openApp(page);
+  await loginForm(page);
+  await field(page, 'Username').fill(MEMBER.username);
+  await field(page, 'Password').fill(MEMBER.password);
+  // A second with the field in focus (in the page's time), as a member looks over the form before the tap.
+  await page.clock.runFor(1000);
+  const login = page.getByRole('button', { name: 'Login' });
+  await login.hover();
+  const pressed = await login.boundingBox();
+  const sent = page.waitForRequest(isOp('login'));
+  await page.mouse.down();
+  await page.clock.runFor(1000);
+  await nextFrames(page);
+  expect(await login.boundingBox()).toEqual(pressed);
+  await page.mouse.up();
+  await sent;
+  await homeAfterLogin(page);
 });

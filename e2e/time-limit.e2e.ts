@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { homeAfterLogin, loginAs, loginForm, MEMBER, menuEntries, openApp, overlaysReady, submitLogin } from './support/app';
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
+import { isOp } from './support/ops';
 import { withSettings } from './support/platform';
 
 // A request that gets no answer ends at a limit of real time. The tests hold
@@ -10,11 +11,13 @@ import { withSettings } from './support/platform';
 const LIMIT_MS = 4_000;
 
 /** Holds every request of operation `op` unanswered from now on; resolves each time one is held. */
-async function holdRequests(page: Page, op: string): Promise<{ held: Promise<void> }> {
+async function holdRequests(page: Page, op: string): Promise<{ held: Promise<void>; release: () => Promise<void> }> {
   let heldOne!: () => void;
   const held = new Promise<void>((resolve) => (heldOne = resolve));
-  await page.route(`**/pwa/${op}`, () => heldOne());
-  return { held };
+  const hold = () => heldOne();
+  const matches = isOp(op);
+  await page.route(matches, hold);
+  return { held, release: () => page.unroute(matches, hold) };
 }
 
 /** Starts the app again at `address` with the short limit, the member's session kept. */
@@ -27,7 +30,7 @@ const errorLine = (page: Page) => page.getByRole('alert').filter({ hasText: 'Sin
 
 test('a list whose request is never answered ends its spinner at the limit with the error line, and its retry shows the data', async ({ page }) => {
   await loginAs(page, MEMBER);
-  const { held } = await holdRequests(page, 'listaespera');
+  const { held, release } = await holdRequests(page, 'listaespera');
   const started = Date.now();
   await restartWithShortLimit(page, '/listaespera');
   await held;
@@ -37,8 +40,8 @@ test('a list whose request is never answered ends its spinner at the limit with 
   expect(Date.now() - started).toBeGreaterThanOrEqual(LIMIT_MS);
   await expect(page.locator('app-listaespera app-list-state ion-spinner')).toHaveCount(0);
 
-  await page.unroute('**/pwa/listaespera');
-  const answered = page.waitForResponse((r) => r.url().endsWith('/pwa/listaespera') && r.ok());
+  await release();
+  const answered = page.waitForResponse((r) => isOp('listaespera')(r) && r.ok());
   await page.getByRole('button', { name: 'Reintentar' }).click();
   await answered;
   await expect(page.locator('app-listaespera ion-card.entry').first()).toBeVisible();
@@ -47,7 +50,7 @@ test('a list whose request is never answered ends its spinner at the limit with 
 
 test('"Mis Reservas" whose request is never answered shows the kept copy with its offline line at the limit', async ({ page }) => {
   await loginAs(page, MEMBER);
-  const loaded = page.waitForResponse((r) => r.url().endsWith('/pwa/turnos') && r.ok());
+  const loaded = page.waitForResponse((r) => isOp('turnos')(r) && r.ok());
   await menuEntries(page).filter({ hasText: 'Mis Reservas' }).click();
   await loaded;
   const cards = page.locator('app-historial ion-card.booking');
@@ -67,13 +70,13 @@ test('a login that is never answered ends at the limit with its toast, and is no
   await openApp(page);
   await loginForm(page);
   await overlaysReady(page);
-  const { held } = await holdRequests(page, 'login');
+  const { held, release } = await holdRequests(page, 'login');
   await submitLogin(page, MEMBER.username, MEMBER.password);
   await held;
   await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'No se pudo completar. Probá de nuevo.', { timeout: LIMIT_MS + 10_000 });
   await expect(page).toHaveURL(/\/login$/);
 
-  await page.unroute('**/pwa/login');
+  await release();
   await page.getByRole('button', { name: 'Login' }).click();
   await homeAfterLogin(page);
 });

@@ -3,6 +3,7 @@ import { loginAs, menuEntries } from './support/app';
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { screenshot } from './support/platform';
+import { isOp } from './support/ops';
 
 test.use({ noPageErrors: true });
 
@@ -65,7 +66,7 @@ const startButton = (page: Page) => timer(page).getByRole('button', { name: 'STA
 async function openTimer(page: Page, member: { username: string; password: string }): Promise<void> {
   await page.clock.install();
   await recordSoundsAndLocks(page);
-  const unread = page.waitForResponse((r) => r.url().endsWith('/pwa/unread'));
+  const unread = page.waitForResponse(isOp('unread'));
   await loginAs(page, member);
   // The unread summary toast would cover the timer's close button: it is closed first.
   const counts = (await (await unread).json()) as Record<string, unknown>;

@@ -3,10 +3,11 @@ import { loginAs, menuEntries } from './support/app';
 import { apiUrl, appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { screenshot } from './support/platform';
+import { isOp } from './support/ops';
 
 test.use({ noPageErrors: true });
 
-const history = (page: Page) => page.waitForResponse((r) => r.url().endsWith('/pwa/gettrenloapp'));
+const history = (page: Page) => page.waitForResponse(isOp('gettrenloapp'));
 const rows = (page: Page) => page.locator('app-peso li.row');
 
 /** From the home tab through the workout-log menu to one of its tiles. */
@@ -57,7 +58,7 @@ test('a new member records a body weight and finds it in the history, also after
   await screenshot(page, 'weight/empty');
 
   let saves = 0;
-  page.on('request', (r) => void (r.url().endsWith('/pwa/setdataapp') && saves++));
+  page.on('request', (r) => void (isOp('setdataapp')(r) && saves++));
   // "Cancelar" closes the dialog and nothing else.
   await page.getByRole('button', { name: 'Agregar registro' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Cancelar' }).click();
@@ -68,7 +69,7 @@ test('a new member records a body weight and finds it in the history, also after
   expect(saves).toBe(0);
   await closeToasts(page);
 
-  const sent = page.waitForRequest((r) => r.url().endsWith('/pwa/setdataapp'));
+  const sent = page.waitForRequest(isOp('setdataapp'));
   await addEntry(page, '81.5', 'weight/dialog');
   expect(JSON.parse((await sent).postData() ?? '{}')).toMatchObject({ value: '81.5', tipo: 'peso' });
   await expect(page.getByText('Grabado Correctamente')).toBeVisible();
@@ -108,7 +109,7 @@ test('a save the service refuses shows "error al grabar"; one that gets no answe
   await expect(page.getByText('No hay registros')).toBeVisible();
 
   // An empty field is sent empty, and the service keeps no empty weight.
-  const refused = page.waitForResponse((r) => r.url().endsWith('/pwa/setdataapp'));
+  const refused = page.waitForResponse(isOp('setdataapp'));
   await addEntry(page, '');
   expect(JSON.parse((await refused).request().postData() ?? '{}')).toMatchObject({ value: '', tipo: 'peso' });
   expect(await (await refused).json()).toEqual({ ok: 0 });

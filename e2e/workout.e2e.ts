@@ -6,6 +6,7 @@ import { apiUrl, appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { apiPost } from './support/members';
 import { screenshot } from './support/platform';
+import { isOp, secondReplyFirst } from './support/ops';
 
 test.use({ noPageErrors: true });
 
@@ -22,7 +23,7 @@ const WEIGHED = CATALOGUE.find((b) => b.score === 'Weight')!;
 const editorRows = (page: Page) => page.locator('app-edittrenlo li.row');
 
 async function searchAndOpen(page: Page, name: string): Promise<void> {
-  const searched = page.waitForResponse((r) => r.url().endsWith('/pwa/getwods'));
+  const searched = page.waitForResponse(isOp('getwods'));
   await page.locator('app-trenlo ion-searchbar input').fill(name.slice(0, 2));
   await searched;
   await page.locator('app-trenlo').getByRole('button', { name, exact: true }).click();
@@ -50,7 +51,7 @@ test('a member logs a benchmark time and a weight, and finds them in the records
 
   // One letter sends nothing; two search.
   let searches = 0;
-  page.on('request', (r) => void (r.url().endsWith('/pwa/getwods') && searches++));
+  page.on('request', (r) => void (isOp('getwods')(r) && searches++));
   await page.locator('app-trenlo ion-searchbar input').fill(TIMED.name.slice(0, 1));
   expect(searches).toBe(0);
   await searchAndOpen(page, TIMED.name);
@@ -58,10 +59,10 @@ test('a member logs a benchmark time and a weight, and finds them in the records
   await expect(page.getByText('No hay registros')).toBeVisible();
 
   let saves = 0;
-  page.on('request', (r) => void (r.url().endsWith('/pwa/savewodapp') && saves++));
+  page.on('request', (r) => void (isOp('savewodapp')(r) && saves++));
   await logResult(page, '3:5');
   expect(saves).toBe(0);
-  const saved = page.waitForRequest((r) => r.url().endsWith('/pwa/savewodapp'));
+  const saved = page.waitForRequest(isOp('savewodapp'));
   await logResult(page, '1:02:03');
   expect(JSON.parse((await saved).postData() ?? '{}')).toMatchObject({ valor: 0, valortime: '1:02:03', wodsid: TIMED.id });
   await expect(page.getByText('Grabado Correctamente')).toBeVisible();
@@ -79,7 +80,7 @@ test('a member logs a benchmark time and a weight, and finds them in the records
   await expect(editorRows(page)).toContainText('80 Kg');
 
   await page.goto(`${appUrl('demo')}/trenlo`);
-  const mine = page.waitForResponse((r) => r.url().endsWith('/pwa/getwods'));
+  const mine = page.waitForResponse(isOp('getwods'));
   await page.locator('app-trenlo ion-segment-button').filter({ hasText: 'Historial' }).click();
   await mine;
   const rows = page.locator('app-trenlo li button.row');
@@ -94,25 +95,12 @@ test('of two searches answered in reverse order the later one shows', async ({ p
   await loginAs(page, await newMember('demo'));
   await page.goto(`${appUrl('demo')}/trenlo`);
   const [a, b] = [CATALOGUE[0]!, CATALOGUE.find((r) => r.name.slice(0, 2).toLowerCase() !== CATALOGUE[0]!.name.slice(0, 2).toLowerCase())!];
-  let release!: () => void;
-  const held = new Promise<void>((done) => (release = done));
-  let n = 0;
-  await page.route(`${apiUrl('demo')}/pwa/getwods`, async (route) => {
-    const mine = ++n;
-    const request = route.request();
-    const url = new URL(request.url());
-    const response = await route.fetch({ url: `http://localhost:${url.port}${url.pathname}`, headers: { ...request.headers(), host: url.host } });
-    if (mine === 1) await held;
-    await route.fulfill({ response });
-    if (mine === 2) release();
-  });
-  let delivered = 0;
-  page.on('requestfinished', (r) => void (r.url().endsWith('/pwa/getwods') && delivered++));
+  const searches = await secondReplyFirst(page, 'getwods');
   const field = page.locator('app-trenlo ion-searchbar input');
   await field.fill(a.name.slice(0, 2));
-  await expect.poll(() => n).toBe(1);
+  await expect.poll(searches.asked).toBe(1);
   await field.fill(b.name.slice(0, 2));
-  await expect.poll(() => delivered).toBe(2);
+  await expect.poll(searches.delivered).toBe(2);
   await expect(page.locator('app-trenlo').getByRole('button', { name: b.name, exact: true })).toBeVisible();
   await expect(page.locator('app-trenlo').getByRole('button', { name: a.name, exact: true })).toHaveCount(0);
 });
@@ -137,7 +125,7 @@ test('a class score posted in a category is ranked on the day\'s leaderboard', a
   if (await minutes.count()) await minutes.first().selectOption('4');
   const units = item.locator('ion-input input');
   await units.first().fill('75');
-  const savedScore = page.waitForResponse((r) => r.url().endsWith('/pwa/savescore'));
+  const savedScore = page.waitForResponse(isOp('savescore'));
   await item.getByRole('button', { name: 'Grabar' }).click();
   expect(await (await savedScore).json()).toMatchObject({ success: 1 });
   await screenshot(page, 'workout/score');
@@ -151,7 +139,7 @@ test('a class score posted in a category is ranked on the day\'s leaderboard', a
   // The day's first workout is chosen at first: this class's one is picked unless it is that one.
   if ((await wods.evaluate((el) => (el as HTMLIonSelectElement).value)) !== made['wid']) {
     await wods.click();
-    const ranked = page.waitForResponse((r) => r.url().endsWith('/pwa/leaderboard2'));
+    const ranked = page.waitForResponse(isOp('leaderboard2'));
     await page.locator('ion-alert').getByRole('radio', { name: String(made['titulo']) }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Okay' }).click();
     await ranked;

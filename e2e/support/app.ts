@@ -35,25 +35,12 @@ export async function loginForm(page: Page, prompt: string | null = IPHONE_PROMP
 /**
  * Waits until the code of the overlays (spinner, toasts, alerts), which the
  * app fetches once its first screen is up and the page is idle, has come: the
- * chunks its overlay service imports, read from the built code. A test that
+ * app says so on the document's root (`data-overlays="ready"`). A test that
  * then intercepts requests or cuts the network does not race that download.
  * (Under an installed page clock the app fetches it only as that clock moves.)
  */
 export async function overlaysReady(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const loaded = () => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js'));
-        for (const file of loaded()) {
-          const code = await fetch(file).then((r) => r.text());
-          if (!code.includes('toasts(){')) continue;
-          const wanted = [...code.matchAll(/import\("\.\/([\w-]+\.js)"\)/g)].map((m) => m[1]!);
-          return wanted.length > 0 && wanted.every((chunk) => loaded().some((n) => n.endsWith(`/${chunk}`)));
-        }
-        return false;
-      }),
-    )
-    .toBe(true);
+  await expect(page.locator('html[data-overlays="ready"]')).toHaveCount(1);
 }
 
 /** The native input inside an Ionic input, by its placeholder. */
@@ -70,22 +57,9 @@ export async function submitLogin(page: Page, username: string, password: string
 /** How long a login may take on a busy machine: the service's password hashing is slow by design. */
 export const LOGIN_TIMEOUT = 25_000;
 
-/**
- * Waits for the home tab after a tap on "Login". On a loaded machine the
- * first tap now and then leaves the filled form on screen with no overlay
- * and no answer (why is not known yet, while the service answers logins at
- * once); the form is then tapped once more, as a member would.
- */
+/** Waits for the home tab after a tap on "Login". */
 export async function homeAfterLogin(page: Page): Promise<void> {
-  const home = /\/tabs\/tab1$/;
-  try {
-    await expect(page).toHaveURL(home, { timeout: 12_000 });
-  } catch {
-    if (/\/login$/.test(page.url()) && (await page.locator('ion-loading').count()) === 0) {
-      await page.getByRole('button', { name: 'Login' }).click();
-    }
-    await expect(page).toHaveURL(home, { timeout: LOGIN_TIMEOUT });
-  }
+  await expect(page).toHaveURL(/\/tabs\/tab1$/, { timeout: LOGIN_TIMEOUT });
 }
 
 /** Opens the gym's app, logs in and waits for the home tab. */

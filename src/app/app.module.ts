@@ -19,7 +19,12 @@ import { nextTask } from './shared/next-task';
   providers: [
     provideZonelessChangeDetection(),
     // No page transitions or animated overlays for a member who asked the phone for less motion.
-    provideIonic({ mode: 'ios', animated: !prefersReducedMotion() }),
+    // No scroll assist: it pads a screen by a keyboard's height while a field low on it has the
+    // focus, scrolls the screen up, and takes the padding back 120 ms after the field loses the
+    // focus. A press on a button that takes the focus ("Login" under the password) then has the
+    // button slide away before the release, and the tap goes nowhere. The browser keeps a focused
+    // field in view above the keyboard by itself.
+    provideIonic({ mode: 'ios', animated: !prefersReducedMotion(), scrollAssist: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideTranslateService({
       loader: provideTranslateLoader(TranslationLoader),

@@ -1,4 +1,4 @@
-import { Injector, Injectable, Type, inject } from '@angular/core';
+import { DOCUMENT, Injector, Injectable, Type, inject } from '@angular/core';
 import type { AlertButton, AlertInput } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import type { ServiceError } from './service-http';
@@ -30,9 +30,19 @@ export class Overlays {
    */
   private loadingsGone: Promise<unknown> = Promise.resolve();
 
-  /** The overlay controllers (and the overlays' code) load on first use, not with the app's first screen. */
+  /** The controllers whose code has come, of the three (toasts, loading overlays, alerts). */
+  private readonly loaded = new Set<Type<unknown>>();
+
+  /**
+   * The overlay controllers (and the overlays' code) load on first use, not with the app's first screen.
+   * Once the code of all three has come the document says so (`data-overlays="ready"` on its root),
+   * for whatever must know that an overlay can now show without a download.
+   */
   private async controller<T>(load: () => Promise<Type<T>>): Promise<T> {
-    return this.injector.get(await load());
+    const controller = await load();
+    this.loaded.add(controller);
+    if (this.loaded.size === 3) this.injector.get(DOCUMENT).documentElement.dataset['overlays'] = 'ready';
+    return this.injector.get(controller);
   }
 
   private toasts() {
