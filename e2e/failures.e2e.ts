@@ -56,7 +56,7 @@ test.describe('a list screen whose load fails', () => {
 });
 
 test.describe('a login that fails', () => {
-  for (const [fault, inject] of FAULTS) {
+  for (const [fault, inject, says] of FAULTS) {
     test(`${fault}: the overlay closes at once with a toast, and the next try logs in`, async ({ page }) => {
       // Toasts are noted as they open: the 3 s one is checked whatever the machine's pace.
       await page.addInitScript(() => {
@@ -75,7 +75,7 @@ test.describe('a login that fails', () => {
       await submitLogin(page, MEMBER.username, MEMBER.password);
       await expect
         .poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts), { timeout: LOGIN_TIMEOUT })
-        .toContain('No se pudo completar. Probá de nuevo.');
+        .toContain(`${says} Probá de nuevo.`);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(page).toHaveURL(/\/login$/);
       await page.getByRole('button', { name: 'Login' }).click();
@@ -91,7 +91,7 @@ test("with the network gone, a failed login still ends in its toast, the overlay
   await page.waitForLoadState('networkidle');
   await page.context().setOffline(true);
   await submitLogin(page, MEMBER.username, MEMBER.password);
-  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'No se pudo completar. Probá de nuevo.');
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Sin conexión. Probá de nuevo.');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(page).toHaveURL(/\/login$/);
 });

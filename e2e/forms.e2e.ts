@@ -194,12 +194,11 @@ test.describe('avatar', () => {
 
 test.describe('avatar, when the gym is not told', () => {
   const picture = resolve(__dirname, 'fixtures/avatar.png');
-  const FAILED = 'No se pudo completar. Probá de nuevo.';
   const FAULTS: [string, (route: Route) => Promise<void>, string][] = [
-    ['the request is aborted', (route) => route.abort('failed'), FAILED],
-    ['HTTP 500', (route) => route.fulfill({ status: 500, headers: corsHeaders(), body: '{"err":"boom"}' }), FAILED],
-    ['a body that is not JSON', (route) => route.fulfill({ headers: corsHeaders(), body: '<html>Bad gateway</html>' }), FAILED],
-    ['a reply of the wrong shape', (route) => route.fulfill({ headers: corsHeaders(), body: '{"unexpected":[1,2,3]}' }), FAILED],
+    ['the request is aborted', (route) => route.abort('failed'), 'Sin conexión. Probá de nuevo.'],
+    ['HTTP 500', (route) => route.fulfill({ status: 500, headers: corsHeaders(), body: '{"err":"boom"}' }), 'El servicio tuvo un problema. Probá de nuevo.'],
+    ['a body that is not JSON', (route) => route.fulfill({ headers: corsHeaders(), body: '<html>Bad gateway</html>' }), 'No pudimos leer la respuesta. Probá de nuevo.'],
+    ['a reply of the wrong shape', (route) => route.fulfill({ headers: corsHeaders(), body: '{"unexpected":[1,2,3]}' }), 'No pudimos leer la respuesta. Probá de nuevo.'],
   ];
   for (const [fault, inject, message] of FAULTS) {
     test(`${fault}: the failure is told, and saving again tells the gym without uploading again`, async ({ page, newMember }) => {

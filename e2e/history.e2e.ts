@@ -186,7 +186,7 @@ test.describe('class rating', () => {
     const save = page.getByRole('button', { name: 'Grabar Calificación' });
     await page.route('**/pwa/savecali', (route) => route.fulfill({ status: 500, headers: corsHeaders(), body: '{}' }), { times: 1 });
     await save.click();
-    await expect(page.getByText('No se pudo completar. Probá de nuevo.').last()).toBeVisible();
+    await expect(page.getByText('El servicio tuvo un problema. Probá de nuevo.').last()).toBeVisible();
     await expect(save).toBeEnabled();
     await expect(page).toHaveURL(/\/estrellas$/);
 

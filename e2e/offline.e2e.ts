@@ -152,7 +152,7 @@ test('after a single visit online, the app without signal still has its texts, t
   await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
   await loginForm(page);
   await submitLogin(page, member.username, member.password);
-  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'No se pudo completar. Probá de nuevo.');
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Sin conexión. Probá de nuevo.');
   await page.context().setOffline(false);
 });
 

@@ -233,7 +233,7 @@ test('a registration refused by a failing service releases the button at once, a
   await fillForm(page);
   await page.route('**/pwa/newuser', (route) => route.fulfill({ status: 500, headers: corsHeaders('fuerza'), body: '{}' }), { times: 1 });
   await registrar(page).click();
-  await expect(page.getByText('No se pudo completar. Probá de nuevo.').last()).toBeVisible();
+  await expect(page.getByText('El servicio tuvo un problema. Probá de nuevo.').last()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(registrar(page)).not.toHaveAttribute('disabled');
   await registrar(page).click();

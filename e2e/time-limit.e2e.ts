@@ -73,7 +73,7 @@ test('a login that is never answered ends at the limit with its toast, and is no
   const { held, release } = await holdRequests(page, 'login');
   await submitLogin(page, MEMBER.username, MEMBER.password);
   await held;
-  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'No se pudo completar. Probá de nuevo.', { timeout: LIMIT_MS + 10_000 });
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Sin conexión. Probá de nuevo.', { timeout: LIMIT_MS + 10_000 });
   await expect(page).toHaveURL(/\/login$/);
 
   await release();

@@ -119,7 +119,7 @@ test('a save the service refuses shows "error al grabar"; one that gets no answe
 
   await page.route(`${apiUrl('demo')}/pwa/setdataapp`, (route) => route.abort('internetdisconnected'));
   await addEntry(page, '70');
-  await toastOf(page, 'No se pudo completar. Probá de nuevo.');
+  await toastOf(page, 'Sin conexión. Probá de nuevo.');
   await expect(page.locator('app-peso [role="status"]')).toHaveCount(0);
   await expect(page.getByText('No hay registros')).toBeVisible();
   await expect(page.getByText('Grabado Correctamente')).toHaveCount(0);

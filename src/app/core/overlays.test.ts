@@ -1,7 +1,8 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
-import { Overlays } from './overlays';
+import { actionFailure, Overlays } from './overlays';
+import { ServiceError } from './service-http';
 
 describe('Overlays.prepare', () => {
   it('says on the document once the code of all three overlays has come, and not before', async () => {
@@ -15,5 +16,20 @@ describe('Overlays.prepare', () => {
       expect(root.dataset['overlays']).toBe(come === 3 ? 'ready' : undefined);
       idle[come - 1]!();
     }
+  });
+});
+
+describe('the toast of a failed action', () => {
+  it.each([
+    ['no answer', new ServiceError('network'), { key: 'errorAccionRed' }],
+    ['a gateway without the service', new ServiceError('http', 504), { key: 'errorAccionRed' }],
+    ['an unreadable reply', new ServiceError('format', 200), { key: 'errorAccionLectura' }],
+    ['a failure of the service, whatever it said', new ServiceError('http', 500, 'boom'), { key: 'errorAccionServicio' }],
+    ['a refusal in its own words', new ServiceError('http', 403, 'No tiene permiso para esta operación'), { key: 'errorAccionRechazo', said: 'No tiene permiso para esta operación' }],
+    ['a limit in its own words', new ServiceError('http', 429, 'Probá más tarde'), { key: 'errorAccionRechazo', said: 'Probá más tarde' }],
+    ['a refusal without words', new ServiceError('http', 400), { key: 'errorAccionRechazo' }],
+    ['an ended session', new ServiceError('session', 401), null],
+  ])('tells %s', (_, error, told) => {
+    expect(actionFailure(error)).toEqual(told);
   });
 });

@@ -3,6 +3,23 @@ import type { AlertButton, AlertInput } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import type { ServiceError } from './service-http';
 
+/**
+ * What the toast of a failed action says, by what went wrong: the key of its
+ * text, or the service's own words for a refusal that gave some. A session
+ * that ended has said so already (null: no toast).
+ */
+export function actionFailure(error: ServiceError): { key: string; said?: string } | null {
+  if (error.kind === 'session') return null;
+  if (error.kind === 'network') return { key: 'errorAccionRed' };
+  if (error.kind === 'format') return { key: 'errorAccionLectura' };
+  // A gateway that could not reach the service is no connection, as far as the member can tell.
+  if (error.status >= 502 && error.status <= 504) return { key: 'errorAccionRed' };
+  // A failure of the service says so; the words of a failing service are not the member's business.
+  if (error.status >= 500) return { key: 'errorAccionServicio' };
+  // A refusal in the service's own words when it gave some (a limit: "try again later").
+  return error.said ? { key: 'errorAccionRechazo', said: error.said } : { key: 'errorAccionRechazo' };
+}
+
 export interface ToastOptions {
   /** Drawn over a translucent background. */
   translucent?: boolean;
@@ -131,10 +148,6 @@ export class Overlays {
   }
 
   /**
-   * Tells the member that an action got no usable reply, so that it can be
-   * tried again. A session that ended has said so already.
-   */
-  /**
    * A toast that stays until the member acts on it: its first button runs
    * `act`, the second lets it go.
    */
@@ -152,9 +165,9 @@ export class Overlays {
   }
 
   actionFailed(error: ServiceError): Promise<void> {
-    if (error.kind === 'session') return Promise.resolve();
-    // The service's own words when it gave some (a limit: "try again later"), else the general text.
-    return this.toast(error.said || (this.injector.get(TranslateService).instant('errorAccion') as string), 3000);
+    const told = actionFailure(error);
+    if (told === null) return Promise.resolve();
+    return this.toast(told.said ?? (this.injector.get(TranslateService).instant(told.key) as string), 3000);
   }
 
   /** Tells that an action's outcome is not known (its answer was lost), in the screen's words; the screen reads the state again. */

@@ -55,3 +55,24 @@ export function freshSessionId(reply: unknown): string | undefined {
   const value = member(reply, 'cakephp');
   return value === undefined || value === null ? undefined : text(value);
 }
+
+/**
+ * The reply as a record, for an operation whose reply must be one: anything
+ * else (a list, a text, null) is an unreadable reply and throws, which the
+ * area's service reports as such rather than as "nothing there".
+ */
+export function recordReply(reply: unknown): ReplyRecord {
+  if (!isRecord(reply)) throw new Error('the reply is not a record');
+  return reply;
+}
+
+/**
+ * The collection `name` the reply must carry, as a list (an array, or an
+ * object taken in order). A reply without it is unreadable and throws: an
+ * empty list is only one the reply sends as such.
+ */
+export function listMember(reply: unknown, name: string): unknown[] {
+  const value = recordReply(reply)[name];
+  if (!Array.isArray(value) && !isRecord(value)) throw new Error(`the reply carries no list "${name}"`);
+  return asList(value);
+}
