@@ -14,14 +14,16 @@ export function portIsFree(port) {
 }
 
 /**
- * Starts the service and waits until it answers. Resolves with `{ stop }`, or
+ * Starts the service and waits until it answers (its start page: the starter has no settings.js). Resolves with `{ stop }`, or
  * throws with the reason it could not start (port taken, no answer).
  */
-export async function startService(port) {
+export async function startService(port, { root = ROOT, appDir } = {}) {
   if (!(await portIsFree(port))) throw new Error(`port ${port} is in use (stop that server or set BENCH_PORT)`);
-  const server = spawn(process.execPath, [join(ROOT, 'scripts', 'e2e-server.mjs')], {
-    cwd: ROOT,
-    env: { ...process.env, E2E_PORT: String(port) },
+  // `root`: the checkout whose service and build are served (another one is the bench's "before");
+  // `appDir`: a build served in place of the app's (the starter).
+  const server = spawn(process.execPath, [join(root, 'scripts', 'e2e-server.mjs')], {
+    cwd: root,
+    env: { ...process.env, E2E_PORT: String(port), ...(appDir ? { E2E_APP_DIR: appDir } : {}) },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   let done = false;
@@ -39,7 +41,7 @@ export async function startService(port) {
     await exited;
     clearTimeout(timer);
   };
-  const up = await waitForUrl(`http://localhost:${port}/settings.js`, { timeoutMs: 60000, isAlive: () => !done });
+  const up = await waitForUrl(`http://localhost:${port}/`, { timeoutMs: 60000, isAlive: () => !done });
   if (!up) {
     await stop();
     throw new Error(`the reference service did not answer on port ${port}`);

@@ -18,11 +18,17 @@ import { startService } from './bench-service.mjs';
 import { DEMO_MEMBER, HOME_SHOWN, LOGIN_SHOWN, appOrigin, logInThroughForm } from './bench-member.mjs';
 import { jsBytesOfScreen, launchBrowser, memberStorage, timetableScroll } from './bench-browser.mjs';
 import { lighthouseScreen, median } from './bench-lighthouse.mjs';
+import { MOBILE_PROFILE, timeToContentRuns } from './bench-content.mjs';
+import { STARTER_OUT } from './bench-starter.mjs';
 
 const PORT = Number(process.env.BENCH_PORT || 8100);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 3));
 const OUT = join(ROOT, 'test-results', 'bench');
 const ORIGIN = appOrigin(PORT);
+/** Another checkout, already built (`npm ci && npx ng build` there), measured beside this one as "before". */
+const BASE = process.env.BENCH_BASE || '';
+/** BENCH_ONLY=content measures the time to content alone. */
+const ONLY_CONTENT = process.env.BENCH_ONLY === 'content';
 
 /** Every figure of the run, for the summary; a missing one was not measured. */
 const results = {};
@@ -170,6 +176,25 @@ async function scrollRun(browser) {
   results.scroll = s;
 }
 
+/** Time to content of each screen, this build beside the starter's first page (and the "before" checkout's build). */
+async function contentRuns(browser, starterOrigin, baseOrigin) {
+  const targets = [{ label: 'app', origin: ORIGIN }, ...(baseOrigin ? [{ label: 'before', origin: baseOrigin }] : [])];
+  const starter = starterOrigin ? { label: 'starter', origin: starterOrigin } : null;
+  const { results: r, errors } = await timeToContentRuns(browser, { targets, starter, runs: RUNS });
+  for (const e of errors) console.log(`time to content: ${e}`);
+  const p = MOBILE_PROFILE;
+  console.log(`time to content: cold load, Pixel 7, ${p.latency} ms latency, ${Math.round((p.downloadThroughput * 8) / 1024)} kbps down, ${p.cpuRate}x CPU (applied), cache off, service worker blocked`);
+  const base = r.starter?.starter?.median ?? null;
+  if (r.starter) console.log(`time to content starter first page (median of ${r.starter.starter.runs.length}): ${round(base)} ms [${r.starter.starter.runs.map(round).join(', ')}]`);
+  for (const [key, slot] of Object.entries(r.app ?? {})) {
+    const ratio = base && slot.median ? ` = ${(slot.median / base).toFixed(2)}x the starter` : '';
+    const before = r.before?.[key];
+    const was = before ? `; before ${round(before.median)} ms [${before.runs.map(round).join(', ')}]` : '';
+    console.log(`time to content ${key} (median of ${slot.runs.length}): ${round(slot.median)} ms [${slot.runs.map(round).join(', ')}]${ratio}${was}`);
+  }
+  results.content = r;
+}
+
 async function withBrowser(chromePath, label, run) {
   let browser = null;
   try {
@@ -204,6 +229,14 @@ function summary() {
     ['login: JS loaded', js(results.jsLogin)],
     ['home (logged in): Lighthouse', lh(results.lh_home)],
     ['home (logged in): JS loaded', js(results.jsHome)],
+    ...Object.entries(results.content?.app ?? {}).map(([key, slot]) => {
+      const base = results.content?.starter?.starter?.median;
+      const before = results.content?.before?.[key]?.median;
+      return [
+        `${key}: time to content`,
+        `${round(slot.median)} ms${base ? ` (${(slot.median / base).toFixed(2)}x the starter's ${round(base)} ms)` : ''}${before ? `, before ${round(before)} ms` : ''}`,
+      ];
+    }),
     ['timetable scroll, 4x CPU', s ? `longest task ${Math.round(s.longest)} ms, ${Math.round(s.over50)} tasks over 50 ms, ${s.daysDrawn}/${s.days} days drawn (median of ${s.runs})` : na],
   ];
   console.log('');
@@ -239,14 +272,38 @@ if (!chromePath) {
   } catch (err) {
     console.log(`browser measurements: not measured: ${reasonOf(err)}`);
   }
+  // The starter on the same kind of server, and the "before" checkout with its own service.
+  const extra = [];
+  let starterOrigin = null;
+  let baseOrigin = null;
+  if (service && results.starter) {
+    try {
+      extra.push(await startService(PORT + 1, { appDir: join(STARTER_OUT, 'browser') }));
+      starterOrigin = appOrigin(PORT + 1);
+    } catch (err) {
+      console.log(`starter in the browser: not measured: ${reasonOf(err)}`);
+    }
+  }
+  if (service && BASE) {
+    try {
+      extra.push(await startService(PORT + 2, { root: BASE }));
+      baseOrigin = appOrigin(PORT + 2);
+    } catch (err) {
+      console.log(`before (${BASE}): not measured: ${reasonOf(err)}`);
+    }
+  }
   if (service) {
     try {
-      // One browser at a time: Lighthouse's simulated timings scale what the CPU really took.
-      await withBrowser(chromePath, 'browser JS', browserJs);
-      await lighthouseRuns(chromePath);
-      await withBrowser(chromePath, 'timetable scroll', scrollRun);
+      await withBrowser(chromePath, 'time to content', (browser) => contentRuns(browser, starterOrigin, baseOrigin));
+      if (!ONLY_CONTENT) {
+        // One browser at a time: Lighthouse's simulated timings scale what the CPU really took.
+        await withBrowser(chromePath, 'browser JS', browserJs);
+        await lighthouseRuns(chromePath);
+        await withBrowser(chromePath, 'timetable scroll', scrollRun);
+      }
     } finally {
       await service.stop();
+      for (const other of extra) await other.stop();
     }
   }
 }

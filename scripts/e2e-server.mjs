@@ -2,7 +2,8 @@
 // Starts the reference service for the browser tests (Playwright's webServer)
 // and for the bench: port E2E_PORT (default 8130), a brand-new database in the
 // OS temp dir, MARCA unset, the per-address limits raised. It does not build
-// the app: dist/ must be there.
+// the app: dist/ must be there. E2E_APP_DIR serves another build in its place
+// (the bench's bare starter, on the same server with the same compression).
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawn } from 'node:child_process';
@@ -10,8 +11,9 @@ import { DIST, ROOT, freshDbPath, tool } from './common.mjs';
 
 const port = process.env.E2E_PORT || '8130';
 
-if (!existsSync(join(DIST, 'index.html'))) {
-  console.error(`e2e-server: ${join(DIST, 'index.html')} is missing: build the app first (npx ng build)`);
+const APP = process.env.E2E_APP_DIR || DIST;
+if (!existsSync(join(APP, 'index.html'))) {
+  console.error(`e2e-server: ${join(APP, 'index.html')} is missing: build the app first (npx ng build)`);
   process.exit(1);
 }
 if (!existsSync(join(ROOT, 'server', 'main.ts'))) {
@@ -36,7 +38,7 @@ const { dir, dbPath } = freshDbPath();
 // pool, four threads by default: with four browser workers loading pages and
 // logging in at once, a login can wait behind compressions.
 const THREADS = { UV_THREADPOOL_SIZE: '16' };
-const env = { ...RAISED_LIMITS, ...THREADS, ...process.env, PORT: port, DB_PATH: dbPath, APP_DIR: DIST };
+const env = { ...RAISED_LIMITS, ...THREADS, ...process.env, PORT: port, DB_PATH: dbPath, APP_DIR: process.env.E2E_APP_DIR || DIST };
 delete env.MARCA;
 
 const [cmd, ...pre] = tool('tsx');

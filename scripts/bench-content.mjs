@@ -1,0 +1,136 @@
+// Time to content: when the screen a member came for first shows its own
+// content (a selector per screen), on a cold start under Lighthouse's mobile
+// profile applied by DevTools (not simulated): 562.5 ms request latency,
+// 1,474 kbps down, 675 kbps up, 4x CPU; Pixel 7; HTTP cache off; service
+// worker blocked. The splash picture does not count: the clock stops at the
+// first animation frame in which the screen's element has a box inside the
+// viewport and is neither transparent nor hidden.
+import { phoneContext } from './bench-browser.mjs';
+import { DEMO_MEMBER, LOGIN_SHOWN, installedInitScript, logInThroughForm } from './bench-member.mjs';
+import { median } from './bench-lighthouse.mjs';
+
+/** Lighthouse's mobile profile ("slow 4G"), as DevTools applies it. */
+export const MOBILE_PROFILE = {
+  latency: 562.5,
+  downloadThroughput: (1474.56 * 1024) / 8,
+  uploadThroughput: (675 * 1024) / 8,
+  cpuRate: 4,
+};
+
+/**
+ * The screens measured: where each is, what shows its content (or the empty
+ * text that is its content when there is nothing), and whether it needs the
+ * demo member's session.
+ */
+export const CONTENT_SCREENS = [
+  { key: 'login', path: '/login', shown: LOGIN_SHOWN, member: false },
+  { key: 'home', path: '/tabs/tab1', shown: 'app-tab1 .menu .menu-label', member: true },
+  { key: 'timetable', path: '/tabs/tab2', shown: 'app-tab2 button.slot, app-tab2 .state.empty', member: true },
+  { key: 'bookings', path: '/historial', shown: 'app-historial ion-card.booking, app-historial .state.empty', member: true },
+  { key: 'credits', path: '/pagos', shown: 'app-pagos ion-card.pack, app-pagos .state.empty', member: true },
+  { key: 'inbox', path: '/msg', shown: 'app-msg ion-item.row, app-msg .state.empty, app-msg .empty-text', member: true },
+  { key: 'news', path: '/tabs/tab3', shown: 'app-tab3 article.post, app-tab3 .state.empty', member: true },
+  { key: 'leaderboard', path: '/leaderboard', shown: 'app-leaderboard li.rank, app-leaderboard .state.empty', member: true },
+  { key: 'classroom', path: '/classroom', shown: 'app-classroom section.rooms, app-classroom section.classes, app-classroom .state.empty', member: true },
+  { key: 'timer', path: '/timer', shown: 'app-timer button.start', member: true },
+];
+
+/** The first page of the bare Ionic tabs starter: its tab bar and its first tab's content. */
+export const STARTER_SCREEN = { key: 'starter', path: '/', shown: 'ion-tab-button, app-explore-container strong', member: false };
+
+/**
+ * Page script: watches every animation frame for the first element matching
+ * `selector` that a member can see, and keeps the time (ms since the
+ * navigation started) in `window.__benchContent`.
+ */
+function contentProbe(selector) {
+  window.__benchContent = null;
+  const seen = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width <= 0 || r.height <= 0 || r.bottom <= 0 || r.top >= innerHeight) return false;
+    return typeof el.checkVisibility !== 'function' || el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  };
+  const frame = (now) => {
+    for (const el of document.querySelectorAll(selector)) {
+      if (seen(el)) {
+        window.__benchContent = now;
+        return;
+      }
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/**
+ * One cold load of `screen` at `origin` under the mobile profile. Resolves with
+ * the time to content in ms, or throws when it does not show in `timeoutMs`.
+ */
+export async function timeToContent(browser, origin, screen, { storageState, timeoutMs = 90000 } = {}) {
+  const context = await phoneContext(browser, storageState ? { storageState } : {});
+  try {
+    await context.addInitScript(installedInitScript);
+    await context.addInitScript(contentProbe, screen.shown);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: MOBILE_PROFILE.latency,
+      downloadThroughput: MOBILE_PROFILE.downloadThroughput,
+      uploadThroughput: MOBILE_PROFILE.uploadThroughput,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_PROFILE.cpuRate });
+    await page.goto(`${origin}${screen.path}`, { waitUntil: 'commit', timeout: timeoutMs });
+    const shown = await page.waitForFunction(() => window.__benchContent, undefined, { timeout: timeoutMs, polling: 250 });
+    return Number(await shown.jsonValue());
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Time to content of every screen at every target (`[{ label, origin }]`),
+ * interleaved run by run and target by target so that a busy moment of the
+ * machine falls on all alike. `starter` (`{ label, origin }` or null) is
+ * measured in the same rounds. Resolves with
+ * `{ [label]: { [screenKey]: { runs: [ms], median } } }` and the errors met.
+ */
+export async function timeToContentRuns(browser, { targets, starter, runs = 3, screens = CONTENT_SCREENS, member = DEMO_MEMBER }) {
+  const out = {};
+  const errors = [];
+  const sessions = new Map();
+  for (const target of targets) {
+    // The session is made once per target, through the form, then reused by each cold load.
+    const context = await phoneContext(browser);
+    try {
+      await context.addInitScript(installedInitScript);
+      const page = await context.newPage();
+      await logInThroughForm(page, target.origin, member);
+      sessions.set(target.label, await context.storageState());
+    } catch (err) {
+      errors.push(`${target.label}: no session (${err?.message ?? err})`);
+    } finally {
+      await context.close();
+    }
+  }
+  const all = [...(starter ? [{ ...starter, screens: [STARTER_SCREEN] }] : []), ...targets.map((t) => ({ ...t, screens }))];
+  for (let n = 1; n <= runs; n++) {
+    for (const screen of [STARTER_SCREEN, ...screens]) {
+      for (const target of all) {
+        if (!target.screens.includes(screen)) continue;
+        const storageState = screen.member ? sessions.get(target.label) : undefined;
+        if (screen.member && !storageState) continue;
+        const slot = ((out[target.label] ??= {})[screen.key] ??= { runs: [], median: null });
+        try {
+          slot.runs.push(await timeToContent(browser, target.origin, screen, { storageState }));
+        } catch (err) {
+          errors.push(`${target.label} ${screen.key} run ${n}: ${String(err?.message ?? err).split('\n')[0]}`);
+        }
+        slot.median = median(slot.runs);
+      }
+    }
+  }
+  return { results: out, errors };
+}
