@@ -76,7 +76,9 @@ describe('reply readers, on any reply', { timeout: 60_000 }, () => {
           }
         }
         for (const a of agendasOf(r)) expect(isText(a.id) && isText(a.denominacion)).toBe(true);
-        for (const b of branchEntries(r)) expect(isText(b.id) && isText(b.name) && isText(b.url)).toBe(true);
+        const branchFile = Array.isArray(r) || carries(r, 'sedes');
+        if (!branchFile) expect(() => branchEntries(r)).toThrow();
+        else for (const b of branchEntries(r)) expect(isText(b.id) && isText(b.name) && isText(b.url)).toBe(true);
         expect(isText(errText(r))).toBe(true);
       }),
       RUNS,
@@ -123,7 +125,7 @@ describe('reply readers, on any reply', { timeout: 60_000 }, () => {
           const perfil = perfilFromReply(r);
           expect(Number.isFinite(perfil.dni) && isText(perfil.dnitxt) && isText(perfil.username)).toBe(true);
         }
-        for (const o of branchOptions(branchEntries(r))) expect(isText(o.value) && isText(o.name)).toBe(true);
+        if (Array.isArray(r) || carries(r, 'sedes')) for (const o of branchOptions(branchEntries(r))) expect(isText(o.value) && isText(o.name)).toBe(true);
         const listed = Array.isArray(r) || (isRecord(r) && Object.keys(r).every((key) => /^\d+$/.test(key)));
         if (!listed) expect(() => directoryEntries(r)).toThrow();
         else for (const g of choosableGyms(directoryEntries(r))) expect(isText(g.domain) && isText(g.name)).toBe(true);

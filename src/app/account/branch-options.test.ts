@@ -30,10 +30,7 @@ describe('branch options of a branch-list file', () => {
       { sedes: [entry('abc', 'X', 'x'), entry('999', 'Y', 'y'), entry('1000.5', 'Z', 'z'), entry('', 'W', 'w'), null, 'text', entry('1001', 'Ok', 'ok')] },
       [{ value: '1', name: 'Ok' }],
     ],
-    ['no "sedes"', { ok: 1 }, []],
-    ['"sedes" that is no list', { sedes: 'none' }, []],
-    ['no record at all', null, []],
-    ['a text', 'sedes', []],
+    ['no branch', { sedes: [] }, []],
   ])('%s', (_case, reply, options) => {
     expect(branchOptions(branchEntries(reply))).toEqual(options);
   });

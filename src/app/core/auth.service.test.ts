@@ -103,12 +103,12 @@ describe('requests to the tenant API', () => {
     expect(toast).toHaveBeenCalledWith('sesionvencida', 4000);
   });
 
-  it('directory searches put the text into one path segment and accept keyed objects', async () => {
+  it('directory searches put the text into one path segment and hand the reply on as it came', async () => {
     const { auth, requests } = setup(() => '{"0":{"domain":"fuerza","name":"Fuerza Box"},"1":{"domain":"olimpo","name":"Olimpo"}}');
     const found = await auth.empresasbyname({ u: 'a/b?c d' });
     expect(requests[0].url).toBe(`${auth.settings.directoryHost}pwa/getempresa/a%2Fb%3Fc%20d`);
     expect(requests[0].init.body).toBe('');
-    expect(found.map((g) => g.domain)).toEqual(['fuerza', 'olimpo']);
+    expect(found).toEqual({ 0: { domain: 'fuerza', name: 'Fuerza Box' }, 1: { domain: 'olimpo', name: 'Olimpo' } });
     await auth.empresas({ u: 'ana@gym.com' });
     expect(requests[1].url).toBe(`${auth.settings.directoryHost}pwa/getuser/ana%40gym.com`);
   });

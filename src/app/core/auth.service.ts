@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 import { AppSettings } from '../../environments/environment';
 import { Overlays } from './overlays';
-import { asList, isRecord, member, num, ReplyRecord, text } from './reply';
+import { member, num, ReplyRecord, text } from './reply';
 import { BadgePair, Badges, unreadSummary, utcDay } from './badges';
 import { ALERT, CLOCK, FETCH, STORAGE, TIME_LIMIT } from './platform';
 import { readableText } from './contrast';
@@ -100,11 +100,11 @@ export class AuthService {
     return this.http.post(`${this.tenant.address.baseurl}pwa/login`, credentials);
   }
 
-  empresas(query: { u: string }): Promise<DirectoryEntry[]> {
+  empresas(query: { u: string }): Promise<unknown> {
     return this.directory('getuser', query.u);
   }
 
-  empresasbyname(query: { u: string }): Promise<DirectoryEntry[]> {
+  empresasbyname(query: { u: string }): Promise<unknown> {
     return this.directory('getempresa', query.u);
   }
 
@@ -235,11 +235,9 @@ export class AuthService {
     set('--gym-text', colours.primary ? readableText(colours.primary, colours.textprimary) : colours.textprimary);
   }
 
-  private async directory(op: string, query: string): Promise<DirectoryEntry[]> {
-    const reply = await this.http.post(`${this.settings.directoryHost}pwa/${op}/${encodeURIComponent(query)}`);
-    return asList(reply)
-      .filter(isRecord)
-      .map((entry) => ({ ...entry, domain: text(entry['domain']), name: text(entry['name']) }));
+  /** A search of the gym directory: its reply as it came, for the account area to read. */
+  private directory(op: string, query: string): Promise<unknown> {
+    return this.http.post(`${this.settings.directoryHost}pwa/${op}/${encodeURIComponent(query)}`);
   }
 }
 

@@ -25,9 +25,17 @@ describe('branch list entries', () => {
     ['as a bare list', [{ id: '1000', name: 'Centro', url: 'demo' }], [centro]],
     ['keyed by position', { sedes: { 0: centro } }, [centro]],
     ['with fields missing', { sedes: [{ id: '1001' }] }, [{ id: '1001', name: '', url: '' }]],
-    ['"sedes" that is no list', { sedes: 'x' }, []],
-    ['no record at all', 'sedes', []],
+    ['with no branch', { sedes: [] }, []],
   ])('are read %s', (_case, reply, entries) => {
     expect(branchEntries(reply)).toEqual(entries);
+  });
+
+  it.each([
+    ['"sedes" that is no list', { sedes: 'x' }],
+    ['a record without "sedes"', { unexpected: [1, 2, 3] }],
+    ['no record at all', 'sedes'],
+    ['null', null],
+  ])('cannot be read from %s', (_case, reply) => {
+    expect(() => branchEntries(reply)).toThrow();
   });
 });

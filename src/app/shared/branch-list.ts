@@ -1,5 +1,6 @@
 import type { AuthService } from '../core/auth.service';
-import { asList, isRecord, member, num, text } from '../core/reply';
+import { ApiResult, toResult } from '../core/api-result';
+import { isRecord, listMember, num, text } from '../core/reply';
 
 /**
  * Where a gym's branch list is on its asset host, or null for a gym with one
@@ -22,17 +23,20 @@ export interface BranchEntry {
   url: string;
 }
 
-/** The entries of a branch-list file, in list order: it comes as {"sedes": [...]}, or as a bare list. */
+/**
+ * The entries of a branch-list file, in list order: it comes as {"sedes": [...]}, or as a bare list.
+ * A file that is neither cannot be read (it throws): it is not a gym without branches.
+ */
 export function branchEntries(reply: unknown): BranchEntry[] {
-  const entries = Array.isArray(reply) ? reply : asList(member(reply, 'sedes'));
+  const entries = Array.isArray(reply) ? reply : listMember(reply, 'sedes');
   return entries.filter(isRecord).map((s) => ({ id: text(s['id']), name: text(s['name']), url: text(s['url']) }));
 }
 
 /**
  * The gym's branch list from its asset host, or null for a gym with one
- * site; rejects when the list cannot be fetched.
+ * site; a list that cannot be fetched or read is the error it is.
  */
-export async function gymBranches(auth: AuthService, issede: unknown, today: Date): Promise<BranchEntry[] | null> {
+export function gymBranches(auth: AuthService, issede: unknown, today: Date): Promise<ApiResult<BranchEntry[] | null>> {
   const path = branchListPath(issede, auth.getsub().sub, today);
-  return path === null ? null : branchEntries(await auth.assetFile(path));
+  return path === null ? Promise.resolve({ ok: true, value: null }) : toResult(auth.assetFile(path), branchEntries);
 }

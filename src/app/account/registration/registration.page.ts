@@ -64,11 +64,10 @@ export class RegistroPage implements OnInit {
 
   /** Loads the gym's branch list; the picker shows once it offers a branch. */
   private getsedes(): void {
-    gymBranches(this.auth, this.auth.getmanifiest('issede'), this.clock()).then(
-      (entries) => this.sedes.set(branchOptions(entries ?? [])),
-      // Without a branch list there is no picker, and no branch is sent.
-      () => undefined,
-    );
+    // Without a branch list (none, or one that cannot be had) there is no picker, and no branch is sent.
+    void gymBranches(this.auth, this.auth.getmanifiest('issede'), this.clock()).then((read) => {
+      if (read.ok) this.sedes.set(branchOptions(read.value ?? []));
+    });
   }
 
   protected set(field: RegistrationField, event: Event): void {

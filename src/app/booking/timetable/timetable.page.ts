@@ -7,7 +7,7 @@ import { refresh } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 import { BookingSummary, verdict } from '../booking-result';
 import { ModalreservaPage } from '../booking-dialog/booking-dialog.page';
-import { mayHaveActed, toResult } from '../../core/api-result';
+import { mayHaveActed } from '../../core/api-result';
 import { AuthService } from '../../core/auth.service';
 import { BookingApi, TimetablePage } from '../booking-api';
 import { MsgService } from '../../core/msg.service';
@@ -66,7 +66,7 @@ export class Tab2Page implements OnInit {
   protected readonly filtro = signal<string | number>(0);
   /** The gym's branches, read from its branch file before the first page. */
   private readonly branches = new Loader<BranchEntry[]>(
-    () => toResult(gymBranches(this.auth, this.sede, this.clock()), (sedes) => sedes ?? []),
+    () => gymBranches(this.auth, this.sede, this.clock()).then((read) => (read.ok ? { ...read, value: read.value ?? [] } : read)),
     { onValue: (sedes) => this.branchesRead(sedes) },
   );
   protected readonly dataSedes = computed(() => this.branches.value() ?? []);
