@@ -15,9 +15,14 @@ import { join, resolve } from 'node:path';
  * app's one file of Ionic internals (`shell/ionic-internal.ts`). Raised by
  * 506 more for what every request needs from the start: the time limit on
  * real time (its worker timer and the page-timer stand-in), the kept copy of
- * the gym's asset files, and the words of an unconfirmed outcome.
+ * the gym's asset files, and the words of an unconfirmed outcome. Raised by
+ * 1,300 more for a screen whose code could not be fetched (`core/lazy-code.ts`
+ * and its line in `app.component.ts`): it must work with no signal, so it
+ * cannot wait for code of its own; the line with its retry, the retry once the
+ * network answers, and the look at the server's start page that tells a new
+ * build (then the app loads anew on it).
  */
-const FIRST_LOAD_BROTLI = 133_300;
+const FIRST_LOAD_BROTLI = 134_600;
 
 const ROOT = resolve(__dirname, '..');
 const DIST = process.env.E2E_DIST ? resolve(ROOT, process.env.E2E_DIST) : join(ROOT, 'dist', 'velnaro', 'browser');

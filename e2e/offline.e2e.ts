@@ -16,9 +16,9 @@ test.use({ serviceWorkers: 'allow' });
 
 const KEPT_LINE = /^Sin conexión · datos de las \d\d:\d\d$/;
 
-/** Opens the app once online and waits until its service worker controls the page. */
-async function installOnline(page: Page): Promise<void> {
-  await openApp(page);
+/** Opens the app once online (at a gym's address) and waits until its service worker controls the page. */
+async function installOnline(page: Page, sub = 'demo'): Promise<void> {
+  await openApp(page, { sub });
   await loginForm(page);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.reload();
@@ -184,12 +184,7 @@ test('a second member on the same phone sees none of the first member\'s kept da
 test('a new build is offered in a toast, and tapping it runs the new version', async ({ page, request }) => {
   test.setTimeout(60_000);
   // Another gym's address: its service worker alone sees the new build.
-  await openApp(page, { sub: 'olimpo' });
-  await loginForm(page);
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  await loginForm(page);
+  await installOnline(page, 'olimpo');
 
   const release = `r${Date.now()}${test.info().repeatEachIndex}`;
   expect(await apiPost(request, 'olimpo', '/test-hooks/app-release', { release })).toMatchObject({ ok: 1 });
@@ -214,6 +209,34 @@ test('a new build is offered in a toast, and tapping it runs the new version', a
   // The page now runs on the new version: the service worker counts it among that version's clients.
   await expect.poll(async () => new RegExp(`=== Version ${latest} ===\\s*Clients: \\S`).test(await state())).toBe(true);
   await expect(page.locator('ion-toast')).toHaveCount(0);
+});
+
+test('a look for a new build that got no answer is made again once the network answers, and the new build is offered', async ({ page, request }) => {
+  test.setTimeout(60_000);
+  // A gym's address of its own: its service worker alone sees the new build.
+  await installOnline(page, 'fuerza');
+  const checks: string[] = [];
+  let cut = true;
+  let failed!: () => void;
+  const checkFailed = new Promise<void>((resolve) => (failed = resolve));
+  // The worker's look at the server's manifest gets no answer while the network is cut.
+  await page.context().route('**/ngsw.json?**', async (route) => {
+    checks.push(cut ? 'cut' : 'answered');
+    if (!cut) return route.continue();
+    await route.abort('internetdisconnected');
+    failed();
+  });
+  const release = `c${Date.now()}${test.info().repeatEachIndex}`;
+  expect(await apiPost(request, 'fuerza', '/test-hooks/app-release', { release })).toMatchObject({ ok: 1 });
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await checkFailed;
+
+  // The network answers again, and the browser says so: the app looks again by itself.
+  cut = false;
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  const toast = page.locator('ion-toast');
+  await expect(toast).toHaveJSProperty('message', 'Nueva versión disponible');
+  expect(checks).toContain('answered');
 });
 
 test('every gym\'s web manifest passes the browser\'s installability checks', async ({ page }) => {

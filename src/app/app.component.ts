@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, Injector, OnInit, afterNextRender, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, Injector, OnInit, afterNextRender, computed, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
@@ -8,6 +8,7 @@ import { AuthService } from './core/auth.service';
 import { Overlays } from './core/overlays';
 import { nextTask, stepsInNextTasks } from './shared/next-task';
 import { AppServiceWorker } from './core/service-worker';
+import { LazyCode } from './core/lazy-code';
 import { dropSelection, screenPath } from './shared/stale-selection';
 
 @Component({
@@ -21,7 +22,42 @@ import { dropSelection, screenPath } from './shared/stale-selection';
         <ion-router-outlet></ion-router-outlet>
       }
     </ion-app>
+  }
+  @if (failedLine(); as line) {
+    <p class="screen-failed" role="alert">
+      <span>{{ line.text }}</span>
+      <button type="button" class="retry" (click)="lazy.retryScreen()">{{ line.retry }}</button>
+    </p>
   }`,
+  // A screen whose code could not be had: the error line of every screen, over the top of the page.
+  styles: `
+    .screen-failed {
+      position: fixed;
+      z-index: 100;
+      inset: 0 0 auto;
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      justify-content: center;
+      gap: 4px;
+      margin: 0;
+      padding: calc(var(--ion-safe-area-top, 0px) + 24px) 16px 24px;
+      background: #fff;
+      box-shadow: 0 1px 4px rgb(0 0 0 / 15%);
+      font-size: 1rem;
+      color: #3d4753;
+    }
+    .retry {
+      border: 0;
+      background: none;
+      padding: 10px 6px;
+      font: inherit;
+      font-weight: 600;
+      color: #1558b0;
+      text-decoration: underline;
+      cursor: pointer;
+    }
+  `,
 })
 export class AppComponent implements OnInit {
   private readonly translate = inject(TranslateService);
@@ -30,6 +66,12 @@ export class AppComponent implements OnInit {
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
   protected readonly drawn = stepsInNextTasks(2);
+  protected readonly lazy = inject(LazyCode);
+  protected readonly failedLine = computed(() =>
+    this.lazy.screenFailed() === null
+      ? null
+      : { text: this.translate.instant('Sin conexión.') as string, retry: this.translate.instant('Reintentar') as string },
+  );
 
   constructor() {
     const router = inject(Router);
@@ -82,7 +124,8 @@ export class AppComponent implements OnInit {
     void this.platform.ready().then(() => {
       if (this.auth.isEN()) this.translate.use('en');
       // Pushes while the app is open, their taps and the phone's token: the messaging code comes a moment after start.
-      void import('./core/msg.service')
+      void this.lazy
+        .load(() => import('./core/msg.service'))
         .then((m) => this.injector.get(m.MsgService).onFCM())
         .catch(() => undefined);
     });

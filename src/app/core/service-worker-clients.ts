@@ -1,6 +1,7 @@
 import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { AppUpdates } from './app-updates';
+import type { LazyCode } from './lazy-code';
 
 /**
  * Angular's service worker clients over the worker the app registered itself
@@ -13,6 +14,6 @@ export function workerClients(parent: EnvironmentInjector, script: string): Envi
 }
 
 /** Starts looking for new versions of the app (see `AppUpdates`). */
-export function startAppUpdates(clients: EnvironmentInjector): void {
-  clients.get(AppUpdates).start();
+export function startAppUpdates(clients: EnvironmentInjector, lazy: LazyCode): void {
+  clients.get(AppUpdates).start(lazy);
 }

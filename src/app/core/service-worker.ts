@@ -1,4 +1,5 @@
 import { EnvironmentInjector, Injectable, inject, isDevMode, signal } from '@angular/core';
+import { LazyCode } from './lazy-code';
 
 /** The app's service worker script, at the root of the build. */
 export const WORKER_SCRIPT = 'ngsw-worker.js';
@@ -11,6 +12,7 @@ export const WORKER_SCRIPT = 'ngsw-worker.js';
 @Injectable({ providedIn: 'root' })
 export class AppServiceWorker {
   private readonly parent = inject(EnvironmentInjector);
+  private readonly lazy = inject(LazyCode);
   private clientsInjector?: Promise<EnvironmentInjector>;
   private registered = false;
 
@@ -35,7 +37,12 @@ export class AppServiceWorker {
     const firstVisit = container.controller === null;
     container.addEventListener('controllerchange', () => {
       container.controller?.postMessage({ action: 'INITIALIZE' });
-      if (firstVisit && container.controller) void import('./first-visit').then((m) => m.keepWhatWasRead());
+      if (firstVisit && container.controller) {
+        void this.lazy
+          .load(() => import('./first-visit'))
+          .then((m) => m.keepWhatWasRead())
+          .catch(() => undefined);
+      }
     });
     container.register(WORKER_SCRIPT).catch((err: unknown) => console.error('Service worker registration failed:', err));
   }
@@ -48,10 +55,15 @@ export class AppServiceWorker {
     return made;
   }
 
-  /** Looks for new versions of the app from now on; the member is offered one once it is ready. */
+  /**
+   * Looks for new versions of the app from now on; the member is offered one
+   * once it is ready. Its code is asked for again until it comes: an offer
+   * must not be lost to a moment without signal.
+   */
   watchUpdates(): void {
-    void Promise.all([this.clients(), import('./service-worker-clients')])
-      .then(([clients, m]) => m.startAppUpdates(clients))
+    void this.lazy
+      .load(() => Promise.all([this.clients(), import('./service-worker-clients')]))
+      .then(([clients, m]) => m.startAppUpdates(clients, this.lazy))
       .catch(() => undefined);
   }
 }
