@@ -26,7 +26,7 @@ import { dropSelection, screenPath } from './shared/stale-selection';
   @if (failedLine(); as line) {
     <p class="screen-failed" role="alert">
       <span>{{ line.text }}</span>
-      <button type="button" class="retry" (click)="lazy.retryScreen()">{{ line.retry }}</button>
+      <button type="button" class="house-retry" (click)="lazy.retryScreen()">{{ line.retry }}</button>
     </p>
   }`,
   // A screen whose code could not be had: the error line of every screen, over the top of the page.
@@ -46,16 +46,6 @@ import { dropSelection, screenPath } from './shared/stale-selection';
       box-shadow: 0 1px 4px rgb(0 0 0 / 15%);
       font-size: 1rem;
       color: #3d4753;
-    }
-    .retry {
-      border: 0;
-      background: none;
-      padding: 10px 6px;
-      font: inherit;
-      font-weight: 600;
-      color: #1558b0;
-      text-decoration: underline;
-      cursor: pointer;
     }
   `,
 })

@@ -51,7 +51,7 @@ export function errorLine(error: ServiceError | null | undefined): ErrorLine {
         <p class="state error" role="alert">
           <span>{{ line().own ? line().text : (line().text | translate) }}</span>
           @if (line().retry) {
-            <button type="button" class="retry" (click)="retry.emit()">{{ 'Reintentar' | translate }}</button>
+            <button type="button" class="house-retry" (click)="retry.emit()">{{ 'Reintentar' | translate }}</button>
           }
         </p>
       }
@@ -71,17 +71,6 @@ export function errorLine(error: ServiceError | null | undefined): ErrorLine {
     ion-spinner { width: 44px; height: 44px; color: #8a97a6; }
     .empty { padding-top: 22vh; text-align: center; font-size: 1.0625rem; }
     .error { flex-direction: row; flex-wrap: wrap; gap: 4px; padding: 24px 16px; font-size: 1rem; color: #3d4753; }
-    .retry {
-      border: 0;
-      background: none;
-      padding: 10px 6px;
-      font: inherit;
-      font-weight: 600;
-      /* Darker than the house blue, so that it reads on every screen's background. */
-      color: #1558b0;
-      text-decoration: underline;
-      cursor: pointer;
-    }
   `,
 })
 export class ListStateComponent {
