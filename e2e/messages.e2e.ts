@@ -161,6 +161,19 @@ test('a member the gym gives no link: "LINK no disponible" and no button', async
   await expect(page.locator('app-invitar ion-title')).toHaveText('Invitar');
 });
 
+test('an invitation reply of another shape is unreadable, never "LINK no disponible", and its retry shows the card', async ({ page }) => {
+  await loginAs(page, NO_DNI);
+  await page.route(isOp('getLink'), (route) => route.fulfill({ headers: corsHeaders(), body: '{"unexpected":[1,2,3]}' }), { times: 1 });
+  await page.goto(page.url().replace(/\/tabs\/tab1$/, '/invitar'));
+  await expect(page.getByRole('alert').filter({ hasText: 'No pudimos leer la respuesta.' })).toBeVisible();
+  await expect(page.locator('app-invitar ion-card')).toHaveCount(0);
+  const loaded = page.waitForResponse((r) => isOp('getLink')(r) && r.ok());
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await loaded;
+  await expect(page.locator('app-invitar ion-card b')).toHaveText('LINK no disponible');
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
 test.describe('with the network failing', () => {
   const abortOnce = (page: Page, op: string) => page.route(`**/pwa/${op}`, (route) => route.abort('failed'), { times: 1 });
 

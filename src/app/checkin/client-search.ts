@@ -18,11 +18,12 @@ export interface DeskOutcome {
   err: string;
 }
 
-/** The outcome of a "reservaradd" or "setbox" reply: it must carry its `ok` flag, and a refusal its words in `err`. */
+/** The outcome of a "reservaradd" or "setbox" reply: it must carry its `ok` flag (a number, a numeric text or a boolean), and a refusal its words in `err`. */
 export function deskOutcome(reply: unknown): DeskOutcome {
   const record = recordReply(reply);
-  if (!('ok' in record)) throw new Error('the reply carries no "ok"');
-  return { done: num(record['ok']) > 0, err: refusalWords(record) };
+  const ok = num(record['ok']);
+  if (!Number.isFinite(ok)) throw new Error('the reply carries no "ok"');
+  return { done: ok > 0, err: refusalWords(record) };
 }
 
 /** The service's words for a refusal: `err` as a text or the first of a list, trimmed; "" without them. */

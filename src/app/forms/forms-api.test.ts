@@ -25,6 +25,7 @@ describe('FormsApi', () => {
     ['refused in the service\'s words', { success: 0, err: 'No podés concurrir' }, { ok: true, value: { saved: false, err: 'No podés concurrir' } }],
     ['saved, as text', { success: '1' }, { ok: true, value: { saved: true, err: '' } }],
     ['without its flag', { err: 'x' }, format],
+    ['with a flag that is no number', { success: 'yes' }, format],
     ['a reply of the wrong shape', { unexpected: [1, 2, 3] }, format],
     ['a bare number', 1, format],
   ])('a declaration sent and %s', async (_, reply, result) => {

@@ -27,12 +27,13 @@ export class FormsApi {
     });
   }
 
-  /** Sends the whole declaration; the reply must carry its `success` flag, and a refusal its words in `err`. */
+  /** Sends the whole declaration; the reply must carry its `success` flag (a number, a numeric text or a boolean), and a refusal its words in `err`. */
   savetest(d: Declaration): Promise<ApiResult<SaveOutcome>> {
     return toResult(this.auth.CallPost('savetest', { d }), (reply) => {
       const record = recordReply(reply);
-      if (!('success' in record)) throw new Error('the reply carries no "success"');
-      return { saved: num(record['success']) > 0, err: text(record['err']) };
+      const success = num(record['success']);
+      if (!Number.isFinite(success)) throw new Error('the reply carries no "success"');
+      return { saved: success > 0, err: text(record['err']) };
     });
   }
 }

@@ -1,5 +1,5 @@
 import type { ApiResult } from '../core/api-result';
-import { recordReply } from '../core/reply';
+import { num, recordReply } from '../core/reply';
 
 /**
  * What the inbox and the feed hand back to the service once shown ("marknoti",
@@ -17,7 +17,7 @@ export function markedCopy<T extends MaybeKept>(result: ApiResult<T>): ApiResult
   return result.ok && result.keptAt !== undefined ? { ...result, value: { ...result.value, kept: true } } : result;
 }
 
-/** The answer to a mark carries its `ok` flag; one without it is unreadable and throws. */
+/** The answer to a mark carries its `ok` flag (a number, a numeric text or a boolean); one without it is unreadable and throws. */
 export function markAnswer(reply: unknown): void {
-  if (!('ok' in recordReply(reply))) throw new Error('the reply carries no "ok"');
+  if (!Number.isFinite(num(recordReply(reply)['ok']))) throw new Error('the reply carries no "ok"');
 }

@@ -33,7 +33,6 @@ describe('WeightApi', () => {
     [{ ok: 1 }, true],
     [{ ok: '2' }, true],
     [{ ok: 0 }, false],
-    [{ ok: '' }, false],
   ])('a save answered %j was kept: %s', async (reply, kept) => {
     const { weights } = api(() => Promise.resolve(reply));
     expect(await weights.addWeight('70')).toEqual({ ok: true, value: kept });
@@ -47,7 +46,7 @@ describe('WeightApi', () => {
       ok: false,
       error: expect.objectContaining({ kind: 'network' }),
     });
-    for (const reply of [[1], {}, { unexpected: [1, 2, 3] }, { pesos: 'x' }]) {
+    for (const reply of [[1], {}, { unexpected: [1, 2, 3] }, { pesos: 'x' }, { ok: '' }]) {
       expect(await call(api(() => Promise.resolve(reply)).weights), JSON.stringify(reply)).toEqual({ ok: false, error: expect.objectContaining({ kind: 'format' }) });
     }
   });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { above0, isRecord, listMember, recordReply, ReplyRecord } from '../core/reply';
+import { isRecord, listMember, num, recordReply, ReplyRecord } from '../core/reply';
 import { ApiResult, toResult } from '../core/api-result';
 import { AuthService } from '../core/auth.service';
 
@@ -23,9 +23,9 @@ export class WeightApi {
   /** Stores one entry, the value as typed (an empty field sent empty); true when the service kept it. The reply must carry `ok`. */
   addWeight(value: unknown): Promise<ApiResult<boolean>> {
     return toResult(this.auth.CallPost('setdataapp', { value, tipo: 'peso' }), (reply) => {
-      const record = recordReply(reply);
-      if (!('ok' in record)) throw new Error('the reply carries no "ok"');
-      return above0(record['ok']);
+      const ok = num(recordReply(reply)['ok']);
+      if (!Number.isFinite(ok)) throw new Error('the reply carries no "ok"');
+      return ok > 0;
     });
   }
 }

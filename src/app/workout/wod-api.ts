@@ -70,9 +70,9 @@ export class WodApi {
   }
 }
 
-/** The outcome of a save: the reply must carry its flag, and a refusal its words. */
+/** The outcome of a save: the reply must carry its flag (a number, a numeric text or a boolean), and a refusal its words. */
 function outcome(reply: unknown, flag: string, words: string, done: (v: unknown) => boolean): WodOutcome {
   const record = recordReply(reply);
-  if (!(flag in record)) throw new Error(`the reply carries no "${flag}"`);
+  if (!Number.isFinite(num(record[flag]))) throw new Error(`the reply carries no "${flag}"`);
   return { done: done(record[flag]), msg: text(record[words]) };
 }
