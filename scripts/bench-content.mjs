@@ -18,20 +18,22 @@ export const MOBILE_PROFILE = {
 };
 
 /**
- * The screens measured: where each is, what shows its content (or the empty
- * text that is its content when there is nothing), and whether it needs the
- * demo member's session.
+ * The screens measured: where each is, what shows its content, and whether it
+ * needs the demo member's session. The demo member has classes, bookings,
+ * packs, notices and posts, so those screens wait for their data and an empty
+ * text shown on the way does not count; the leaderboard and the class room
+ * have nothing for this member, and their empty text is their content.
  */
 export const CONTENT_SCREENS = [
   { key: 'login', path: '/login', shown: LOGIN_SHOWN, member: false },
   { key: 'home', path: '/tabs/tab1', shown: 'app-tab1 .menu .menu-label', member: true },
-  { key: 'timetable', path: '/tabs/tab2', shown: 'app-tab2 button.slot, app-tab2 .state.empty', member: true },
-  { key: 'bookings', path: '/historial', shown: 'app-historial ion-card.booking, app-historial .state.empty', member: true },
-  { key: 'credits', path: '/pagos', shown: 'app-pagos ion-card.pack, app-pagos .state.empty', member: true },
-  { key: 'inbox', path: '/msg', shown: 'app-msg ion-item.row, app-msg .state.empty, app-msg .empty-text', member: true },
-  { key: 'news', path: '/tabs/tab3', shown: 'app-tab3 article.post, app-tab3 .state.empty', member: true },
+  { key: 'timetable', path: '/tabs/tab2', shown: 'app-tab2 button.slot', member: true },
+  { key: 'bookings', path: '/historial', shown: 'app-historial ion-card.booking', member: true },
+  { key: 'credits', path: '/pagos', shown: 'app-pagos ion-card.pack', member: true },
+  { key: 'inbox', path: '/msg', shown: 'app-msg ion-item.row', member: true },
+  { key: 'news', path: '/tabs/tab3', shown: 'app-tab3 article.post', member: true },
   { key: 'leaderboard', path: '/leaderboard', shown: 'app-leaderboard li.rank, app-leaderboard .state.empty', member: true },
-  { key: 'classroom', path: '/classroom', shown: 'app-classroom section.rooms, app-classroom section.classes, app-classroom .state.empty', member: true },
+  { key: 'classroom', path: '/classroom', shown: 'app-classroom .rooms button.row, app-classroom .rooms .state.empty', member: true },
   { key: 'timer', path: '/timer', shown: 'app-timer button.start', member: true },
 ];
 
@@ -54,6 +56,7 @@ function contentProbe(selector) {
     for (const el of document.querySelectorAll(selector)) {
       if (seen(el)) {
         window.__benchContent = now;
+        window.__benchContentWhat = `${el.localName}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40)}"`;
         return;
       }
     }
@@ -64,7 +67,8 @@ function contentProbe(selector) {
 
 /**
  * One cold load of `screen` at `origin` under the mobile profile. Resolves with
- * the time to content in ms, or throws when it does not show in `timeoutMs`.
+ * `{ ms, what }`: the time to content, and the element that showed first (its
+ * tag, classes and text), or throws when it does not show in `timeoutMs`.
  */
 export async function timeToContent(browser, origin, screen, { storageState, timeoutMs = 90000 } = {}) {
   const context = await phoneContext(browser, storageState ? { storageState } : {});
@@ -84,7 +88,7 @@ export async function timeToContent(browser, origin, screen, { storageState, tim
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_PROFILE.cpuRate });
     await page.goto(`${origin}${screen.path}`, { waitUntil: 'commit', timeout: timeoutMs });
     const shown = await page.waitForFunction(() => window.__benchContent, undefined, { timeout: timeoutMs, polling: 250 });
-    return Number(await shown.jsonValue());
+    return { ms: Number(await shown.jsonValue()), what: String(await page.evaluate(() => window.__benchContentWhat)) };
   } finally {
     await context.close();
   }
@@ -95,7 +99,8 @@ export async function timeToContent(browser, origin, screen, { storageState, tim
  * interleaved run by run and target by target so that a busy moment of the
  * machine falls on all alike. `starter` (`{ label, origin }` or null) is
  * measured in the same rounds. Resolves with
- * `{ [label]: { [screenKey]: { runs: [ms], median } } }` and the errors met.
+ * `{ [label]: { [screenKey]: { runs: [ms], median, shown: Set of what showed first } } }`
+ * and the errors met.
  */
 export async function timeToContentRuns(browser, { targets, starter, runs = 3, screens = CONTENT_SCREENS, member = DEMO_MEMBER }) {
   const out = {};
@@ -122,9 +127,11 @@ export async function timeToContentRuns(browser, { targets, starter, runs = 3, s
         if (!target.screens.includes(screen)) continue;
         const storageState = screen.member ? sessions.get(target.label) : undefined;
         if (screen.member && !storageState) continue;
-        const slot = ((out[target.label] ??= {})[screen.key] ??= { runs: [], median: null });
+        const slot = ((out[target.label] ??= {})[screen.key] ??= { runs: [], median: null, shown: new Set() });
         try {
-          slot.runs.push(await timeToContent(browser, target.origin, screen, { storageState }));
+          const { ms, what } = await timeToContent(browser, target.origin, screen, { storageState });
+          slot.runs.push(ms);
+          slot.shown.add(what);
         } catch (err) {
           errors.push(`${target.label} ${screen.key} run ${n}: ${String(err?.message ?? err).split('\n')[0]}`);
         }

@@ -191,6 +191,7 @@ async function contentRuns(browser, starterOrigin, baseOrigin) {
     const before = r.before?.[key];
     const was = before ? `; before ${round(before.median)} ms [${before.runs.map(round).join(', ')}]` : '';
     console.log(`time to content ${key} (median of ${slot.runs.length}): ${round(slot.median)} ms [${slot.runs.map(round).join(', ')}]${ratio}${was}`);
+    console.log(`time to content ${key} shown first: ${[...slot.shown].join(' | ')}${before ? `; before: ${[...before.shown].join(' | ')}` : ''}`);
   }
   results.content = r;
 }
