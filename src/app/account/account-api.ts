@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Perfil, perfilFromReply } from './profile-record';
 import { REGISTRATION_FIELDS, RegistrationValues } from '../../rules/registration';
 import { choosableGyms, directoryEntries } from './gym-search';
-import { isRecord, member, num, recordReply, ReplyRecord, text } from '../core/reply';
+import { flagMember, isRecord, member, recordReply, ReplyRecord, text } from '../core/reply';
 import { ApiResult, toResult } from '../core/api-result';
 import { AuthService, DirectoryEntry } from '../core/auth.service';
 
@@ -13,16 +13,8 @@ export interface AccountOutcome {
   err: string;
 }
 
-/**
- * The "ok" flag every account action's reply must carry, as a number (the
- * service sends a JSON number, a numeric text or a boolean). A reply without
- * a readable one is unreadable and throws: it says neither yes nor no.
- */
-function okFlag(reply: unknown): number {
-  const ok = num(recordReply(reply)['ok']);
-  if (!Number.isFinite(ok)) throw new Error('the reply carries no "ok"');
-  return ok;
-}
+/** The "ok" flag every account action's reply must carry. */
+const okFlag = (reply: unknown): number => flagMember(reply, 'ok');
 
 function outcome(done: boolean, reply: unknown): AccountOutcome {
   return { done, msg: text(member(reply, 'msg')), err: text(member(reply, 'err')) };

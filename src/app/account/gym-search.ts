@@ -1,7 +1,7 @@
 import type { DirectoryEntry } from '../core/auth.service';
 
 import { isHostLabel } from '../../rules/host-label';
-import { asList, isRecord, text } from '../core/reply';
+import { collectionReply, isRecord, text } from '../core/reply';
 
 /**
  * The gyms of a directory search's reply, in order. The directory sends a
@@ -10,9 +10,7 @@ import { asList, isRecord, text } from '../core/reply';
  * read as "no gym found".
  */
 export function directoryEntries(reply: unknown): DirectoryEntry[] {
-  const listed = Array.isArray(reply) || (isRecord(reply) && Object.keys(reply).every((key) => /^\d+$/.test(key)));
-  if (!listed) throw new Error('the directory reply is no list of gyms');
-  return asList(reply)
+  return collectionReply(reply)
     .filter(isRecord)
     .map((entry) => ({ ...entry, domain: text(entry['domain']), name: text(entry['name']) }));
 }

@@ -3,10 +3,9 @@ import { cancelFields, Booking, firstError } from './booking-card';
 import { waitingEntries, WaitingEntry } from './waiting-entries';
 import { CreditPack } from './credit-pack';
 import type { Page } from '../shared/paged-list';
-import { freshSessionId, isRecord, listMember, member, text } from '../core/reply';
+import { flagMember, freshSessionId, isRecord, listMember, member, text } from '../core/reply';
 import { Agenda, agendasOf, ClassSlot, daysOf, errText, TimetableDay } from './timetable-days';
 import { bookingReply, BookingSummary } from './booking-result';
-import { replyFlag } from './reply-flag';
 import { ApiResult, toResult } from '../core/api-result';
 import { AuthService } from '../core/auth.service';
 import { KeptReplies } from '../core/kept-replies';
@@ -49,7 +48,7 @@ export class BookingApi {
   /** Joins the waiting list of a full class; a refusal's texts come joined with ",". */
   esperaadd(slot: ClassSlot): Promise<ApiResult<Outcome>> {
     return toResult(this.auth.CallPost('esperaadd', this.slotFields(slot)), (reply) => ({
-      done: replyFlag(reply, 'ok') > 0,
+      done: flagMember(reply, 'ok') > 0,
       err: errText(member(reply, 'err')),
     }));
   }
@@ -62,7 +61,7 @@ export class BookingApi {
   /** Cancels a booking; a refusal shows its first text. */
   cancelar(booking: Booking): Promise<ApiResult<Outcome>> {
     return toResult(this.auth.CallPost('cancelar', cancelFields(booking)), (reply) => ({
-      done: replyFlag(reply, 'ok') === 1,
+      done: flagMember(reply, 'ok') === 1,
       err: firstError(member(reply, 'err')),
     }));
   }
@@ -86,7 +85,7 @@ export class BookingApi {
   /** Saves the rating of a booking: the booking's own fields with `valor` and `texto`; a refusal's text is in `err`. */
   savecali(rated: Booking): Promise<ApiResult<Outcome>> {
     return toResult(this.auth.CallPost('savecali', { ...rated }), (reply) => ({
-      done: replyFlag(reply, 'success') > 0,
+      done: flagMember(reply, 'success') > 0,
       err: text(member(reply, 'msg')),
     }));
   }

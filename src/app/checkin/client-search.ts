@@ -1,4 +1,4 @@
-import { asList, isRecord, listMember, num, recordReply, ReplyRecord, text } from '../core/reply';
+import { asList, flagMember, isRecord, listMember, recordReply, ReplyRecord, text } from '../core/reply';
 
 /** A client found by the search: its id is what the booking sends. */
 export type ClientMatch = ReplyRecord;
@@ -20,10 +20,8 @@ export interface DeskOutcome {
 
 /** The outcome of a "reservaradd" or "setbox" reply: it must carry its `ok` flag (a number, a numeric text or a boolean), and a refusal its words in `err`. */
 export function deskOutcome(reply: unknown): DeskOutcome {
-  const record = recordReply(reply);
-  const ok = num(record['ok']);
-  if (!Number.isFinite(ok)) throw new Error('the reply carries no "ok"');
-  return { done: ok > 0, err: refusalWords(record) };
+  const ok = flagMember(reply, 'ok');
+  return { done: ok > 0, err: refusalWords(recordReply(reply)) };
 }
 
 /** The service's words for a refusal: `err` as a text or the first of a list, trimmed; "" without them. */

@@ -23,7 +23,8 @@ export function unreachable(error: ServiceError): boolean {
 
 /**
  * The last answered reply of the member's main reads (the timetable, the
- * bookings, the credits, the waiting list), kept on the phone per gym and
+ * bookings, the credits, the waiting list, the news feed, the inbox, the
+ * online classes), kept on the phone per gym and
  * member, so that at the gym door without signal the screens still show what
  * they showed last, with the time it was loaded. A read that reaches the
  * service always wins and replaces the kept copy; only a read that cannot

@@ -76,3 +76,27 @@ export function listMember(reply: unknown, name: string): unknown[] {
   if (!Array.isArray(value) && !isRecord(value)) throw new Error(`the reply carries no list "${name}"`);
   return asList(value);
 }
+
+/**
+ * The flag `name` an action's reply must carry ("ok", "success"), as a number:
+ * the service sends it as a JSON number, a numeric text or a boolean. A reply
+ * without a readable one says neither that the action was done nor that it
+ * was refused: it is unreadable and throws.
+ */
+export function flagMember(reply: unknown, name: string): number {
+  const flag = num(recordReply(reply)[name]);
+  if (!Number.isFinite(flag)) throw new Error(`the reply carries no flag "${name}"`);
+  return flag;
+}
+
+/**
+ * A reply that is itself a collection: a JSON array, or (older servers) an
+ * object keyed only by position ({} being an empty one). Anything else is
+ * unreadable and throws.
+ */
+export function collectionReply(reply: unknown): unknown[] {
+  if (!Array.isArray(reply) && !(isRecord(reply) && Object.keys(reply).every((key) => /^\d+$/.test(key)))) {
+    throw new Error('the reply is no collection');
+  }
+  return asList(reply);
+}

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { Declaration } from './declaration';
-import { isRecord, num, recordReply, ReplyRecord, text } from '../core/reply';
+import { flagMember, isRecord, member, recordReply, ReplyRecord, text } from '../core/reply';
 import { ApiResult, toResult } from '../core/api-result';
 import { AuthService } from '../core/auth.service';
 
@@ -30,10 +30,7 @@ export class FormsApi {
   /** Sends the whole declaration; the reply must carry its `success` flag (a number, a numeric text or a boolean), and a refusal its words in `err`. */
   savetest(d: Declaration): Promise<ApiResult<SaveOutcome>> {
     return toResult(this.auth.CallPost('savetest', { d }), (reply) => {
-      const record = recordReply(reply);
-      const success = num(record['success']);
-      if (!Number.isFinite(success)) throw new Error('the reply carries no "success"');
-      return { saved: success > 0, err: text(record['err']) };
+      return { saved: flagMember(reply, 'success') > 0, err: text(member(reply, 'err')) };
     });
   }
 }

@@ -1,5 +1,5 @@
 import type { ApiResult } from '../core/api-result';
-import { num, recordReply } from '../core/reply';
+import { flagMember } from '../core/reply';
 
 /**
  * What the inbox and the feed hand back to the service once shown ("marknoti",
@@ -19,5 +19,5 @@ export function markedCopy<T extends MaybeKept>(result: ApiResult<T>): ApiResult
 
 /** The answer to a mark carries its `ok` flag (a number, a numeric text or a boolean); one without it is unreadable and throws. */
 export function markAnswer(reply: unknown): void {
-  if (!Number.isFinite(num(recordReply(reply)['ok']))) throw new Error('the reply carries no "ok"');
+  flagMember(reply, 'ok');
 }

@@ -1,4 +1,4 @@
-import { asList, isRecord, num, ReplyRecord, text } from '../core/reply';
+import { collectionReply, isRecord, num, ReplyRecord, text } from '../core/reply';
 
 /** A benchmark of the catalogue, of a search, or a row of the member's log, kept as it came. */
 export type BenchmarkRecord = ReplyRecord;
@@ -41,8 +41,5 @@ export function resultShown(row: ReplyRecord, where: 'list' | 'editor'): { value
  * with other members among them, is unreadable and throws.
  */
 export function recordsOf(reply: unknown): BenchmarkRecord[] {
-  if (!Array.isArray(reply) && !(isRecord(reply) && Object.keys(reply).every((k) => /^\d+$/.test(k)))) {
-    throw new Error('the reply is no collection');
-  }
-  return asList(reply).filter(isRecord);
+  return collectionReply(reply).filter(isRecord);
 }

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { isRecord, listMember, num, recordReply, ReplyRecord } from '../core/reply';
+import { flagMember, isRecord, listMember, ReplyRecord } from '../core/reply';
 import { ApiResult, toResult } from '../core/api-result';
 import { AuthService } from '../core/auth.service';
 
@@ -23,9 +23,7 @@ export class WeightApi {
   /** Stores one entry, the value as typed (an empty field sent empty); true when the service kept it. The reply must carry `ok`. */
   addWeight(value: unknown): Promise<ApiResult<boolean>> {
     return toResult(this.auth.CallPost('setdataapp', { value, tipo: 'peso' }), (reply) => {
-      const ok = num(recordReply(reply)['ok']);
-      if (!Number.isFinite(ok)) throw new Error('the reply carries no "ok"');
-      return ok > 0;
+      return flagMember(reply, 'ok') > 0;
     });
   }
 }

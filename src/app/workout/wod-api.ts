@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { rankRows, Category, LeaderRow } from './ranking';
 import { BenchmarkRecord, recordsOf } from './benchmark';
-import { isRecord, listMember, num, recordReply, ReplyRecord, text } from '../core/reply';
+import { flagMember, isRecord, listMember, num, recordReply, ReplyRecord, text } from '../core/reply';
 import { ApiResult, toResult } from '../core/api-result';
 import { AuthService } from '../core/auth.service';
 
@@ -72,7 +72,7 @@ export class WodApi {
 
 /** The outcome of a save: the reply must carry its flag (a number, a numeric text or a boolean), and a refusal its words. */
 function outcome(reply: unknown, flag: string, words: string, done: (v: unknown) => boolean): WodOutcome {
+  flagMember(reply, flag);
   const record = recordReply(reply);
-  if (!Number.isFinite(num(record[flag]))) throw new Error(`the reply carries no "${flag}"`);
   return { done: done(record[flag]), msg: text(record[words]) };
 }
