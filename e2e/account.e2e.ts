@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { field, loginForm, nextFrames, openApp, requestEnded, submitLogin, homeAfterLogin } from './support/app';
+import { corsHeaders, field, loginForm, nextFrames, openApp, requestEnded, submitLogin, homeAfterLogin } from './support/app';
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { uniqueNumber } from './support/members';
@@ -187,6 +187,24 @@ test.describe('profile', () => {
     await loginForm(page);
     await expect(page).toHaveTitle('Velnaro Demo Gym');
     expect(await page.evaluate(() => localStorage.getItem('userData'))).toBeNull();
+  });
+
+  test('a profile of another shape is an unreadable reply, not a blank profile, and its retry shows the member', async ({ page }) => {
+    await page.route(isOp('perfil'), (route) => route.fulfill({ status: 200, headers: corsHeaders(), body: JSON.stringify({ unexpected: [1, 2, 3] }) }), {
+      times: 1,
+    });
+    await openApp(page);
+    await loginForm(page);
+    await submitLogin(page, 'nuevo@demo.com', 'demo1234');
+    await homeAfterLogin(page);
+    await page.goto(`${appUrl('demo')}/perfil`);
+    await expect(page.getByRole('alert').filter({ hasText: 'No pudimos leer la respuesta.' })).toBeVisible();
+    await expect(field(page, 'DNI')).toHaveCount(0);
+    const retried = page.waitForResponse((r) => isOp('perfil')(r) && r.ok());
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await retried;
+    await expect(page.locator('app-perfil dd').first()).toHaveText('nuevo@demo.com');
+    await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
   test('the ID input waits for the profile reply, and a failed reply keeps the empty card', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { loginAs, loginForm, menuEntries, nextFrames, STAFF, submitLogin, homeAfterLogin } from './support/app';
+import { corsHeaders, loginAs, loginForm, menuEntries, nextFrames, STAFF, submitLogin, homeAfterLogin } from './support/app';
 import { stepClockUntilToast, stopClock } from './support/clock';
 import { apiUrl, appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
@@ -262,4 +262,38 @@ test('with the network failing, the list and the sheet end their spinners on the
   await expect(busy(page, 'app-checkmodal')).toHaveCount(0);
   await page.locator('app-checkmodal').getByRole('button', { name: 'Reintentar' }).click();
   await expect(page.getByText('No hay reservas para esta clase')).toBeVisible();
+});
+
+test('replies of another shape are unreadable: the sheet is not "no bookings" and a place is not shown as saved', async ({ page, request, newMember }) => {
+  test.setTimeout(60_000);
+  const ana = await newMember('demo', { credits: 4 });
+  const own = await classNow(request, 'own', [ana]);
+  await loginAs(page, STAFF);
+  await openCheckin(page);
+  const wrongShape = (op: string) =>
+    page.route(`${apiUrl('demo')}/pwa/${op}`, (route) => route.fulfill({ headers: corsHeaders(), body: '{"unexpected":[1,2,3]}' }), { times: 1 });
+
+  await wrongShape('chkreservas');
+  await card(page, own.name).click();
+  await expect(page.locator('app-checkmodal').getByRole('alert')).toContainText('No pudimos leer la respuesta.');
+  await expect(page.getByText('No hay reservas para esta clase')).toHaveCount(0);
+  await expect(busy(page, 'app-checkmodal')).toHaveCount(0);
+  await page.locator('app-checkmodal').getByRole('button', { name: 'Reintentar' }).click();
+  await expect(row(page, ana.fullname)).toBeVisible();
+
+  const place = async () => {
+    await row(page, ana.fullname).getByRole('button', { name: `Posición de ${ana.fullname}` }).click();
+    const alert = page.getByRole('alertdialog', { name: 'Ingresar Posición!' });
+    await alert.locator('input').fill('7');
+    const answered = page.waitForResponse(isOp('setbox'));
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await answered;
+  };
+  await wrongShape('setbox');
+  await place();
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'No pudimos leer la respuesta. Probá de nuevo.');
+  await expect(row(page, ana.fullname).locator('.place')).toHaveText('');
+  await place();
+  await expect(row(page, ana.fullname).locator('.place')).toHaveText('7');
 });

@@ -1,4 +1,4 @@
-import type { Page, Response } from '@playwright/test';
+import type { Page, Response, Route } from '@playwright/test';
 import { corsHeaders, loginAs, menuEntries, nextFrames } from './support/app';
 import { apiUrl, appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
@@ -239,30 +239,33 @@ test('an XSS corpus in a plan runs no script and opens nothing', async ({ page, 
   await expect(page).toHaveURL(/\/classroom$/);
 });
 
-test('with the network failing, each panel ends on the error line, and its retry loads', async ({ page, newMember }) => {
-  await loginAs(page, await newMember('demo'));
-  for (const op of ['listclassroom', 'listroom', 'getplani']) {
-    await page.route(`${apiUrl('demo')}/pwa/${op}`, (route) => route.abort('internetdisconnected'));
-  }
-  await menuEntries(page).filter({ hasText: 'Trenlo' }).click();
-  await page.getByRole('button', { name: 'CLASSROOM/WOD' }).click();
-  const retryOn = async (name: 'rooms' | 'classes' | 'plan', op: string) => {
-    await expect(panel(page, name).getByRole('alert')).toContainText('Sin conexión.');
-    await expect(panel(page, name).locator('[role="status"]')).toHaveCount(0);
-    await page.unroute(`${apiUrl('demo')}/pwa/${op}`);
-    const answered = reply(page, op);
-    await panel(page, name).getByRole('button', { name: 'Reintentar' }).click();
-    await answered;
-    await expect(panel(page, name).getByRole('alert')).toHaveCount(0);
-  };
-  await retryOn('rooms', 'listclassroom');
-  await panel(page, 'rooms').getByRole('button', { name: 'CrossFit' }).click();
-  await retryOn('classes', 'listroom');
-  await expect(classRows(page)).toHaveCount(3);
-  await panel(page, 'classes').getByRole('button', { name: 'WOD Fuerza y Metcon' }).click();
-  await retryOn('plan', 'getplani');
-  await expect(panel(page, 'plan').getByRole('button', { name: 'Registrar Score' })).toBeVisible();
-});
+for (const [fault, fail, line] of [
+  ['with the network failing', (route: Route) => route.abort('internetdisconnected'), 'Sin conexión.'],
+  ['with replies of another shape', (route: Route) => route.fulfill({ headers: corsHeaders(), body: '{"unexpected":[1,2,3]}' }), 'No pudimos leer la respuesta.'],
+] as const) {
+  test(`${fault}, each panel ends on the error line, and its retry loads`, async ({ page, newMember }) => {
+    await loginAs(page, await newMember('demo'));
+    for (const op of ['listclassroom', 'listroom', 'getplani']) await page.route(`${apiUrl('demo')}/pwa/${op}`, fail);
+    await menuEntries(page).filter({ hasText: 'Trenlo' }).click();
+    await page.getByRole('button', { name: 'CLASSROOM/WOD' }).click();
+    const retryOn = async (name: 'rooms' | 'classes' | 'plan', op: string) => {
+      await expect(panel(page, name).getByRole('alert')).toContainText(line);
+      await expect(panel(page, name).locator('[role="status"]')).toHaveCount(0);
+      await page.unroute(`${apiUrl('demo')}/pwa/${op}`);
+      const answered = reply(page, op);
+      await panel(page, name).getByRole('button', { name: 'Reintentar' }).click();
+      await answered;
+      await expect(panel(page, name).getByRole('alert')).toHaveCount(0);
+    };
+    await retryOn('rooms', 'listclassroom');
+    await panel(page, 'rooms').getByRole('button', { name: 'CrossFit' }).click();
+    await retryOn('classes', 'listroom');
+    await expect(classRows(page)).toHaveCount(3);
+    await panel(page, 'classes').getByRole('button', { name: 'WOD Fuerza y Metcon' }).click();
+    await retryOn('plan', 'getplani');
+    await expect(panel(page, 'plan').getByRole('button', { name: 'Registrar Score' })).toBeVisible();
+  });
+}
 
 test.describe('the video page', () => {
   /** Errors of the page's own console (a refused script or a policy violation would show here). */

@@ -35,6 +35,12 @@ async function onlineClass(request: Parameters<typeof apiPost>[0], member: Fresh
   return made as unknown as { id: number; name: string };
 }
 
+/** A read that fails, and the error line that tells it. */
+const READ_FAULTS: [string, (route: Route) => Promise<void>, string][] = [
+  ['with the network failing', (route) => route.abort('internetdisconnected'), 'Sin conexión.'],
+  ['with a reply of another shape', (route) => route.fulfill({ headers: corsHeaders(), body: '{"unexpected":[1,2,3]}' }), 'No pudimos leer la respuesta.'],
+];
+
 test.describe('online classes', () => {
   test('a class released in two minutes counts down, reloads once at zero and offers "Entrar Clase"; no tick outlives the screen', async ({ page, request, newMember, axe }) => {
     await page.clock.install();
@@ -80,15 +86,18 @@ test.describe('online classes', () => {
     expect(await ticks(page)).toBe(1);
   });
 
-  test('with the network failing the list ends its spinner on the error line', async ({ page, newMember }) => {
-    await loginAs(page, await newMember('demo'));
-    await page.route(`${apiUrl('demo')}/pwa/listclass`, (route) => route.abort('internetdisconnected'), { times: 1 });
-    await page.locator('.tab-bar [data-tab="tab4"]').click();
-    await expect(page.locator('app-tab4').getByRole('alert')).toContainText('Sin conexión.');
-    await expect(page.locator('app-tab4 [role="status"]')).toHaveCount(0);
-    await page.locator('app-tab4').getByRole('button', { name: 'Reintentar' }).click();
-    await expect(page.locator('app-tab4').getByRole('button', { name: 'Reservar Clase' })).toBeVisible();
-  });
+  for (const [fault, fail, line] of READ_FAULTS) {
+    test(`${fault} the list ends its spinner on the error line, never "no classes"`, async ({ page, newMember }) => {
+      await loginAs(page, await newMember('demo'));
+      await page.route(`${apiUrl('demo')}/pwa/listclass`, fail, { times: 1 });
+      await page.locator('.tab-bar [data-tab="tab4"]').click();
+      await expect(page.locator('app-tab4').getByRole('alert')).toContainText(line);
+      await expect(page.locator('app-tab4 [role="status"]')).toHaveCount(0);
+      await expect(page.locator('app-tab4').getByRole('button', { name: 'Reservar Clase' })).toHaveCount(0);
+      await page.locator('app-tab4').getByRole('button', { name: 'Reintentar' }).click();
+      await expect(page.locator('app-tab4').getByRole('button', { name: 'Reservar Clase' })).toBeVisible();
+    });
+  }
 });
 
 test.describe('health declaration', () => {
@@ -134,15 +143,18 @@ test.describe('health declaration', () => {
     await axe();
   });
 
-  test('with the network failing the status ends on the error line', async ({ page, newMember }) => {
-    await loginAs(page, await newMember('demo'));
-    await page.route(`${apiUrl('demo')}/pwa/testform`, (route) => route.abort('internetdisconnected'), { times: 1 });
-    await page.goto(`${appUrl('demo')}/test`);
-    await expect(page.locator('app-test').getByRole('alert')).toContainText('Sin conexión.');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.locator('app-test').getByRole('button', { name: 'Reintentar' }).click();
-    await expect(page.getByText('Declaración Vencida, Completar')).toBeVisible();
-  });
+  for (const [fault, fail, line] of READ_FAULTS) {
+    test(`${fault} the status ends on the error line`, async ({ page, newMember }) => {
+      await loginAs(page, await newMember('demo'));
+      await page.route(`${apiUrl('demo')}/pwa/testform`, fail, { times: 1 });
+      await page.goto(`${appUrl('demo')}/test`);
+      await expect(page.locator('app-test').getByRole('alert')).toContainText(line);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.locator('app-test').getByRole('button', { name: 'Reintentar' }).click();
+      await expect(page.getByText('Declaración Vencida, Completar')).toBeVisible();
+      await expect(page.locator('app-test').getByRole('alert')).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('avatar', () => {

@@ -144,13 +144,15 @@ test.describe('bad replies', () => {
   for (const [name, body] of [
     ['is not JSON', '<html>Service unavailable</html>'],
     ['lacks "user"', '{"ok":true,"sid":"x"}'],
+    ['is of another shape', '{"unexpected":[1,2,3]}'],
   ]) {
-    test(`a login reply that ${name} shows nothing and keeps the form`, async ({ page, pageErrors }) => {
+    test(`a login reply that ${name} is told as unreadable and keeps the form`, async ({ page, pageErrors }) => {
       await page.route(`${apiUrl('demo')}/pwa/login`, (route) => route.fulfill({ status: 200, body, headers: corsHeaders() }));
       await submitLogin(page, MEMBER.username, MEMBER.password);
+      await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'No pudimos leer la respuesta. Probá de nuevo.');
       await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 7000 });
       await expect(page).toHaveURL(/\/login$/);
-      await expect(page.locator('ion-toast')).toHaveCount(0);
+      expect(await page.evaluate(() => localStorage.getItem('userData'))).toBeNull();
       expect(pageErrors).toEqual([]);
     });
   }

@@ -161,25 +161,44 @@ test('a member the gym gives no link: "LINK no disponible" and no button', async
   await expect(page.locator('app-invitar ion-title')).toHaveText('Invitar');
 });
 
+test('an invitation reply of another shape is unreadable, never "LINK no disponible", and its retry shows the card', async ({ page }) => {
+  await loginAs(page, NO_DNI);
+  await page.route(isOp('getLink'), (route) => route.fulfill({ headers: corsHeaders(), body: '{"unexpected":[1,2,3]}' }), { times: 1 });
+  await page.goto(page.url().replace(/\/tabs\/tab1$/, '/invitar'));
+  await expect(page.getByRole('alert').filter({ hasText: 'No pudimos leer la respuesta.' })).toBeVisible();
+  await expect(page.locator('app-invitar ion-card')).toHaveCount(0);
+  const loaded = page.waitForResponse((r) => isOp('getLink')(r) && r.ok());
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await loaded;
+  await expect(page.locator('app-invitar ion-card b')).toHaveText('LINK no disponible');
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
 test.describe('with the network failing', () => {
   const abortOnce = (page: Page, op: string) => page.route(`**/pwa/${op}`, (route) => route.abort('failed'), { times: 1 });
 
-  test('the inbox ends its spinner with the error line, keeps its badge, and a retry loads', async ({ page, request, newMember }) => {
-    const member = await memberWithNotices(request, newMember);
-    await login(page, member);
-    await abortOnce(page, 'getnoti');
-    await page.locator('.tab-bar [data-tab="tabmsg"]').click();
-    await expect(errorLine(page)).toBeVisible();
-    await expect(spinner(page)).toHaveCount(0);
-    await expect(inboxBadge(page)).toBeVisible();
+  for (const [fault, fail, line] of [
+    ['', (route: Route) => route.abort('failed'), 'Sin conexión.'],
+    [', on a reply of another shape,', (route: Route) => route.fulfill({ headers: corsHeaders(), body: '{"unexpected":[1,2,3]}' }), 'No pudimos leer la respuesta.'],
+  ] as const) {
+    test(`the inbox${fault} ends its spinner with the error line, never "no notifications", keeps its badge, and a retry loads`, async ({ page, request, newMember }) => {
+      const member = await memberWithNotices(request, newMember);
+      await login(page, member);
+      await page.route(isOp('getnoti'), fail, { times: 1 });
+      await page.locator('.tab-bar [data-tab="tabmsg"]').click();
+      await expect(page.getByRole('alert').filter({ hasText: line })).toBeVisible();
+      await expect(spinner(page)).toHaveCount(0);
+      await expect(page.getByText('¡No hay Notificaciones!')).toHaveCount(0);
+      await expect(inboxBadge(page)).toBeVisible();
 
-    const loaded = page.waitForResponse((r) => isOp('getnoti')(r) && r.ok());
-    await page.getByRole('button', { name: 'Reintentar' }).click();
-    await loaded;
-    await expect(rows(page)).toHaveCount(5);
-    await expect(errorLine(page)).toHaveCount(0);
-    await expect(inboxBadge(page)).toHaveCount(0);
-  });
+      const loaded = page.waitForResponse((r) => isOp('getnoti')(r) && r.ok());
+      await page.getByRole('button', { name: 'Reintentar' }).click();
+      await loaded;
+      await expect(rows(page)).toHaveCount(5);
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      await expect(inboxBadge(page)).toHaveCount(0);
+    });
+  }
 
   test('the invitation ends its spinner with the error line, and a retry loads', async ({ page }) => {
     await loginAs(page, NO_DNI);

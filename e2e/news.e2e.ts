@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto';
-import type { Page, Response } from '@playwright/test';
+import type { Page, Response, Route } from '@playwright/test';
 import QRCode from 'qrcode';
 import { expect, test } from './support/fixtures';
 import { corsHeaders, loginAs } from './support/app';
@@ -193,23 +193,29 @@ test('an XSS corpus in the posts runs no script and opens nothing', async ({ pag
   await expect(page).toHaveURL(/\/tabs\/tab3$/);
 });
 
-test('with the network failing the spinner ends and the error line shows; the retry loads', async ({ page, newMember }) => {
-  await loginAs(page, await newMember('demo'));
-  await page.route(`${apiUrl('demo')}/pwa/blogs2`, (route) => route.abort('internetdisconnected'));
-  await page.locator('.tab-bar [data-tab="tab3"]').click();
-  await expect(page.getByRole('alert')).toContainText('Sin conexión.');
-  await expect(page.locator('app-tab3 app-list-state ion-spinner')).toHaveCount(0);
-  await expect(page.getByText('Actualizando .....!')).toBeHidden();
-  await expect(page.locator('[data-badge="news"]')).toBeVisible();
+for (const [fault, fail, line] of [
+  ['with the network failing', (route: Route) => route.abort('internetdisconnected'), 'Sin conexión.'],
+  ['with a reply of another shape', (route: Route) => route.fulfill({ headers: corsHeaders(), body: '{"unexpected":[1,2,3]}' }), 'No pudimos leer la respuesta.'],
+] as const) {
+  test(`${fault} the spinner ends and the error line shows, never "no news"; the retry loads`, async ({ page, newMember }) => {
+    await loginAs(page, await newMember('demo'));
+    await page.route(`${apiUrl('demo')}/pwa/blogs2`, fail);
+    await page.locator('.tab-bar [data-tab="tab3"]').click();
+    await expect(page.getByRole('alert')).toContainText(line);
+    await expect(page.locator('app-tab3 app-list-state ion-spinner')).toHaveCount(0);
+    await expect(page.getByText('Actualizando .....!')).toBeHidden();
+    await expect(page.getByText('¡No hay noticias!')).toHaveCount(0);
+    await expect(page.locator('[data-badge="news"]')).toBeVisible();
 
-  await page.unroute(`${apiUrl('demo')}/pwa/blogs2`);
-  const reply = blogs2(page, 0);
-  await page.getByRole('button', { name: 'Reintentar' }).click();
-  await reply;
-  await expect(posts(page)).toHaveCount(4);
-  await expect(page.getByRole('alert')).toHaveCount(0);
-  await expect(page.locator('[data-badge="news"]')).toBeHidden();
-});
+    await page.unroute(`${apiUrl('demo')}/pwa/blogs2`);
+    const reply = blogs2(page, 0);
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await reply;
+    await expect(posts(page)).toHaveCount(4);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.locator('[data-badge="news"]')).toBeHidden();
+  });
+}
 
 test('the feed on a phone: axe clean, wide tables scroll inside their card', async ({ page, axe }) => {
   await loginAs(page, { username: 'nuevo@demo.com', password: 'demo1234' });

@@ -108,6 +108,71 @@ test('without signal the installed app starts in the gym\'s colours with the mem
   await page.context().setOffline(false);
 });
 
+test('without signal the news, the inbox and the online classes show their last copy with the offline line, marking nothing, and the service\'s answer replaces it', async ({ page, request, newMember }) => {
+  test.setTimeout(90_000);
+  const member = await newMember('demo');
+  expect(await apiPost(request, 'demo', '/test-hooks/notifications', { username: member.username })).toMatchObject({ ok: 1 });
+  const first = (await apiPost(request, 'demo', '/test-hooks/online-class', { username: member.username, releaseIn: 3600 })) as { name: string };
+  await installOnline(page);
+  await logIn(page, member);
+  // What the app tells the service it has shown.
+  let marks = 0;
+  page.on('request', (r) => void ((isOp('markblog')(r) || isOp('marknoti')(r)) && marks++));
+
+  const posts = page.locator('app-tab3 article.post');
+  const notices = page.locator('app-msg ion-item.row');
+  const onlineClass = (name: string) => page.locator('app-tab4 article.class', { hasText: name });
+  const visit = async (tab: string, op: string) => {
+    const loaded = page.waitForResponse(isOp(op));
+    await page.locator(`.tab-bar [data-tab="${tab}"]`).click();
+    await loaded;
+  };
+  // One visit online each: the feed and the inbox tell the service what they showed.
+  await visit('tab3', 'blogs2');
+  await expect(posts.first()).toBeVisible();
+  const titles = await posts.locator('.titulo').allTextContents();
+  await visit('tabmsg', 'getnoti');
+  await expect(notices).toHaveCount(5);
+  await visit('tab4', 'listclass');
+  await expect(onlineClass(first.name)).toBeVisible();
+  await expect.poll(() => marks).toBeGreaterThanOrEqual(2);
+  marks = 0;
+
+  // No signal: the app starts again from the phone, and each screen shows its copy under the line.
+  await page.context().setOffline(true);
+  await page.reload();
+  await expect(page).toHaveURL(/\/tabs\/tab4$/);
+  await expect(keptLine(page, 'app-tab4')).toHaveText(KEPT_LINE);
+  await expect(onlineClass(first.name)).toBeVisible();
+  await page.locator('.tab-bar [data-tab="tab3"]').click();
+  await expect(keptLine(page, 'app-tab3')).toHaveText(KEPT_LINE);
+  await expect(posts.locator('.titulo').first()).toHaveText(titles[0]!);
+  await page.locator('.tab-bar [data-tab="tabmsg"]').click();
+  await expect(keptLine(page, 'app-msg')).toHaveText(KEPT_LINE);
+  await expect(notices).toHaveCount(5);
+  await screenshot(page, 'offline/inbox');
+
+  // Meanwhile the gym has more to say; the signal comes back and the service's answers replace the copies.
+  expect(await apiPost(request, 'demo', '/test-hooks/notifications', { username: member.username })).toMatchObject({ ok: 1 });
+  const second = (await apiPost(request, 'demo', '/test-hooks/online-class', { username: member.username, releaseIn: 3600 })) as { name: string };
+  const fresh = ['listclass', 'getnoti', 'blogs2'].map((op) => page.waitForResponse((r) => isOp(op)(r) && r.ok()));
+  const marked = page.waitForResponse(isOp('marknoti'));
+  await page.context().setOffline(false);
+  await Promise.all(fresh);
+  await expect(keptLine(page, 'app-msg')).toHaveCount(0);
+  await expect(notices).toHaveCount(10);
+  // A tab out of sight is drawn again when it is shown.
+  await page.locator('.tab-bar [data-tab="tab3"]').click();
+  await expect(keptLine(page, 'app-tab3')).toHaveCount(0);
+  await expect(posts.first()).toBeVisible();
+  await page.locator('.tab-bar [data-tab="tab4"]').click();
+  await expect(keptLine(page, 'app-tab4')).toHaveCount(0);
+  await expect(onlineClass(second.name)).toBeVisible();
+  // Nothing was marked from a copy; the new notifications, shown by the service's answer, are.
+  await marked;
+  expect(marks).toBe(1);
+});
+
 test('after a single visit online, the app without signal still has its texts, the branch picker and the timer\'s font', async ({ page, newMember }) => {
   test.setTimeout(90_000);
   const member = await newMember('demo');

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { corsHeaders, loginAs, menuEntries } from './support/app';
 import { stepClockUntilToast, stopClock } from './support/clock';
 import { apiUrl, appUrl, PORT } from './support/env';
@@ -69,12 +69,18 @@ test('a payment address that is no web address opens nothing and says it is not 
   await expect(page).toHaveURL(/\/carrito$/);
 });
 
-test('with the network failing the shop ends its spinner on the error line, and its retry lists the packs', async ({ page, newMember }) => {
-  await loginAs(page, await newMember('demo'));
-  await page.route(`${apiUrl('demo')}/pwa/compras`, (route) => route.abort('internetdisconnected'), { times: 1 });
-  await openShop(page);
-  await expect(page.locator('app-carrito').getByRole('alert')).toContainText('Sin conexión.');
-  await expect(page.locator('app-carrito [role="status"]')).toHaveCount(0);
-  await page.locator('app-carrito').getByRole('button', { name: 'Reintentar' }).click();
-  await expect(packs(page).first()).toBeVisible();
-});
+for (const [fault, fail, line] of [
+  ['with the network failing', (route: Route) => route.abort('internetdisconnected'), 'Sin conexión.'],
+  ['with a reply of another shape', (route: Route) => route.fulfill({ headers: corsHeaders(), body: '{"unexpected":[1,2,3]}' }), 'No pudimos leer la respuesta.'],
+] as const) {
+  test(`${fault} the shop ends its spinner on the error line, never "not available", and its retry lists the packs`, async ({ page, newMember }) => {
+    await loginAs(page, await newMember('demo'));
+    await page.route(`${apiUrl('demo')}/pwa/compras`, fail, { times: 1 });
+    await openShop(page);
+    await expect(page.locator('app-carrito').getByRole('alert')).toContainText(line);
+    await expect(page.locator('app-carrito [role="status"]')).toHaveCount(0);
+    await expect(page.getByText('Pagos Online no disponible!!')).toHaveCount(0);
+    await page.locator('app-carrito').getByRole('button', { name: 'Reintentar' }).click();
+    await expect(packs(page).first()).toBeVisible();
+  });
+}

@@ -7,15 +7,16 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { bookingCard, cancelFields, firstError } from './booking/booking-card';
 import { waitingEntries } from './booking/waiting-entries';
-import { choosableGyms } from './account/gym-search';
-import { bookingSummary, creditsLine, daysLine, unconfirmed, verdict } from './booking/booking-result';
+import { choosableGyms, directoryEntries } from './account/gym-search';
+import { bookingReply, bookingSummary, creditsLine, daysLine, verdict } from './booking/booking-result';
 import { packCard } from './booking/credit-pack';
 import { perfilFromReply } from './account/profile-record';
 import { branchOptions } from './account/branch-options';
 import { AccountApi } from './account/account-api';
-import { AuthService, DirectoryEntry } from './core/auth.service';
+import { AuthService } from './core/auth.service';
 import { BookingApi } from './booking/booking-api';
 import { ServiceError } from './core/service-http';
+import { isRecord } from './core/reply';
 import { branchEntries } from './shared/branch-list';
 import { agendasOf, daysOf, errText, slotShown, slotView, tapOffer } from './booking/timetable-days';
 
@@ -54,6 +55,8 @@ const record = fc.dictionary(fc.constantFrom(...KEYS), replyValue, { maxKeys: 12
 );
 
 const isText = (v: unknown) => typeof v === 'string';
+/** The reply carries the collection `name` (a list or a keyed object): without it, a reader that needs it throws. */
+const carries = (r: unknown, name: string) => isRecord(r) && (Array.isArray(r[name]) || isRecord(r[name]));
 const t = (key: string) => key;
 
 // Ten thousand replies a property: seconds of work, more on a busy machine.
@@ -61,7 +64,8 @@ describe('reply readers, on any reply', { timeout: 60_000 }, () => {
   it('the timetable: days, agendas, branches and every class card', () => {
     fc.assert(
       fc.property(reply, (r) => {
-        for (const day of daysOf(r)) {
+        if (!carries(r, 'lines')) expect(() => daysOf(r)).toThrow();
+        for (const day of carries(r, 'lines') ? daysOf(r) : []) {
           expect(isText(day.title) && Array.isArray(day.data)).toBe(true);
           for (const slot of day.data) {
             const view = slotView(slot, day.title);
@@ -84,7 +88,8 @@ describe('reply readers, on any reply', { timeout: 60_000 }, () => {
       fc.property(reply, (r) => {
         const data = bookingSummary(r);
         expect(['booked', 'refused', 'notice', 'unconfirmed']).toContain(verdict(data));
-        expect(unconfirmed(r)).toBe(verdict(data) === 'unconfirmed');
+        if (isRecord(r) && 'ok' in r) expect(bookingReply(r)).toEqual(data);
+        else expect(() => bookingReply(r)).toThrow();
         expect([...data.error, ...data.info].every((line) => isText(line) && line !== '')).toBe(true);
         expect(isText(creditsLine(data.abono, t)) && isText(daysLine(data.abono, t))).toBe(true);
       }),
@@ -103,7 +108,8 @@ describe('reply readers, on any reply', { timeout: 60_000 }, () => {
         const pack = packCard(b);
         expect([pack.id, pack.abono, pack.disponibles, pack.estado].every(isText)).toBe(true);
         expect(typeof pack.vencido).toBe('boolean');
-        for (const w of waitingEntries(r)) expect(isText(w.fyh) && isText(w.denominacion)).toBe(true);
+        if (!carries(r, 'lista')) expect(() => waitingEntries(r)).toThrow();
+        else for (const w of waitingEntries(r)) expect(isText(w.fyh) && isText(w.denominacion)).toBe(true);
       }),
       RUNS,
     );
@@ -112,11 +118,15 @@ describe('reply readers, on any reply', { timeout: 60_000 }, () => {
   it('the profile, the branches of the registration and the gym directory', () => {
     fc.assert(
       fc.property(reply, (r) => {
-        const perfil = perfilFromReply(r);
-        if (perfil) expect(Number.isFinite(perfil.dni) && isText(perfil.dnitxt) && isText(perfil.username)).toBe(true);
+        if (!isRecord(r) || !isText(r['username'])) expect(() => perfilFromReply(r)).toThrow();
+        else {
+          const perfil = perfilFromReply(r);
+          expect(Number.isFinite(perfil.dni) && isText(perfil.dnitxt) && isText(perfil.username)).toBe(true);
+        }
         for (const o of branchOptions(branchEntries(r))) expect(isText(o.value) && isText(o.name)).toBe(true);
-        const gyms = Array.isArray(r) ? choosableGyms(r as DirectoryEntry[]) : [];
-        expect(Array.isArray(gyms)).toBe(true);
+        const listed = Array.isArray(r) || (isRecord(r) && Object.keys(r).every((key) => /^\d+$/.test(key)));
+        if (!listed) expect(() => directoryEntries(r)).toThrow();
+        else for (const g of choosableGyms(directoryEntries(r))) expect(isText(g.domain) && isText(g.name)).toBe(true);
       }),
       RUNS,
     );
@@ -155,6 +165,7 @@ describe('area services, on any reply', () => {
       fc.asyncProperty(reply, async (r) => {
         current = r;
         defined(await booking.getturnos(null, '1000'), (v) => Array.isArray(v.items) && Array.isArray(v.agendas));
+        defined(await booking.reservar({ id: '1', idt: '2' }), (v) => ['booked', 'refused', 'notice', 'unconfirmed'].includes(verdict(v)));
         defined(await booking.esperaadd({ id: '1', idt: '2' }), outcome);
         defined(await booking.cancelar({ id: '1' }), outcome);
         defined(await booking.savecali({ id: '1' }), outcome);
@@ -164,11 +175,11 @@ describe('area services, on any reply', () => {
         defined(await account.login('a@b.com', 'x'), (v) => outcome(v) && isText(v.msg));
         defined(await account.recoverypass('a@b.com'), outcome);
         defined(await account.savedni('1'), outcome);
-        defined(await account.perfil(), (v) => v === null || isText(v.username));
+        defined(await account.perfil(), (v) => isText(v.username));
         defined(await account.empresas('a@b.com'), Array.isArray);
       }),
       RUNS,
     );
-    // Twelve operations per generated reply, the reads also keeping their copy: more than the default 5 s on a busy machine.
+    // Thirteen operations per generated reply, the reads also keeping their copy: more than the default 5 s on a busy machine.
   }, 30_000);
 });

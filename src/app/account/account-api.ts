@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { choosableGyms } from './gym-search';
 import { Perfil, perfilFromReply } from './profile-record';
 import { REGISTRATION_FIELDS, RegistrationValues } from '../../rules/registration';
-import { above0, eq1, isRecord, member, ReplyRecord, text } from '../core/reply';
+import { choosableGyms, directoryEntries } from './gym-search';
+import { isRecord, member, num, recordReply, ReplyRecord, text } from '../core/reply';
 import { ApiResult, toResult } from '../core/api-result';
 import { AuthService, DirectoryEntry } from '../core/auth.service';
 
@@ -11,6 +11,17 @@ export interface AccountOutcome {
   done: boolean;
   msg: string;
   err: string;
+}
+
+/**
+ * The "ok" flag every account action's reply must carry, as a number (the
+ * service sends a JSON number, a numeric text or a boolean). A reply without
+ * a readable one is unreadable and throws: it says neither yes nor no.
+ */
+function okFlag(reply: unknown): number {
+  const ok = num(recordReply(reply)['ok']);
+  if (!Number.isFinite(ok)) throw new Error('the reply carries no "ok"');
+  return ok;
 }
 
 function outcome(done: boolean, reply: unknown): AccountOutcome {
@@ -23,15 +34,18 @@ export class AccountApi {
   private readonly auth = inject(AuthService);
 
   /**
-   * Logs in. A reply with the member's record and "ok" starts the session
-   * (its id and the record are stored); anything else is a refusal.
+   * Logs in. An "ok" above 0 with the member's record starts the session (its
+   * id and the record are stored); an "ok" of 0 (or false) is a refusal. An
+   * acceptance without the member's record is unreadable.
    */
   login(username: string, password: string): Promise<ApiResult<AccountOutcome>> {
     return toResult(this.auth.Login({ username, password }), (reply) => {
-      const accepted = isRecord(reply) && isRecord(reply['user']) && (reply['ok'] === true || above0(reply['ok']));
+      const accepted = okFlag(reply) > 0;
       if (accepted) {
-        this.auth.setcake(text(reply['sid']));
-        this.auth.setuser(reply);
+        const record = recordReply(reply);
+        if (!isRecord(record['user'])) throw new Error('the login reply carries no member record');
+        this.auth.setcake(text(record['sid']));
+        this.auth.setuser(record);
       }
       return outcome(accepted, reply);
     });
@@ -40,7 +54,7 @@ export class AccountApi {
   /** Asks for the password-recovery mail of `email`. */
   recoverypass(email: string): Promise<ApiResult<AccountOutcome>> {
     return toResult(this.auth.CallPost('recoverypass', { username: email }), (reply) =>
-      outcome(above0(member(reply, 'ok')), reply),
+      outcome(okFlag(reply) > 0, reply),
     );
   }
 
@@ -50,25 +64,25 @@ export class AccountApi {
     for (const field of REGISTRATION_FIELDS) {
       if (field !== 'sede' || withBranch) fields[field] = values[field];
     }
-    return toResult(this.auth.CallPost('newuser', fields), (reply) => outcome(eq1(member(reply, 'ok')), reply));
+    return toResult(this.auth.CallPost('newuser', fields), (reply) => outcome(okFlag(reply) === 1, reply));
   }
 
-  /** The member's data; null when the reply is no profile at all. */
-  perfil(): Promise<ApiResult<Perfil | null>> {
-    return toResult(this.auth.CallPost('perfil'), (reply) => perfilFromReply(reply) ?? null);
+  /** The member's data. */
+  perfil(): Promise<ApiResult<Perfil>> {
+    return toResult(this.auth.CallPost('perfil'), perfilFromReply);
   }
 
   savedni(dni: string): Promise<ApiResult<AccountOutcome>> {
-    return toResult(this.auth.CallPost('savedni', { dni }), (reply) => outcome(above0(member(reply, 'ok')), reply));
+    return toResult(this.auth.CallPost('savedni', { dni }), (reply) => outcome(okFlag(reply) > 0, reply));
   }
 
   /** The gyms at which `email` has an account, those that can be chosen. */
   empresas(email: string): Promise<ApiResult<DirectoryEntry[]>> {
-    return toResult(this.auth.empresas({ u: email }), choosableGyms);
+    return toResult(this.auth.empresas({ u: email }), (reply) => choosableGyms(directoryEntries(reply)));
   }
 
   /** The gyms whose name matches `name`, those that can be chosen. */
   empresasbyname(name: string): Promise<ApiResult<DirectoryEntry[]>> {
-    return toResult(this.auth.empresasbyname({ u: name }), choosableGyms);
+    return toResult(this.auth.empresasbyname({ u: name }), (reply) => choosableGyms(directoryEntries(reply)));
   }
 }

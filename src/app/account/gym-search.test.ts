@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { choosableGyms } from './gym-search';
+import { choosableGyms, directoryEntries } from './gym-search';
 
 describe('choosableGyms', () => {
   it.each([
@@ -20,5 +20,21 @@ describe('choosableGyms', () => {
   it('keeps the order of the reply', () => {
     const list = [{ domain: 'b', name: 'B' }, { domain: 'bad/', name: 'X' }, { domain: 'a', name: 'A' }];
     expect(choosableGyms(list).map((g) => g.domain)).toEqual(['b', 'a']);
+  });
+});
+
+describe('directoryEntries', () => {
+  const fuerza = { domain: 'fuerza', name: 'Fuerza Box', ciudad: 'Córdoba' };
+  it.each([
+    ['a list', [fuerza, 'x'], [fuerza]],
+    ['an object keyed by position, in order', { 1: { domain: 'b', name: 2 }, 0: fuerza }, [fuerza, { domain: 'b', name: '2' }]],
+    ['no gym found', [], []],
+    ['no gym found, keyed', {}, []],
+  ])('%s', (_, reply, expected) => {
+    expect(directoryEntries(reply)).toEqual(expected);
+  });
+
+  it.each([[{ unexpected: [1, 2, 3] }], [{ 0: fuerza, err: 'x' }], ['fuerza'], [null], [7]])('%j is unreadable', (reply) => {
+    expect(() => directoryEntries(reply)).toThrow();
   });
 });

@@ -10,17 +10,20 @@ describe('perfilFromReply', () => {
     [undefined, 0, ''],
     ['sin dato', 0, 'sin dato'],
   ])('dni %j is on record as %j', (dni, above, shown) => {
-    const p = perfilFromReply({ username: 'a@b.c', apellido: 'Ruiz', nombre: 'Tomás', cumple: '02/11/1998', dni })!;
+    const p = perfilFromReply({ username: 'a@b.c', apellido: 'Ruiz', nombre: 'Tomás', cumple: '02/11/1998', dni });
     expect(p).toMatchObject({ username: 'a@b.c', apellido: 'Ruiz', nombre: 'Tomás', cumple: '02/11/1998' });
     expect(Number.isNaN(p.dni) ? 'NaN' : p.dni).toBe(above);
     expect(p.dnitxt).toBe(shown);
   });
 
-  it.each([[null], ['<html>'], [[1, 2]], [42]])('%j is no profile', (reply) => {
-    expect(perfilFromReply(reply)).toBeUndefined();
-  });
+  it.each([[null], ['<html>'], [[1, 2]], [42], [{ unexpected: [1, 2, 3] }], [{ username: { x: 1 }, nombre: 'Tomás' }], [{ nombre: 'Tomás', dni: 1 }]])(
+    '%j is no profile: unreadable',
+    (reply) => {
+      expect(() => perfilFromReply(reply)).toThrow();
+    },
+  );
 
   it('fields of the wrong type read as empty', () => {
-    expect(perfilFromReply({ username: { x: 1 }, nombre: ['a'] })).toMatchObject({ username: '', nombre: '', dni: 0 });
+    expect(perfilFromReply({ username: 'a@b.c', nombre: ['a'], cumple: null })).toMatchObject({ username: 'a@b.c', nombre: '', cumple: '', dni: 0 });
   });
 });

@@ -1,4 +1,4 @@
-import { isRecord, num, text } from '../core/reply';
+import { num, recordReply, text } from '../core/reply';
 
 /** The member's data as the gym holds it. */
 export interface Perfil {
@@ -14,16 +14,21 @@ export interface Perfil {
 
 export const EMPTY_PERFIL: Perfil = { username: '', apellido: '', nombre: '', cumple: '', dni: 0, dnitxt: '' };
 
-/** The "perfil" reply as the screen shows it, or undefined when the reply is no profile at all. */
-export function perfilFromReply(reply: unknown): Perfil | undefined {
-  if (!isRecord(reply)) return undefined;
-  const dni = num(reply['dni']);
+/**
+ * The "perfil" reply as the screen shows it. A profile always names its
+ * member ("username", a text): a reply without one is no profile, unreadable,
+ * and throws rather than show a blank profile.
+ */
+export function perfilFromReply(reply: unknown): Perfil {
+  const record = recordReply(reply);
+  if (typeof record['username'] !== 'string') throw new Error('the profile names no member');
+  const dni = num(record['dni']);
   return {
-    username: text(reply['username']),
-    apellido: text(reply['apellido']),
-    nombre: text(reply['nombre']),
-    cumple: text(reply['cumple']),
+    username: record['username'],
+    apellido: text(record['apellido']),
+    nombre: text(record['nombre']),
+    cumple: text(record['cumple']),
     dni: Number.isFinite(dni) ? dni : 0,
-    dnitxt: text(reply['dni']),
+    dnitxt: text(record['dni']),
   };
 }

@@ -3,8 +3,10 @@ import { cancelFields, Booking, firstError } from './booking-card';
 import { waitingEntries, WaitingEntry } from './waiting-entries';
 import { CreditPack } from './credit-pack';
 import type { Page } from '../shared/paged-list';
-import { above0, asList, eq1, freshSessionId, isRecord, member, text } from '../core/reply';
+import { freshSessionId, isRecord, listMember, member, text } from '../core/reply';
 import { Agenda, agendasOf, ClassSlot, daysOf, errText, TimetableDay } from './timetable-days';
+import { bookingReply, BookingSummary } from './booking-result';
+import { replyFlag } from './reply-flag';
 import { ApiResult, toResult } from '../core/api-result';
 import { AuthService } from '../core/auth.service';
 import { KeptReplies } from '../core/kept-replies';
@@ -13,9 +15,6 @@ import { KeptReplies } from '../core/kept-replies';
 export interface TimetablePage extends Page<TimetableDay, unknown> {
   agendas: Agenda[];
 }
-
-/** The reply of "reservar", as the booking result dialog reads it. */
-export type BookingReply = unknown;
 
 /** An action the service may refuse: `err` holds its text to show. */
 export interface Outcome {
@@ -42,14 +41,15 @@ export class BookingApi {
     );
   }
 
-  reservar(slot: ClassSlot): Promise<ApiResult<BookingReply>> {
-    return toResult(this.auth.CallPost('reservar', this.slotFields(slot)), (reply) => reply);
+  /** Books a class: the booking made or refused, as the result dialog shows it. */
+  reservar(slot: ClassSlot): Promise<ApiResult<BookingSummary>> {
+    return toResult(this.auth.CallPost('reservar', this.slotFields(slot)), bookingReply);
   }
 
   /** Joins the waiting list of a full class; a refusal's texts come joined with ",". */
   esperaadd(slot: ClassSlot): Promise<ApiResult<Outcome>> {
     return toResult(this.auth.CallPost('esperaadd', this.slotFields(slot)), (reply) => ({
-      done: above0(member(reply, 'ok')),
+      done: replyFlag(reply, 'ok') > 0,
       err: errText(member(reply, 'err')),
     }));
   }
@@ -62,7 +62,7 @@ export class BookingApi {
   /** Cancels a booking; a refusal shows its first text. */
   cancelar(booking: Booking): Promise<ApiResult<Outcome>> {
     return toResult(this.auth.CallPost('cancelar', cancelFields(booking)), (reply) => ({
-      done: eq1(member(reply, 'ok')),
+      done: replyFlag(reply, 'ok') === 1,
       err: firstError(member(reply, 'err')),
     }));
   }
@@ -76,8 +76,9 @@ export class BookingApi {
   listaespera(): Promise<ApiResult<WaitingEntry[]>> {
     return this.kept.read('listaespera', () =>
       toResult(this.auth.CallPost('listaespera'), (reply) => {
+        const entries = waitingEntries(reply);
         this.refreshSession(reply);
-        return waitingEntries(reply);
+        return entries;
       }),
     );
   }
@@ -85,7 +86,7 @@ export class BookingApi {
   /** Saves the rating of a booking: the booking's own fields with `valor` and `texto`; a refusal's text is in `err`. */
   savecali(rated: Booking): Promise<ApiResult<Outcome>> {
     return toResult(this.auth.CallPost('savecali', { ...rated }), (reply) => ({
-      done: above0(member(reply, 'success')),
+      done: replyFlag(reply, 'success') > 0,
       err: text(member(reply, 'msg')),
     }));
   }
@@ -94,10 +95,14 @@ export class BookingApi {
     return { id: slot['id'], idt: slot['idt'], origen: this.auth.getplataforma() };
   }
 
-  /** The records of a paged reply's "data", after taking the session id it carries. */
+  /**
+   * The records of a paged reply's "data", which it must carry, and the
+   * session id it carries; an unreadable reply leaves the session id be.
+   */
   private page<T>(reply: unknown): T[] {
+    const records = listMember(reply, 'data').filter(isRecord) as T[];
     this.refreshSession(reply);
-    return asList(member(reply, 'data')).filter(isRecord) as T[];
+    return records;
   }
 
   /** Paged replies carry the server's session id as "cakephp"; a reply without one unsets it. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bookingSummary, creditsLine, daysLine, verdict } from './booking-result';
+import { bookingReply, bookingSummary, creditsLine, daysLine, verdict } from './booking-result';
 
 const es = (key: string) => key;
 const en = (key: string) => ({ restan: 'left', 'crédito': 'credit', 'vence en': 'expires in', 'día': 'day' })[key] ?? key;
@@ -25,6 +25,22 @@ describe('booking result', () => {
     expect(data.error).toEqual(error);
     expect(data.info).toEqual(info);
   });
+
+  it.each([
+    ['booked, as the service sends it', { ok: 1, abono: 'Pack 8 clases', dias: 12, libre: 7, inf: ['Cancelar con 24 hs'] }, 'notice'],
+    ['booked, counters as texts and lists keyed by position', { ok: '1', abono: 'Pack 8 clases', dias: '12', libre: '7', inf: { 0: 'x' } }, 'notice'],
+    ['refused', { ok: 0, err: ['Clase llena'], inf: ['Sumate a la lista de espera'] }, 'refused'],
+    ['an ok of neither kind', { ok: 2 }, 'unconfirmed'],
+  ])('a booking reply %s reads', (_, reply, expected) => {
+    expect(verdict(bookingReply(reply))).toBe(expected);
+  });
+
+  it.each([[{ unexpected: [1, 2, 3] }], [{ err: ['Sin créditos'], abono: 'Pack' }], [[{ ok: 1 }]], ['ok'], [null]])(
+    'a booking reply %j carries no "ok": unreadable',
+    (reply) => {
+      expect(() => bookingReply(reply)).toThrow();
+    },
+  );
 
   it('takes the pack only from a reply that names one', () => {
     expect(bookingSummary({ ok: 1 }).abono.name).toBe('');

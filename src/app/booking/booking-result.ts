@@ -1,4 +1,4 @@
-import { asList, isRecord, num, text } from '../core/reply';
+import { asList, isRecord, num, recordReply, text } from '../core/reply';
 
 /** What the dialog shows of a "reservar" reply. */
 export interface BookingSummary {
@@ -42,17 +42,22 @@ export function bookingSummary(reserva: unknown): BookingSummary {
   return data;
 }
 
+/**
+ * Reads a "reservar" reply, which must be a record carrying `ok`: a booking
+ * made or refused. Anything else is unreadable and throws; the booking may
+ * still have been made, and the timetable tells it as not confirmed.
+ */
+export function bookingReply(reply: unknown): BookingSummary {
+  if (!('ok' in recordReply(reply))) throw new Error('the booking reply carries no "ok"');
+  return bookingSummary(reply);
+}
+
 /** The verdict row: booked, refused, booked with notices, or not confirmed for any other `ok`. */
 export function verdict(data: BookingSummary): Verdict {
   const ok = num(data.ok);
   if (ok === 1) return data.info.length === 0 ? 'booked' : 'notice';
   if (ok === 0) return 'refused';
   return 'unconfirmed';
-}
-
-/** Whether a "reservar" reply leaves the booking's outcome unknown (what the member sees is then reloaded). */
-export function unconfirmed(reply: unknown): boolean {
-  return verdict(bookingSummary(reply)) === 'unconfirmed';
 }
 
 /** "restan 3 créditos", "restan 1 crédito"; `t` translates a key. */

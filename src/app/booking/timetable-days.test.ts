@@ -72,9 +72,16 @@ describe('reply readers', () => {
       { idl: 7, title: 'Lunes', data: [{ id: '1' }, { id: '2' }] },
       { idl: '8', title: '9', data: [] },
     ]);
-    expect(daysOf({})).toEqual([]);
-    expect(daysOf('nope')).toEqual([]);
+    expect(daysOf({ lines: [], agendas: [] })).toEqual([]);
+    expect(daysOf({ lines: {} })).toEqual([]);
   });
+
+  it.each([[{}], [{ unexpected: [1, 2, 3] }], [{ lines: 'x' }], [{ lines: null, agendas: [] }], ['nope'], [null], [[{ idl: 1 }]]])(
+    'a page without its days, %j, is unreadable',
+    (reply) => {
+      expect(() => daysOf(reply)).toThrow();
+    },
+  );
 
   it('reads activities with text ids', () => {
     expect(agendasOf({ agendas: { a: { id: 1, denominacion: 'Yoga' } } })).toEqual([{ id: '1', denominacion: 'Yoga' }]);

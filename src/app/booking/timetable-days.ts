@@ -1,5 +1,5 @@
 import { fade, readableText } from '../core/contrast';
-import { above0, asList, isRecord, num, ReplyRecord, text } from '../core/reply';
+import { above0, asList, isRecord, listMember, num, ReplyRecord, text } from '../core/reply';
 
 /** A class of the timetable, kept as the server sent it (its `id` and `idt` go back unchanged). */
 export type ClassSlot = ReplyRecord;
@@ -45,10 +45,13 @@ export interface SlotView {
 /** Numbers come as numbers or numeric texts; an absent value fails the test. */
 const below1 = (value: unknown) => num(value) < 1;
 
-/** The days of one "getturnos" page, in order. */
+/**
+ * The days of one "getturnos" page, in order. The page must carry its days
+ * ("lines", empty when there are no classes): a reply without them is
+ * unreadable and throws. The activities and the next page's cursor are extras.
+ */
 export function daysOf(reply: unknown): TimetableDay[] {
-  const lines = isRecord(reply) ? asList(reply['lines']) : [];
-  return lines.filter(isRecord).map((line) => ({
+  return listMember(reply, 'lines').filter(isRecord).map((line) => ({
     idl: line['idl'],
     title: text(line['title']),
     data: asList(line['data']).filter(isRecord),

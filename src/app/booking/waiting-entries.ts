@@ -1,4 +1,4 @@
-import { asList, isRecord, text } from '../core/reply';
+import { isRecord, listMember, text } from '../core/reply';
 
 /** A class on whose waiting list the member stands. */
 export interface WaitingEntry {
@@ -6,8 +6,7 @@ export interface WaitingEntry {
   denominacion: string;
 }
 
-/** The entries of a "listaespera" reply, in display order; an absent list is empty. */
+/** The entries of a "listaespera" reply, in display order; a reply without its list ("lista") is unreadable and throws. */
 export function waitingEntries(reply: unknown): WaitingEntry[] {
-  const lista = isRecord(reply) ? asList(reply['lista']) : [];
-  return lista.filter(isRecord).map((e) => ({ fyh: text(e['fyh']), denominacion: text(e['denominacion']) }));
+  return listMember(reply, 'lista').filter(isRecord).map((e) => ({ fyh: text(e['fyh']), denominacion: text(e['denominacion']) }));
 }

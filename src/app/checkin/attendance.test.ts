@@ -10,6 +10,17 @@ describe('the place number', () => {
   });
 });
 
+describe('the "chkreservas" reply', () => {
+  it('reads rows as a list or keyed by position; the service sends an empty list for a class nobody booked', () => {
+    expect(attendeeRows({ lines: { 0: { fullname: 'A' }, 1: 7 } }).map((r) => r.fullname)).toEqual(['A']);
+    expect(attendeeRows({ lines: [] })).toEqual([]);
+  });
+
+  it.each([[null], [[{ fullname: 'A' }]], [{}], [{ unexpected: [1, 2, 3] }], [{ lines: 'x' }]])('a reply %j without its rows is unreadable', (reply) => {
+    expect(() => attendeeRows(reply)).toThrow();
+  });
+});
+
 describe('the name filter', () => {
   const rows = attendeeRows({ lines: [{ fullname: 'Ana López' }, { fullname: 'Bruno Anaya' }, { fullname: 'Carla Díaz' }, { fullname: 'Diego Paz' }] });
   const names = (typed: string) => filterRows(rows, typed).map((r) => r.fullname);

@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { asList, isRecord, num, ReplyRecord, text } from '../core/reply';
+import { isRecord, listMember, num, ReplyRecord, text } from '../core/reply';
 
 /** A booking on the attendance sheet: the record as the service sent it, and what the sheet changes on it. */
 export class AttendeeRow {
@@ -18,9 +18,9 @@ export class AttendeeRow {
   }
 }
 
-/** The rows of a "chkreservas" reply, in reply order. */
+/** The rows of a "chkreservas" reply, in reply order: it must carry `lines`, empty for a class nobody booked. */
 export function attendeeRows(reply: unknown): AttendeeRow[] {
-  return asList(isRecord(reply) ? reply['lines'] : undefined)
+  return listMember(reply, 'lines')
     .filter(isRecord)
     .map((r) => new AttendeeRow(r));
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CheckinClass, checkinLines, CheckinLine } from './checkin-rules';
 import { attendeeRows, AttendeeRow } from './attendance';
-import { addOutcome, AddOutcome, ClientMatch, matchesOf } from './client-search';
+import { deskOutcome, DeskOutcome, ClientMatch, matchesOf, refusalWords } from './client-search';
 import { isRecord, num, ReplyRecord } from '../core/reply';
 import { ApiResult, toResult } from '../core/api-result';
 import { AuthService } from '../core/auth.service';
@@ -13,55 +13,45 @@ export class CheckinApi {
 
   /** The gym's classes around now, by timetable line. */
   chkhorarios(): Promise<ApiResult<CheckinLine[]>> {
-    return toResult(this.auth.CallPost('chkhorarios', {}), (reply) => {
-      if (!isRecord(reply)) throw new Error('not a class list');
-      return checkinLines(reply);
-    });
+    return toResult(this.auth.CallPost('chkhorarios', {}), checkinLines);
   }
 
   /** The bookings of a class; `item` is sent whole, as the list handed it over. */
   chkreservas(item: CheckinClass): Promise<ApiResult<AttendeeRow[]>> {
-    return toResult(this.auth.CallPost('chkreservas', { q: item }), (reply) => {
-      if (!isRecord(reply)) throw new Error('not an attendance sheet');
-      return attendeeRows(reply);
-    });
+    return toResult(this.auth.CallPost('chkreservas', { q: item }), attendeeRows);
   }
 
   /**
    * Moves a booking to its next attendance state, which the service decides
-   * and answers as a bare number; any other reply is a refusal.
+   * and answers as a bare number (or numeric text); a record with `err` is a
+   * refusal in the service's words, and anything else is unreadable.
    */
   checkin(row: ReplyRecord): Promise<ApiResult<{ estado: unknown } | { refused: string }>> {
-    return toResult(this.auth.CallPost('checkin', { id: row['idt'], tkn: row['tkn'] }), (reply) =>
-      Number.isFinite(num(reply)) && !isRecord(reply) ? { estado: reply } : { refused: refusalText(reply) },
-    );
+    return toResult(this.auth.CallPost('checkin', { id: row['idt'], tkn: row['tkn'] }), markOf);
   }
 
-  /** Sets the place number of a booking, as typed. */
-  setbox(row: ReplyRecord, box: string): Promise<ApiResult<void>> {
-    return toResult(this.auth.CallPost('setbox', { id: row['idt'], box, tkn: row['tkn'] }), () => undefined);
+  /** Sets the place number of a booking, as typed; the reply must carry its `ok` flag, and a refusal its words in `err`. */
+  setbox(row: ReplyRecord, box: string): Promise<ApiResult<DeskOutcome>> {
+    return toResult(this.auth.CallPost('setbox', { id: row['idt'], box, tkn: row['tkn'] }), deskOutcome);
   }
 
   /** Clients of the gym matching `q`; `seq` numbers the search (the service echoes it). */
   search(q: string, seq: number): Promise<ApiResult<ClientMatch[]>> {
-    return toResult(this.auth.CallPost('search', { q, seq }), (reply) => {
-      if (!isRecord(reply)) throw new Error('not a search reply');
-      return matchesOf(reply);
-    });
+    return toResult(this.auth.CallPost('search', { q, seq }), matchesOf);
   }
 
   /** Books client `cid` into class `id`. */
-  reservaradd(id: unknown, cid: unknown): Promise<ApiResult<AddOutcome>> {
-    return toResult(this.auth.CallPost('reservaradd', { id, cid }), (reply) => {
-      if (!isRecord(reply)) throw new Error('not a booking reply');
-      return addOutcome(reply);
-    });
+  reservaradd(id: unknown, cid: unknown): Promise<ApiResult<DeskOutcome>> {
+    return toResult(this.auth.CallPost('reservaradd', { id, cid }), deskOutcome);
   }
 }
 
-/** The service's words for a refusal ("err" as a text or the first of a list), or "". */
-function refusalText(reply: unknown): string {
-  const err = isRecord(reply) ? reply['err'] : undefined;
-  if (typeof err === 'string') return err;
-  return Array.isArray(err) && typeof err[0] === 'string' ? err[0] : '';
+/** The attendance state of a "checkin" reply, or the refusal it carries; anything else throws. */
+export function markOf(reply: unknown): { estado: unknown } | { refused: string } {
+  if (isRecord(reply)) {
+    if (!('err' in reply)) throw new Error('the reply carries no attendance state');
+    return { refused: refusalWords(reply) };
+  }
+  if (!Number.isFinite(num(reply)) || typeof reply === 'boolean') throw new Error('the reply carries no attendance state');
+  return { estado: reply };
 }

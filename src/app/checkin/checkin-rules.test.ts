@@ -20,7 +20,12 @@ describe('the window of a class', () => {
       [7, 'Sede Centro', [[1], [2, 3], [4]]],
       [8, 'Sede Norte', [[], [], []]],
     ]);
-    expect(checkinLines({})).toEqual([]);
+    // The service's "no class near now".
+    expect(checkinLines({ lines: [] })).toEqual([]);
+  });
+
+  it.each([[null], [[]], [{}], [{ unexpected: [1, 2, 3] }], [{ lines: 'x' }]])('a reply %j without its lines is unreadable', (reply) => {
+    expect(() => checkinLines(reply)).toThrow();
   });
 });
 

@@ -1,5 +1,5 @@
 import { contrastRatio, fade, readableText, TEXT_CONTRAST } from '../core/contrast';
-import { asList, isRecord, num, ReplyRecord, text } from '../core/reply';
+import { asList, isRecord, listMember, num, ReplyRecord, text } from '../core/reply';
 
 /** A class of the check-in list, every field kept as the service sent it: the sheet gets them all. */
 export type CheckinClass = ReplyRecord;
@@ -28,9 +28,13 @@ export function windowOf(dhis: unknown): CheckinWindow {
   return 1;
 }
 
-/** The lines of a "chkhorarios" reply, in reply order, with each class in its window. */
+/**
+ * The lines of a "chkhorarios" reply, in reply order, with each class in its
+ * window. The reply must carry `lines` (empty when no class is near); one
+ * without them is unreadable and throws.
+ */
 export function checkinLines(reply: unknown): CheckinLine[] {
-  const lines = asList(isRecord(reply) ? reply['lines'] : undefined).filter(isRecord);
+  const lines = listMember(reply, 'lines').filter(isRecord);
   return lines.map((line) => {
     const groups: CheckinLine['groups'] = [[], [], []];
     for (const c of asList(line['data']).filter(isRecord)) groups[windowOf(c['dhis'])].push(c);

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { Declaration } from './declaration';
-import { isRecord, num, ReplyRecord, text } from '../core/reply';
+import { isRecord, num, recordReply, ReplyRecord, text } from '../core/reply';
 import { ApiResult, toResult } from '../core/api-result';
 import { AuthService } from '../core/auth.service';
 
@@ -15,19 +15,25 @@ export interface SaveOutcome {
 export class FormsApi {
   private readonly auth = inject(AuthService);
 
-  /** The member's current declaration status, or undefined when the reply holds none. */
-  testform(): Promise<ApiResult<ReplyRecord | undefined>> {
+  /**
+   * The member's current declaration status: the reply must carry `data`, a
+   * record with its `temperatura` (0 when the declaration has expired).
+   */
+  testform(): Promise<ApiResult<ReplyRecord>> {
     return toResult(this.auth.CallPost('testform', {}), (reply) => {
-      if (!isRecord(reply)) throw new Error('not a status reply');
-      return isRecord(reply['data']) ? reply['data'] : undefined;
+      const data = recordReply(reply)['data'];
+      if (!isRecord(data) || !('temperatura' in data)) throw new Error('the reply carries no declaration status');
+      return data;
     });
   }
 
-  /** Sends the whole declaration. */
+  /** Sends the whole declaration; the reply must carry its `success` flag (a number, a numeric text or a boolean), and a refusal its words in `err`. */
   savetest(d: Declaration): Promise<ApiResult<SaveOutcome>> {
     return toResult(this.auth.CallPost('savetest', { d }), (reply) => {
-      if (!isRecord(reply)) throw new Error('not a save reply');
-      return { saved: num(reply['success']) > 0, err: text(reply['err']) };
+      const record = recordReply(reply);
+      const success = num(record['success']);
+      if (!Number.isFinite(success)) throw new Error('the reply carries no "success"');
+      return { saved: success > 0, err: text(record['err']) };
     });
   }
 }

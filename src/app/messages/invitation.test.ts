@@ -8,10 +8,19 @@ describe('the getLink reply', () => {
     ['one text only', { txt: ['a'], lnk: 'l' }, { txt: ['a', ''], lnk: 'l' }],
     ['no txt', { lnk: 'l' }, { txt: null, lnk: 'l' }],
     ['an empty txt', { txt: [] }, { txt: null, lnk: '' }],
-    ['an empty reply', {}, { txt: null, lnk: '' }],
-    ['no reply', null, { txt: null, lnk: '' }],
+    ['the service\'s "no invitation"', {}, { txt: null, lnk: '' }],
   ])('%s', (_, reply, expected) => {
     expect(invitationOf(reply)).toEqual(expected);
+  });
+
+  it.each([
+    ['no reply', null],
+    ['a list', ['a', 'b']],
+    ['a reply of the wrong shape', { unexpected: [1, 2, 3] }],
+    ['texts that are no list', { txt: 'a', lnk: 'l' }],
+    ['a link that is no text', { txt: ['a', 'b'], lnk: 7 }],
+  ])('%s is unreadable', (_, reply) => {
+    expect(() => invitationOf(reply)).toThrow();
   });
 });
 

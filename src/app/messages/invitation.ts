@@ -1,4 +1,4 @@
-import { asList, member, text } from '../core/reply';
+import { asList, recordReply, text } from '../core/reply';
 
 /** A "getLink" reply: the texts (null when it brought none) and the member's link. */
 export interface Invitation {
@@ -7,11 +7,23 @@ export interface Invitation {
   lnk: string;
 }
 
+/**
+ * The invitation of a "getLink" reply. A member without one gets an empty
+ * record; a reply that is no record, or a record with neither the texts
+ * (`txt`, a list) nor the link (`lnk`, a text) and other members instead, is
+ * unreadable and throws.
+ */
 export function invitationOf(reply: unknown): Invitation {
-  const txt = asList(member(reply, 'txt'));
+  const record = recordReply(reply);
+  const { txt, lnk } = record;
+  const hasTxt = Array.isArray(txt) || (typeof txt === 'object' && txt !== null);
+  if (txt !== undefined && !hasTxt) throw new Error('the invitation texts are no list');
+  if (lnk !== undefined && typeof lnk !== 'string') throw new Error('the invitation link is no text');
+  if (txt === undefined && lnk === undefined && Object.keys(record).length > 0) throw new Error('the reply carries no invitation');
+  const texts = asList(txt);
   return {
-    txt: txt.length > 0 ? [text(txt[0]), text(txt[1])] : null,
-    lnk: text(member(reply, 'lnk')),
+    txt: texts.length > 0 ? [text(texts[0]), text(texts[1])] : null,
+    lnk: text(lnk),
   };
 }
 

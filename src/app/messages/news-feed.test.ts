@@ -10,7 +10,9 @@ const post = (id: number, tipo_wod?: unknown, hideqr?: unknown): NewsPost => ({
   ...(tipo_wod === undefined ? {} : { tipo_wod }),
   ...(hideqr === undefined ? {} : { hideqr }),
 });
-const ok = (posts: NewsPost[], lista: unknown[] = [], tkn: unknown = 't'): ApiResult<NewsReply> => ({ ok: true, value: { posts, lista, tkn } });
+const ok = (posts: NewsPost[], lista: unknown[] = [], tkn: unknown = 't'): ApiResult<NewsReply> => ({ ok: true, value: { posts, lista, tkn, kept: false } });
+/** A page answered from the phone's kept copy, loaded at `at`. */
+const copy = (posts: NewsPost[], at: number): ApiResult<NewsReply> => ({ ok: true, value: { posts, lista: [9], tkn: 'old', kept: true }, keptAt: at });
 const failed: ApiResult<NewsReply> = { ok: false, error: new ServiceError('network') };
 const scrollEvent = () => ({ target: { complete: vi.fn(), disabled: false } }) satisfies ScrollEvent;
 
@@ -123,9 +125,9 @@ describe('the loader rules', () => {
     expect(last.target.disabled).toBe(true);
     // Every answered page reaches the screen, the empty one too.
     expect(answered).toEqual([
-      { posts: [post(1, 1), post(2, 2)], lista: [1, 2], tkn: 'a' },
-      { posts: [post(3, 3, 1)], lista: [3], tkn: 'b' },
-      { posts: [], lista: [], tkn: 't' },
+      { posts: [post(1, 1), post(2, 2)], lista: [1, 2], tkn: 'a', kept: false },
+      { posts: [post(3, 3, 1)], lista: [3], tkn: 'b', kept: false },
+      { posts: [], lista: [], tkn: 't', kept: false },
     ]);
     await feed.recargar();
     expect(asked).toEqual([0, 1, 2, 0]);
@@ -162,6 +164,19 @@ describe('the loader rules', () => {
     expect(feed.shown().map((p) => p['id'])).toEqual([1, 2]);
     expect(asked).toEqual([0, 0, 1, 1]);
     expect(answered.length).toBe(2);
+  });
+
+  it('pages of the kept copy reach the screen marked as such, with the time of the oldest; the service\'s answer drops the line', async () => {
+    const { feed, answered } = feedOver({ 0: [copy([post(1)], 2000), ok([post(1), post(5)])], 1: [copy([post(2)], 1000)] });
+    await feed.loadWod();
+    expect(feed.keptAt()).toBe(2000);
+    await feed.loadWod(scrollEvent());
+    expect(feed.keptAt()).toBe(1000);
+    expect(answered.map((r) => r.kept)).toEqual([true, true]);
+    await feed.recargar();
+    expect(feed.keptAt()).toBeNull();
+    expect(feed.shown().map((p) => p['id'])).toEqual([1, 5]);
+    expect(answered.map((r) => r.kept)).toEqual([true, true, false]);
   });
 
   it('shows loading while a page is under way, with posts on screen too', async () => {

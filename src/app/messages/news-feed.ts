@@ -47,6 +47,7 @@ export function newsQrAddress(baseurl: string, postId: unknown, memberId: unknow
 interface NewsPage extends Page<NewsPost, number> {
   lista: unknown[];
   tkn: unknown;
+  kept: boolean;
 }
 
 /**
@@ -56,7 +57,7 @@ interface NewsPage extends Page<NewsPost, number> {
  * - the page loader asks for the next page; a page it brings empty switches
  *   it off; `recargar` empties the lists, switches it on and starts from 0;
  * - every answered page is handed to `answered` (to mark its posts and clear
- *   the badge); a failed load ends the loader's event and the first spinner
+ *   the badge), a page of the kept copy marked as such; a failed load ends the loader's event and the first spinner
  *   and leaves the error state, from which `retry` asks again.
  */
 export class NewsFeed {
@@ -73,6 +74,8 @@ export class NewsFeed {
   readonly state: Signal<ListState>;
   /** The failure of the last load, to tell as it is. */
   readonly error: Signal<ServiceError | null>;
+  /** When the posts shown are the phone's kept copy: the time of the oldest page shown; null for the service's answer. */
+  readonly keptAt: Signal<number | null>;
 
   constructor(
     load: (next: number) => Promise<ApiResult<NewsReply>>,
@@ -82,8 +85,8 @@ export class NewsFeed {
       async (next) => {
         const result = await load(next);
         if (!result.ok) return result;
-        const { posts, lista, tkn } = result.value;
-        return { ok: true, value: { items: posts, next: next + 1, lista, tkn } };
+        const { posts, lista, tkn, kept } = result.value;
+        return { ok: true, value: { items: posts, next: next + 1, lista, tkn, kept }, keptAt: result.keptAt };
       },
       {
         // The screen asks for the first page at once: it shows the spinner until then.
@@ -92,13 +95,14 @@ export class NewsFeed {
         isEmpty: () => this.shown().length === 0,
         onPage: (page) => {
           this.ini.set(false);
-          answered({ posts: page.items, lista: page.lista, tkn: page.tkn });
+          answered({ posts: page.items, lista: page.lista, tkn: page.tkn, kept: page.kept });
         },
       },
     );
     this.loading = this.pages.loading;
     this.state = this.pages.state;
     this.error = this.pages.error;
+    this.keptAt = this.pages.keptAt;
   }
 
   /** The page loader's load (with its event), or the first page (without). */

@@ -43,13 +43,27 @@ describe('the getnoti reply', () => {
       [{ fechaini: '', titulo: 'a', texto: '', btn_txt: '', tipo_noti: undefined, unread: true }, { fechaini: '', titulo: 'b', texto: '', btn_txt: '', tipo_noti: undefined, unread: true }], undefined, undefined, false],
     ['an empty lista', { data: [], lista: [], tkn: 'k' }, [], [], 'k', false],
     ['a keyed lista', { data: [], lista: { 0: 7 }, tkn: 'k' }, [], { 0: 7 }, 'k', true],
-    ['no reply', null, [], undefined, undefined, false],
+    ['the service\'s empty inbox', { data: [], lista: [], tkn: '' }, [], [], '', false],
+    ['an empty keyed inbox', { data: {} }, [], undefined, undefined, false],
   ])('%s', (_, reply, items, lista, tkn, marks) => {
     const inbox = inboxOf(reply);
     expect(inbox.items).toEqual(items);
     // Handed back to "marknoti" exactly as they came.
     expect(inbox.lista).toEqual(lista);
     expect(inbox.tkn).toBe(tkn);
+    expect(inbox.kept).toBe(false);
     expect(wantsMark(inbox)).toBe(marks);
+  });
+
+  it.each([
+    ['no reply', null],
+    ['a list', [{ titulo: 'a' }]],
+    ['a text', 'ok'],
+    ['a record without rows', { lista: [1], tkn: 'k' }],
+    ['a reply of the wrong shape', { unexpected: [1, 2, 3] }],
+    ['rows that are no list', { data: 'x' }],
+    ['rows that are null', { data: null }],
+  ])('%s is unreadable', (_, reply) => {
+    expect(() => inboxOf(reply)).toThrow();
   });
 });

@@ -1,5 +1,6 @@
 import { isWebAddress, openableAddress } from '../core/external-link';
-import { asList, isRecord, member, text } from '../core/reply';
+import type { MaybeKept } from './shown-marks';
+import { asList, isRecord, listMember, member, text } from '../core/reply';
 
 /** One row of the inbox, with the texts it shows and what a tap reads. */
 export interface Notice {
@@ -14,7 +15,7 @@ export interface Notice {
 }
 
 /** A "getnoti" reply: the rows, and the list and token to hand back unchanged with "marknoti". */
-export interface Inbox {
+export interface Inbox extends MaybeKept {
   items: Notice[];
   lista: unknown;
   tkn: unknown;
@@ -32,12 +33,17 @@ export function noticeOf(record: Record<string, unknown>): Notice {
   };
 }
 
-/** The inbox of a "getnoti" reply; entries that are no records are left out. */
+/**
+ * The inbox of a "getnoti" reply; entries that are no records are left out.
+ * The reply must carry its rows (`data`, empty when there are none); one
+ * without them is unreadable and throws.
+ */
 export function inboxOf(reply: unknown): Inbox {
   return {
-    items: asList(member(reply, 'data')).filter(isRecord).map(noticeOf),
+    items: listMember(reply, 'data').filter(isRecord).map(noticeOf),
     lista: member(reply, 'lista'),
     tkn: member(reply, 'tkn'),
+    kept: false,
   };
 }
 

@@ -13,6 +13,10 @@ describe('reloads', () => {
     const gate = new ReloadGate();
     expect([gate.ask(), gate.ask(7), gate.ask('7'), gate.ask(8), gate.ask()]).toEqual([true, true, false, true, true]);
   });
+
+  it.each([[null], [[{ id: 1 }]], [{ total: 3 }], [{ unexpected: [1, 2, 3] }], [{ total: 1, l: 'x' }]])('a reply %j without the member\'s classes is unreadable', (reply) => {
+    expect(() => onlineList(reply)).toThrow();
+  });
 });
 
 describe('online class blocks', () => {
@@ -31,7 +35,12 @@ describe('online class blocks', () => {
 
   it('reads the list as a list or keyed by position, and joins Zoom by its meeting number', () => {
     expect(onlineList({ total: '5', l: { 0: { id: 1 }, 1: { id: 2 } } })).toEqual({ total: 5, la: [{ id: 1 }, { id: 2 }] });
-    expect(onlineList({ total: 0 })).toEqual({ total: 0, la: [] });
+    expect(onlineList({ total: 0, l: [] })).toEqual({ total: 0, la: [] });
+    expect(onlineList({ total: 2, l: {} })).toEqual({ total: 2, la: [] });
     expect(zoomJoin('123 456')).toBe('zoomus://zoom.us/join?confno=123%20456');
+  });
+
+  it.each([[null], [[{ id: 1 }]], [{ total: 3 }], [{ unexpected: [1, 2, 3] }], [{ total: 1, l: 'x' }]])('a reply %j without the member\'s classes is unreadable', (reply) => {
+    expect(() => onlineList(reply)).toThrow();
   });
 });

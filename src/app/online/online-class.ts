@@ -1,4 +1,4 @@
-import { asList, isRecord, num, ReplyRecord, text } from '../core/reply';
+import { isRecord, listMember, num, ReplyRecord, text } from '../core/reply';
 
 /** An online class the member booked, as the service sent it. */
 export type OnlineClass = ReplyRecord;
@@ -33,9 +33,10 @@ export interface OnlineList {
   la: OnlineClass[];
 }
 
+/** The reply must carry the member's classes (`l`, empty when none); one without them is unreadable and throws. */
 export function onlineList(reply: unknown): OnlineList {
-  if (!isRecord(reply)) throw new Error('not an online class list');
-  return { total: num(reply['total']), la: asList(reply['l']).filter(isRecord) };
+  const la = listMember(reply, 'l').filter(isRecord);
+  return { total: num((reply as ReplyRecord)['total']), la };
 }
 
 /** What a class's block shows. */

@@ -35,7 +35,14 @@ export function resultShown(row: ReplyRecord, where: 'list' | 'editor'): { value
   return { value, unit };
 }
 
-/** The records of a reply that is itself the collection (a list or an object keyed by position). */
+/**
+ * The records of a reply that is itself the collection: a list, or an object
+ * keyed by position ("0", "1", ...; {} when empty). Anything else, an object
+ * with other members among them, is unreadable and throws.
+ */
 export function recordsOf(reply: unknown): BenchmarkRecord[] {
+  if (!Array.isArray(reply) && !(isRecord(reply) && Object.keys(reply).every((k) => /^\d+$/.test(k)))) {
+    throw new Error('the reply is no collection');
+  }
   return asList(reply).filter(isRecord);
 }

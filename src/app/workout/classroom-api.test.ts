@@ -47,9 +47,18 @@ describe('the class room replies', () => {
       ],
     ],
     ['members that are not records left out', { l: [null, 3, 'x', { detalle: 'C' }] }, [{ tipo_wod: undefined, detalle: 'C', detalle2: '', cantidad: '' }]],
-    ['no l', {}, []],
+    ['an empty l', { l: [] }, []],
+    ['an empty keyed l', { l: {} }, []],
   ])('rooms from %s', (_, reply, rooms) => {
     expect(roomsOf(reply)).toEqual(rooms);
+  });
+
+  it.each([
+    ['rooms', roomsOf],
+    ['classes', classesOf],
+    ['a plan', planOf],
+  ] as const)('%s from a reply without l, or of the wrong shape, are unreadable', (_, read) => {
+    for (const reply of [{}, { unexpected: [1, 2, 3] }, { l: 'x' }, { l: null }, [1]]) expect(() => read(reply), JSON.stringify(reply)).toThrow();
   });
 
   it.each([
@@ -67,7 +76,6 @@ describe('the class room replies', () => {
     [{ l: { detalle: 12 } }, { detalle: '12', s: 0 }],
     [{ l: {} }, { detalle: '', s: 0 }],
     [{ l: [] }, { detalle: '', s: 0 }],
-    [{}, { detalle: '', s: 0 }],
   ])('the plan of %j', (reply, plan) => {
     expect(planOf(reply)).toEqual(plan);
   });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { asList, isRecord, num, ReplyRecord, text } from '../core/reply';
+import { isRecord, listMember, num, recordReply, ReplyRecord, text } from '../core/reply';
 import { ApiResult, toResult } from '../core/api-result';
 import { AuthService } from '../core/auth.service';
 
@@ -36,10 +36,9 @@ const count = (value: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/** The members of the reply's `l` that are records; a reply that is not a record is unreadable. */
+/** The members of the reply's `l` that are records; a reply without `l` is unreadable. */
 function rows(reply: unknown): ReplyRecord[] {
-  if (!isRecord(reply)) throw new Error('not a list reply');
-  return asList(reply['l']).filter(isRecord);
+  return listMember(reply, 'l').filter(isRecord);
 }
 
 export function roomsOf(reply: unknown): Room[] {
@@ -55,10 +54,13 @@ export function classesOf(reply: unknown): RoomClass[] {
   return rows(reply).map((r) => ({ id: r['id'], titulo: text(r['titulo']), fecha: text(r['fecha']), bloq: count(r['bloq']) }));
 }
 
-/** The plan of a "getplani" reply; an `l` that is not a record is a plan without content. */
+/**
+ * The plan of a "getplani" reply: the reply must carry `l`, the plan's record
+ * ({} or an empty list for a plan not given); without it the reply is unreadable.
+ */
 export function planOf(reply: unknown): PlanDetail {
-  if (!isRecord(reply)) throw new Error('not a plan reply');
-  const l = reply['l'];
+  const l = recordReply(reply)['l'];
+  if (!isRecord(l) && !Array.isArray(l)) throw new Error('the reply carries no plan');
   if (!isRecord(l)) return { detalle: '', s: 0 };
   return { detalle: text(l['detalle']), s: count(l['s']) };
 }

@@ -20,7 +20,9 @@ describe('the ranking', () => {
   it('keys join score and time as text: the same score with another time is another position', () => {
     const data = [row('fr', 10, '00:05:00'), row('fr', 10, '00:05:00'), row('fr', 10, '00:06:00')];
     expect(rankRows({ data }).fr.map((r) => r.pos)).toEqual([1, 1, 3]);
-    expect(rankRows({}).ms).toEqual([]);
+    expect(rankRows({ data: [] }).ms).toEqual([]);
+    expect(rankRows({ data: { 0: row('ms', 3, '00:01:00') } }).ms.map((r) => r.pos)).toEqual([1]);
+    for (const reply of [{}, { unexpected: [1, 2, 3] }, { data: 'x' }, null]) expect(() => rankRows(reply), JSON.stringify(reply)).toThrow();
   });
 
   it.each([[1, '🥇'], [2, '🥈'], [3, '🥉'], [4, '4#'], [12, '12#']])('position %i is marked %s', (pos, mark) => {

@@ -1,4 +1,4 @@
-import { asList, isRecord, num, ReplyRecord, text } from '../core/reply';
+import { isRecord, listMember, num, ReplyRecord, text } from '../core/reply';
 
 /** A row of the ranking, as the service sent it, with its position in its category. */
 export type LeaderRow = ReplyRecord & { pos: number };
@@ -12,7 +12,8 @@ export type Category = (typeof CATEGORIES)[number];
  * ranking: equal scores share a position, the next takes one more than the
  * rows before it), and gives the six lists; rows of other categories are
  * left out. A category that comes back in a second run is numbered from 1
- * again and appended to its list.
+ * again and appended to its list. The reply must carry `data` (empty when
+ * nobody scored); one without it is unreadable and throws.
  */
 export function rankRows(reply: unknown): Record<Category, LeaderRow[]> {
   const lists = Object.fromEntries(CATEGORIES.map((c) => [c, [] as LeaderRow[]])) as Record<Category, LeaderRow[]>;
@@ -20,7 +21,7 @@ export function rankRows(reply: unknown): Record<Category, LeaderRow[]> {
   let count = 0;
   let previousKey: string | undefined;
   let previousPos = 0;
-  for (const row of asList(isRecord(reply) ? reply['data'] : undefined).filter(isRecord)) {
+  for (const row of listMember(reply, 'data').filter(isRecord)) {
     const cate = text(row['cate_id']);
     if (cate !== category) {
       category = cate;

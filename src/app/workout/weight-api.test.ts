@@ -24,7 +24,6 @@ describe('WeightApi', () => {
     [{ pesos: { 0: { fecha: 'b', peso: '81', dif: '1' }, 1: { fecha: 'a', peso: 80, dif: 0 } } }, [{ fecha: 'b', peso: '81', dif: '1' }, { fecha: 'a', peso: 80, dif: 0 }]],
     [{ pesos: [] }, []],
     [{ pesos: [7, null, { peso: 1 }] }, [{ peso: 1 }]],
-    [{}, []],
   ])('the history of %j is %j', async (reply, rows) => {
     const { weights } = api(() => Promise.resolve(reply));
     expect(await weights.weights()).toEqual({ ok: true, value: rows });
@@ -34,8 +33,6 @@ describe('WeightApi', () => {
     [{ ok: 1 }, true],
     [{ ok: '2' }, true],
     [{ ok: 0 }, false],
-    [{ ok: '' }, false],
-    [{}, false],
   ])('a save answered %j was kept: %s', async (reply, kept) => {
     const { weights } = api(() => Promise.resolve(reply));
     expect(await weights.addWeight('70')).toEqual({ ok: true, value: kept });
@@ -49,6 +46,8 @@ describe('WeightApi', () => {
       ok: false,
       error: expect.objectContaining({ kind: 'network' }),
     });
-    expect(await call(api(() => Promise.resolve([1])).weights)).toEqual({ ok: false, error: expect.objectContaining({ kind: 'format' }) });
+    for (const reply of [[1], {}, { unexpected: [1, 2, 3] }, { pesos: 'x' }, { ok: '' }]) {
+      expect(await call(api(() => Promise.resolve(reply)).weights), JSON.stringify(reply)).toEqual({ ok: false, error: expect.objectContaining({ kind: 'format' }) });
+    }
   });
 });

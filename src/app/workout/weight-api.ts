@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { above0, asList, isRecord, ReplyRecord } from '../core/reply';
+import { isRecord, listMember, num, recordReply, ReplyRecord } from '../core/reply';
 import { ApiResult, toResult } from '../core/api-result';
 import { AuthService } from '../core/auth.service';
 
@@ -15,19 +15,17 @@ export type WeightRecord = ReplyRecord;
 export class WeightApi {
   private readonly auth = inject(AuthService);
 
-  /** The history, in the service's order. */
+  /** The history, in the service's order: the reply must carry `pesos`, empty before the first entry. */
   weights(): Promise<ApiResult<WeightRecord[]>> {
-    return toResult(this.auth.CallPost('gettrenloapp', {}), (reply) => {
-      if (!isRecord(reply)) throw new Error('not a weight history');
-      return asList(reply['pesos']).filter(isRecord);
-    });
+    return toResult(this.auth.CallPost('gettrenloapp', {}), (reply) => listMember(reply, 'pesos').filter(isRecord));
   }
 
-  /** Stores one entry, the value as typed (an empty field sent empty); true when the service kept it. */
+  /** Stores one entry, the value as typed (an empty field sent empty); true when the service kept it. The reply must carry `ok`. */
   addWeight(value: unknown): Promise<ApiResult<boolean>> {
     return toResult(this.auth.CallPost('setdataapp', { value, tipo: 'peso' }), (reply) => {
-      if (!isRecord(reply)) throw new Error('not an answer');
-      return above0(reply['ok']);
+      const ok = num(recordReply(reply)['ok']);
+      if (!Number.isFinite(ok)) throw new Error('the reply carries no "ok"');
+      return ok > 0;
     });
   }
 }

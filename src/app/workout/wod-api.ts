@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { rankRows, Category, LeaderRow } from './ranking';
 import { BenchmarkRecord, recordsOf } from './benchmark';
-import { asList, isRecord, num, ReplyRecord, text } from '../core/reply';
+import { isRecord, listMember, num, recordReply, ReplyRecord, text } from '../core/reply';
 import { ApiResult, toResult } from '../core/api-result';
 import { AuthService } from '../core/auth.service';
 
@@ -45,11 +45,12 @@ export class WodApi {
 
   addscores(): Promise<ApiResult<ScoreItems>> {
     return toResult(this.auth.CallPost('addscores', {}), (reply) => {
-      if (!isRecord(reply)) throw new Error('not a score list');
-      const turnos = reply['turnos'];
+      // The reply must carry its items (`s`, empty without a workout to score).
+      const items = listMember(reply, 's').filter(isRecord);
+      const turnos = (reply as ReplyRecord)['turnos'];
       // 0, "0" or "" lock the screen; a missing count does not.
       const lock = turnos === 0 || turnos === '' || (typeof turnos === 'string' && turnos.trim() !== '' && num(turnos) === 0);
-      return { lock, items: asList(reply['s']).filter(isRecord) };
+      return { lock, items };
     });
   }
 
@@ -60,22 +61,18 @@ export class WodApi {
 
   /** The day's scored workouts ("YYYY-MM-DD"). */
   leaderwod(d: string): Promise<ApiResult<ReplyRecord[]>> {
-    return toResult(this.auth.CallPost('leaderwod', { d }), (reply) => {
-      if (!isRecord(reply)) throw new Error('not a workout list');
-      return asList(reply['data']).filter(isRecord);
-    });
+    return toResult(this.auth.CallPost('leaderwod', { d }), (reply) => listMember(reply, 'data').filter(isRecord));
   }
 
   /** A workout's ranking of a day, numbered within each category. */
   leaderboard2(wid: unknown, d: string): Promise<ApiResult<Record<Category, LeaderRow[]>>> {
-    return toResult(this.auth.CallPost('leaderboard2', { wid, d }), (reply) => {
-      if (!isRecord(reply)) throw new Error('not a ranking');
-      return rankRows(reply);
-    });
+    return toResult(this.auth.CallPost('leaderboard2', { wid, d }), rankRows);
   }
 }
 
+/** The outcome of a save: the reply must carry its flag (a number, a numeric text or a boolean), and a refusal its words. */
 function outcome(reply: unknown, flag: string, words: string, done: (v: unknown) => boolean): WodOutcome {
-  if (!isRecord(reply)) throw new Error('not an answer');
-  return { done: done(reply[flag]), msg: text(reply[words]) };
+  const record = recordReply(reply);
+  if (!Number.isFinite(num(record[flag]))) throw new Error(`the reply carries no "${flag}"`);
+  return { done: done(record[flag]), msg: text(record[words]) };
 }

@@ -35,8 +35,8 @@ export class LaunchPage implements OnInit {
   protected readonly buscando = this.found.loading;
   /** The last search answered found nothing: said until a search finds something, or the mode changes. */
   protected readonly vacio = signal(false);
-  /** The last search got no usable reply. */
-  protected readonly fallo = computed(() => this.found.error() !== null);
+  /** Why the last search got no usable reply, for the error line; null when it got one. */
+  protected readonly fallo = this.found.error;
   protected readonly minSearch = MIN_SEARCH;
 
   ngOnInit(): void {

@@ -105,7 +105,8 @@ export class LoginPage {
       void this.overlays.actionFailed(result.error);
     } else if (result.value.done) {
       void this.nav.navigateRoot('/tabs/tab1');
-    } else if (result.value.err) {
+    } else {
+      // A refusal without words of its own still says so, in the general text.
       void this.overlays.toast(result.value.err, 3000);
     }
   }
@@ -141,7 +142,7 @@ export class LoginPage {
       void this.overlays.actionFailed(result.error);
     } else if (result.value.done) {
       void this.overlays.toast(this.translate.instant('recoverypass') as string, 3000);
-    } else if (result.value.err) {
+    } else {
       void this.overlays.toast(result.value.err, 7000);
     }
   }

@@ -5,6 +5,7 @@ import { logOutOutline } from 'ionicons/icons';
 import { AccountApi } from '../account-api';
 import { AuthService } from '../../core/auth.service';
 import { Overlays } from '../../core/overlays';
+import type { ServiceError } from '../../core/service-http';
 import { onReentry } from '../../shared/reentry';
 import { EMPTY_PERFIL, Perfil } from '../profile-record';
 
@@ -24,8 +25,8 @@ export class PerfilPage implements OnInit {
   protected readonly dataPerfil = signal<Perfil>(EMPTY_PERFIL);
   protected readonly dni = signal('');
   protected readonly picture = signal('');
-  /** The profile could not be loaded: the error line offers a retry. */
-  protected readonly failed = signal(false);
+  /** Why the profile could not be loaded, for the error line and its retry; null once it loads. */
+  protected readonly failed = signal<ServiceError | null>(null);
 
   constructor() {
     addIcons({ logOutOutline });
@@ -48,10 +49,10 @@ export class PerfilPage implements OnInit {
   }
 
   private async readPerfil(): Promise<void> {
-    this.failed.set(false);
+    this.failed.set(null);
     const result = await this.account.perfil();
-    if (!result.ok) this.failed.set(true);
-    else if (result.value) this.dataPerfil.set(result.value);
+    if (!result.ok) this.failed.set(result.error);
+    else this.dataPerfil.set(result.value);
   }
 
   /** Saves the ID number; a saved one is read back under the same overlay, so that one overlay serves the whole action. */
@@ -64,7 +65,8 @@ export class PerfilPage implements OnInit {
       void this.overlays.actionFailed(result.error);
     } else if (result.value.done) {
       void this.overlays.toast('Actualizado correctamente', 3000);
-    } else if (result.value.msg) {
+    } else {
+      // A refusal without words of its own still says so, in the general text.
       void this.overlays.toast(result.value.msg, 3000);
     }
   }

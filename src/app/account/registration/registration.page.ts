@@ -116,7 +116,8 @@ export class RegistroPage implements OnInit {
         backdropDismiss: false,
         buttons: [{ text: 'Ok', handler: () => void this.nav.navigateRoot('/login') }],
       });
-    } else if (result.value.err) {
+    } else {
+      // A refusal without words of its own still says so, in the general text.
       void this.overlays.toast(result.value.err, 3000);
     }
   }

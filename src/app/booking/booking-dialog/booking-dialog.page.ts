@@ -18,8 +18,8 @@ export class ModalreservaPage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
 
-  // Set by the opener before the first check.
-  reserva: unknown;
+  // Set by the opener before the first check. `reserva`: the booking's reply as read, none when it was lost or unreadable.
+  reserva: BookingSummary | undefined;
   item: ClassSlot | undefined;
   label = '';
   date = '';
@@ -34,7 +34,7 @@ export class ModalreservaPage implements OnInit {
   }
 
   ngOnInit(): void {
-    const data = bookingSummary(this.reserva);
+    const data = this.reserva ?? bookingSummary(undefined);
     const t = (key: string) => this.translate.instant(key) as string;
     this.data.set(data);
     this.verdict.set(verdict(data));

@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
-import { unconfirmed } from '../booking-result';
+import { BookingSummary, verdict } from '../booking-result';
 import { ModalreservaPage } from '../booking-dialog/booking-dialog.page';
 import { mayHaveActed, toResult } from '../../core/api-result';
 import { AuthService } from '../../core/auth.service';
@@ -228,7 +228,7 @@ export class Tab2Page implements OnInit {
     // A reply that cannot be read (or none, the request having gone out) may
     // still be a booking made: the dialog says it is not confirmed, and the
     // timetable is read again so that its places and credits are the service's.
-    const unknown = result.ok ? unconfirmed(result.value) : result.error.kind === 'format' || result.error.kind === 'network';
+    const unknown = result.ok ? verdict(result.value) === 'unconfirmed' : mayHaveActed(result.error);
     if (result.ok || unknown) void this.presentModal(result.ok ? result.value : undefined, slot, label, date);
     else void this.overlays.actionFailed(result.error);
     if (unknown) this.doRefresh();
@@ -252,7 +252,7 @@ export class Tab2Page implements OnInit {
     }
   }
 
-  protected async presentModal(reserva: unknown, item: ClassSlot, label: string, date: string): Promise<void> {
+  protected async presentModal(reserva: BookingSummary | undefined, item: ClassSlot, label: string, date: string): Promise<void> {
     const modal = await this.modals.create({
       component: ModalreservaPage,
       componentProps: { reserva, item, label, date },

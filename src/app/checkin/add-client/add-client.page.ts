@@ -16,7 +16,7 @@ import { AuthService } from '../../core/auth.service';
 import { CheckinApi } from '../checkin-api';
 import { Overlays } from '../../core/overlays';
 import { ReplyRecord, text } from '../../core/reply';
-import { AddOutcome, ClientMatch, MIN_SEARCH } from '../client-search';
+import { DeskOutcome, ClientMatch, MIN_SEARCH } from '../client-search';
 
 /** Finds a client of the gym and books the client into the sheet's class. */
 @Component({
@@ -39,7 +39,8 @@ export class ModaladdPage {
   /** The clients found for the text typed; they stay until a later search is answered, and when it fails. */
   private readonly found = new Loader<ClientMatch[]>(() => this.api.search(this.searchinput(), this.nextSeq()));
   protected readonly listado = computed(() => this.found.value() ?? []);
-  protected readonly failed = computed(() => this.found.error() !== null);
+  /** The failure of the last search, told on the error line. */
+  protected readonly failed = this.found.error;
   /** When the last search was sent (ms): the service's search takes it with the text. */
   private seq = 0;
   protected readonly text = text;
@@ -94,7 +95,7 @@ export class ModaladdPage {
     void this.presentAlert(result.value);
   }
 
-  protected presentAlert(outcome: AddOutcome): Promise<HTMLIonAlertElement> {
+  protected presentAlert(outcome: DeskOutcome): Promise<HTMLIonAlertElement> {
     // The dialog is ready for the next client as the answer shows.
     this.clear();
     return this.overlays.alert({

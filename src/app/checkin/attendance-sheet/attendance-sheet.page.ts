@@ -110,8 +110,9 @@ export class CheckmodalPage implements OnInit {
     row.busy.set(true);
     const result = await this.api.setbox(row.record, typed);
     row.busy.set(false);
-    if (result.ok) row.open.set(typed);
-    else void this.overlays.actionFailed(result.error);
+    if (!result.ok) void this.overlays.actionFailed(result.error);
+    else if (result.value.done) row.open.set(typed);
+    else void this.overlays.toast(result.value.err, 3000);
   }
 
   /** The add-client dialog over the sheet; the sheet is not reloaded when it closes. */

@@ -6,6 +6,7 @@ import { AuthService } from '../../core/auth.service';
 import { FormsApi } from '../forms-api';
 import { Overlays } from '../../core/overlays';
 import { ReplyRecord, text } from '../../core/reply';
+import type { ServiceError } from '../../core/service-http';
 import { Answer, Declaration, QUESTIONS, refusal, startForm, statusOf } from '../declaration';
 
 const SYMPTOM = 'El auto-diagnostico dio positivo, consultar con un médico no puedes concurrir a la clase.';
@@ -29,7 +30,8 @@ export class TestPage {
   protected readonly form = signal<Declaration>(startForm());
   protected readonly form2 = signal<ReplyRecord>({ temperatura: -1, fecha: '' });
   protected readonly status = () => statusOf(this.form2());
-  protected readonly failed = signal(false);
+  /** The failure of the last status read, told on the error line. */
+  protected readonly failed = signal<ServiceError | null>(null);
   protected readonly text = text;
 
   constructor() {
@@ -46,11 +48,11 @@ export class TestPage {
     const result = await this.api.testform();
     loading.close();
     if (!result.ok) {
-      this.failed.set(true);
+      this.failed.set(result.error);
       return;
     }
-    this.failed.set(false);
-    if (result.value) this.form2.set(result.value);
+    this.failed.set(null);
+    this.form2.set(result.value);
   }
 
   protected answer(name: Answer, event: Event): void {

@@ -9,7 +9,7 @@ import { ServiceError } from '../../core/service-http';
 import { MsgPage } from './inbox.page';
 import { Inbox, noticeOf } from '../notifications';
 
-const inbox = (lista: unknown): Inbox => ({ items: [noticeOf({ titulo: 'a' })], lista, tkn: 'k' });
+const inbox = (lista: unknown, kept = false): Inbox => ({ items: [noticeOf({ titulo: 'a' })], lista, tkn: 'k', kept });
 const failed: ApiResult<Inbox> = { ok: false, error: new ServiceError('network') };
 
 function page(result: ApiResult<Inbox>) {
@@ -40,6 +40,7 @@ describe('MsgPage loads', () => {
     ['a reply with an empty list', { ok: true, value: inbox([]) } as ApiResult<Inbox>, [], true, 'data'],
     ['a reply without a list', { ok: true, value: inbox(undefined) } as ApiResult<Inbox>, [], true, 'data'],
     ['a failed load', failed, [], false, 'error'],
+    ['the kept copy: nothing new was seen', { ok: true, value: inbox([3, 4], true), keptAt: 1 } as ApiResult<Inbox>, [], false, 'data'],
   ])('%s: marks, clears the badge and ends the pull as it should', async (_, result, marks, cleared, state) => {
     const { msg, auth, messages } = page(result);
     const complete = vi.fn();

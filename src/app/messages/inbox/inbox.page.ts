@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { openOutline } from 'ionicons/icons';
 import { AuthService } from '../../core/auth.service';
 import { openExternal } from '../../core/external-link';
+import { reloadWhenBack } from '../../core/kept-line';
 import { MessagesApi } from '../messages-api';
 import { Loader } from '../../shared/loader';
 import { onReentry } from '../../shared/reentry';
@@ -33,6 +34,7 @@ export class MsgPage implements OnInit {
   constructor() {
     addIcons({ openOutline });
     onReentry(() => void this.getmensajes());
+    reloadWhenBack(this.inbox.keptAt, () => void this.getmensajes());
   }
 
   ngOnInit(): void {
@@ -50,8 +52,13 @@ export class MsgPage implements OnInit {
     else if (action.kind === 'open') openExternal(action.href);
   }
 
-  /** An answered load: the service is told what was shown (not waited for), and the inbox badge clears. */
+  /**
+   * An answered load: the service is told what was shown (not waited for), and
+   * the inbox badge clears. The kept copy shows nothing new: nothing is told,
+   * and the badge stays.
+   */
   private shown(inbox: Inbox): void {
+    if (inbox.kept) return;
     if (wantsMark(inbox)) void this.messages.marknoti(inbox);
     this.auth.updatetabs(false, 1);
   }

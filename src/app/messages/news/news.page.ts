@@ -3,6 +3,7 @@ import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { AuthService } from '../../core/auth.service';
 import { NewsApi, NewsReply } from '../news-api';
+import { reloadWhenBack } from '../../core/kept-line';
 import { memberKey } from '../../core/member-key';
 import { text } from '../../core/reply';
 import { NewsFeed, NewsPost, newsQrAddress, qrShown, Tipowod } from '../news-feed';
@@ -28,6 +29,7 @@ export class Tab3Page implements OnInit {
 
   constructor() {
     addIcons({ refresh });
+    reloadWhenBack(this.feed.keptAt, () => void this.feed.recargar());
   }
 
   /** The first page, once: coming back to the tab does not reload the feed. */
@@ -67,8 +69,13 @@ export class Tab3Page implements OnInit {
     return text(post[name]);
   }
 
-  /** Each answered page: its posts are marked as shown (without waiting) and the news badge clears. */
+  /**
+   * Each answered page: its posts are marked as shown (without waiting) and the
+   * news badge clears. A page of the kept copy shows nothing new: nothing is
+   * told, and the badge stays.
+   */
   private answered(reply: NewsReply): void {
+    if (reply.kept) return;
     if (reply.lista.length > 0) void this.news.markblog(reply.lista, reply.tkn);
     this.auth.updatetabs(false, 0);
   }

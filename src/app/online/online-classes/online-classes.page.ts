@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { openExternal } from '../../core/external-link';
+import { reloadWhenBack } from '../../core/kept-line';
 import { OnlineApi } from '../online-api';
 import { Loader } from '../../shared/loader';
 import { onReentry } from '../../shared/reentry';
@@ -49,6 +50,7 @@ export class Tab4Page implements OnInit {
         }
       },
     });
+    reloadWhenBack(this.list.keptAt, () => void this.doRefresh());
   }
 
   ngOnInit(): void {

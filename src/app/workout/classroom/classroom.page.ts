@@ -47,6 +47,9 @@ export class ClassroomPage implements OnInit {
   protected readonly roomsState = this.rooms.state;
   protected readonly classesState = this.classes.state;
   protected readonly planState = this.plan.state;
+  protected readonly roomsError = this.rooms.error;
+  protected readonly classesError = this.classes.error;
+  protected readonly planError = this.plan.error;
   /** The slide's duration: none when the member asked the phone for less motion. */
   protected readonly slideMs = signal(SLIDE_MS);
   protected readonly opens = opens;
