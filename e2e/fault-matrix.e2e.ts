@@ -130,8 +130,10 @@ interface ActionRow {
    * lost answer after acting is an action the member may safely repeat.
    */
   unconfirmed?: string;
+  /** The read that shows the state again after an unknown outcome. */
+  reread?: string;
   /** Reaches the screen before the tap; `acts` when the service will act (a fresh member then). */
-  start(page: Page, fixtures: { acts: boolean; regular: Regular; signIn: SignIn; newMember: NewMember; request: APIRequestContext }): Promise<ActionStart>;
+  start(page: Page, fixtures: StartFixtures): Promise<ActionStart>;
   tap(start: ActionStart): Promise<void>;
   /** Where the words show: a toast by default. */
   told?(start: ActionStart, words: string, fault: Fault): Promise<void>;
@@ -140,6 +142,14 @@ interface ActionRow {
   /** Faults left out of the row, each with why. */
   skip?: Partial<Record<Fault, string>>;
   faulty?: Partial<Record<Fault, string>>;
+}
+
+interface StartFixtures {
+  acts: boolean;
+  regular: Regular;
+  signIn: SignIn;
+  newMember: NewMember;
+  request: APIRequestContext;
 }
 
 type SignIn = (account: Account, sub?: string) => Promise<void>;
@@ -166,6 +176,19 @@ async function openTimetable(page: Page, who: Account, acts: boolean, signIn: Si
   await openAs(page, who, acts, signIn, '/tabs/tab2');
   await loaded;
   await expect(slots(page).first()).toBeVisible();
+}
+
+/** The start of an action on the timetable: the member with credits sees its classes. */
+async function atTimetable(page: Page, { acts, regular, signIn, newMember }: StartFixtures): Promise<ActionStart> {
+  const who = acts ? await newMember('demo', { credits: 8 }) : regular.member;
+  await openTimetable(page, who, acts, signIn);
+  return { page, who };
+}
+
+/** Taps the first class whose lines hold `marker`, and the alert's `button`. */
+async function tapClass(page: Page, marker: string, button: string): Promise<void> {
+  await slots(page).filter({ hasText: marker }).first().click();
+  await page.locator('ion-alert').getByRole('button', { name: button }).click();
 }
 
 async function openHistory(page: Page, who: Account, acts: boolean, signIn: SignIn): Promise<void> {
@@ -213,20 +236,12 @@ const ACTIONS: ActionRow[] = [
     op: 'reservar',
     screen: 'timetable, booking a class',
     unconfirmed: 'No pudimos confirmar la reserva Revisá Mis Reservas: puede que se haya registrado.',
-    async start(page, { acts, regular, signIn, newMember }) {
-      const who = acts ? await newMember('demo', { credits: 8 }) : regular.member;
-      await openTimetable(page, who, acts, signIn);
-      return { page, who };
-    },
-    async tap({ page }) {
-      await slots(page).filter({ hasText: 'Disponible' }).first().click();
-      await page.locator('ion-alert').getByRole('button', { name: 'Confirmá' }).click();
-    },
+    reread: 'getturnos',
+    start: atTimetable,
+    tap: ({ page }) => tapClass(page, 'Disponible', 'Confirmá'),
     async told({ page }, words, fault) {
       if (MAY_HAVE_ACTED.includes(fault)) {
-        const reread = page.waitForResponse((r) => isOp('getturnos')(r) && r.ok());
         await expect(page.locator('app-modalreserva .row')).toHaveText([words], { timeout: toldWithin(fault) });
-        await reread;
       } else {
         await expect.poll(() => toastsShown(page), { timeout: toldWithin(fault) }).toContain(words);
         await expect(page.locator('app-modalreserva')).toHaveCount(0);
@@ -242,15 +257,9 @@ const ACTIONS: ActionRow[] = [
     op: 'esperaadd',
     screen: 'timetable, joining a waiting list',
     unconfirmed: 'No pudimos confirmar tu lugar en la lista de espera: revisá Lista de Espera.',
-    async start(page, { acts, regular, signIn, newMember }) {
-      const who = acts ? await newMember('demo', { credits: 8 }) : regular.member;
-      await openTimetable(page, who, acts, signIn);
-      return { page, who };
-    },
-    async tap({ page }) {
-      await slots(page).filter({ hasText: '(Click para Lista de Espera)' }).first().click();
-      await page.locator('ion-alert').getByRole('button', { name: 'Agregar' }).click();
-    },
+    reread: 'getturnos',
+    start: atTimetable,
+    tap: ({ page }) => tapClass(page, '(Click para Lista de Espera)', 'Agregar'),
     async truth({ page }, acted) {
       const loaded = page.waitForResponse((r) => isOp('listaespera')(r) && r.ok());
       await page.goto(`${appUrl('demo')}/listaespera`);
@@ -262,6 +271,7 @@ const ACTIONS: ActionRow[] = [
     op: 'cancelar',
     screen: 'my bookings, cancelling a booking',
     unconfirmed: 'No pudimos confirmar la cancelación: revisá la reserva.',
+    reread: 'turnos',
     async start(page, { acts, regular, signIn, newMember }) {
       const who = acts ? await newMember('demo', { credits: 8 }) : regular.member;
       if (acts) await loginAs(page, who);
@@ -285,6 +295,7 @@ const ACTIONS: ActionRow[] = [
     op: 'savecali',
     screen: 'class rating',
     unconfirmed: 'No pudimos confirmar la calificación: revisá Mis Reservas.',
+    reread: 'turnos',
     async start(page, { acts, regular, signIn, newMember }) {
       const who = acts ? await newMember('demo', { credits: 8, attended: true }) : regular.member;
       await openHistory(page, who, acts, signIn);
@@ -308,6 +319,7 @@ const ACTIONS: ActionRow[] = [
     op: 'checkin',
     screen: 'attendance sheet, marking a member',
     unconfirmed: 'No pudimos confirmar la asistencia: la lista muestra cómo quedó.',
+    reread: 'chkreservas',
     async start(page, { acts, regular, signIn, newMember, request }) {
       const who = acts ? await newMember('demo', { credits: 8 }) : regular.member;
       const made = (await apiPost(request, 'demo', '/test-hooks/checkin-class', { prof: 'own', minutes: 0, bookings: [who.username] })) as { name: string };
@@ -341,6 +353,8 @@ test.describe('an action that fails as the member taps it', () => {
         await prepareFault(page, fault);
         const start = await row.start(page, { acts, regular, signIn, newMember, request });
         const { hit } = await failNext(page, row.op, fault);
+        const unknown = MAY_HAVE_ACTED.includes(fault) && row.unconfirmed !== undefined;
+        const reread = unknown && row.reread ? page.waitForResponse((r) => isOp(row.reread!)(r) && r.ok()) : undefined;
         await row.tap(start);
         await hit;
 
@@ -350,10 +364,10 @@ test.describe('an action that fails as the member taps it', () => {
           await expect.poll(() => toastsShown(page)).toContain(ACTION_TOLD['401']);
           return;
         }
-        const unknown = MAY_HAVE_ACTED.includes(fault) && row.unconfirmed !== undefined;
         const words = unknown ? row.unconfirmed! : ACTION_TOLD[fault] ?? ACTION_TOLD.aborted!;
         if (row.told) await row.told(start, words, fault);
         else await expect.poll(() => toastsShown(page), { timeout: toldWithin(fault) }).toContain(words);
+        await reread;
         await row.truth(start, acts);
       });
     }
