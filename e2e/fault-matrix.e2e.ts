@@ -1,0 +1,375 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { field, FUERZA, homeAfterLogin, LOGIN_TIMEOUT, loginAs, loginForm, MEMBER, openApp, overlaysReady, STAFF, submitLogin } from './support/app';
+import { bookClasses, moreThanADayAhead } from './support/bookings';
+import { appUrl } from './support/env';
+import {
+  type Account,
+  ACTION_TOLD,
+  expect,
+  failNext,
+  type Fault,
+  FAULTS,
+  MAY_HAVE_ACTED,
+  noteToasts,
+  prepareFault,
+  READ_TOLD,
+  type Regular,
+  test,
+  toastsShown,
+  toldWithin,
+} from './support/faults';
+import { apiPost, type FreshMember, type FreshMemberOptions } from './support/members';
+import { isOp } from './support/ops';
+import { screenshot } from './support/platform';
+
+// Every request a screen makes to the gym service, failed every way the phone
+// meets (see support/faults.ts): what the member is told, and that a retry or
+// a reload then shows the truth. A read fails as the screen opens; an action
+// as the member taps it.
+
+test.use({ noPageErrors: true });
+
+const errorLine = (page: Page, says: string) => page.getByRole('alert').filter({ hasText: says });
+const retryButton = (page: Page) => page.getByRole('button', { name: 'Reintentar' });
+
+/** A read a screen makes as it opens: who opens it, where, and what shows its data. */
+interface ReadRow {
+  op: string;
+  screen: string;
+  account: Account;
+  sub?: string;
+  path: string;
+  data: string;
+  /** Looked at (a screenshot, an accessibility scan) with the error line of a failing service. */
+  looked?: boolean;
+  /** Cells the app gets wrong today, with what the member sees: failing until mended. */
+  faulty?: Partial<Record<Fault, string>>;
+}
+
+const READS: ReadRow[] = [
+  { op: 'getturnos', looked: true, screen: 'timetable', account: FUERZA, sub: 'fuerza', path: '/tabs/tab2', data: 'app-tab2 h2.day-title' },
+  { op: 'turnos', looked: true, screen: 'my bookings', account: MEMBER, path: '/historial', data: 'app-historial ion-card.booking' },
+  { op: 'pagos', looked: true, screen: 'credits', account: MEMBER, path: '/pagos', data: 'app-pagos ion-card.pack' },
+  { op: 'listaespera', looked: true, screen: 'waiting list', account: MEMBER, path: '/listaespera', data: 'app-listaespera ion-card.entry' },
+  { op: 'chkhorarios', screen: 'check-in classes', account: STAFF, path: '/tabs/checkin', data: 'app-checkin .class-card' },
+  { op: 'listclass', screen: 'online classes', account: MEMBER, path: '/tab4', data: 'app-tab4 article.class' },
+  { op: 'compras', screen: 'shop', account: MEMBER, path: '/carrito', data: 'app-carrito li.pack' },
+  { op: 'blogs2', screen: 'news', account: MEMBER, path: '/tabs/tab3', data: 'app-tab3 article.post' },
+  { op: 'getnoti', screen: 'notifications', account: MEMBER, path: '/msg', data: 'app-msg ion-item.row' },
+  { op: 'getLink', screen: 'invitation', account: MEMBER, path: '/invitar', data: 'app-invitar ion-card b' },
+  { op: 'perfil', screen: 'profile', account: MEMBER, path: '/perfil', data: `app-perfil dd:has-text("${MEMBER.username}")` },
+  { op: 'gettrenloapp', screen: 'body weight', account: MEMBER, path: '/peso', data: 'app-peso li.row' },
+  { op: 'testform', screen: 'health declaration', account: MEMBER, path: '/test', data: 'app-test p.chip' },
+  { op: 'listclassroom', screen: 'class room', account: MEMBER, path: '/classroom', data: 'app-classroom section.panel.rooms li' },
+];
+
+/** Which faults a read meets (a read acts on nothing: an answer lost after acting is an action's fault). */
+const READ_FAULTS = FAULTS.filter((f) => f !== 'lost after acting');
+
+test.describe('a read that fails as its screen opens', () => {
+  for (const row of READS) {
+    for (const fault of READ_FAULTS) {
+      const sub = row.sub ?? 'demo';
+      test(`${row.op} (${row.screen}), ${fault}`, async ({ page, signIn, axe }) => {
+        if (row.faulty?.[fault]) test.fail(true, row.faulty[fault]);
+        await signIn(row.account, sub);
+        await prepareFault(page, fault);
+        const { hit } = await failNext(page, row.op, fault, sub);
+        await openApp(page, { sub, path: row.path });
+        await hit;
+        const data = page.locator(row.data);
+
+        if (fault === '401') {
+          await expect(page).toHaveURL(/\/login$/);
+          await expect(field(page, 'Username')).toBeVisible();
+          expect(await page.evaluate(() => localStorage.getItem('userData'))).toBeNull();
+          await page.reload();
+          await expect(field(page, 'Username')).toBeVisible();
+          return;
+        }
+
+        const told = errorLine(page, READ_TOLD[fault]!);
+        await expect(told).toBeVisible({ timeout: toldWithin(fault) });
+        await expect(page.locator('app-list-state ion-spinner')).toHaveCount(0);
+        await expect(data).toHaveCount(0);
+        if (row.looked && fault === 'HTTP 500') {
+          await screenshot(page, `failures/${row.screen.replace(' ', '-')}`);
+          await axe();
+        }
+        const answered = page.waitForResponse((r) => isOp(row.op)(r) && r.ok());
+        if (fault === '403 with a text') {
+          await expect(retryButton(page)).toHaveCount(0);
+          await page.reload();
+        } else {
+          await retryButton(page).click();
+        }
+        await answered;
+        await expect(data.first()).toBeVisible();
+        await expect(told).toHaveCount(0);
+      });
+    }
+  }
+});
+
+/** What an action's cell gets: the member it acts as, signed in, and the page at the screen before the tap. */
+interface ActionStart {
+  page: Page;
+  /** The member the action is for; a fresh one when the service acts. */
+  who: Account & { fullname?: string };
+  /** What the start found on the screen, for the truth to compare with. */
+  found?: string;
+}
+
+/** An action a member taps: how to reach it, the tap, and what the screen shows after a reread. */
+interface ActionRow {
+  op: string;
+  screen: string;
+  /**
+   * The words of an action whose outcome is unknown (see MAY_HAVE_ACTED): the
+   * app says it could not confirm and reads the state again. Without them, a
+   * lost answer after acting is an action the member may safely repeat.
+   */
+  unconfirmed?: string;
+  /** The read that shows the state again after an unknown outcome. */
+  reread?: string;
+  /** Reaches the screen before the tap; `acts` when the service will act (a fresh member then). */
+  start(page: Page, fixtures: StartFixtures): Promise<ActionStart>;
+  tap(start: ActionStart): Promise<void>;
+  /** Where the words show: a toast by default. */
+  told?(start: ActionStart, words: string, fault: Fault): Promise<void>;
+  /** After the words (and a reread or reload): the screen shows whether the service acted. */
+  truth(start: ActionStart, acted: boolean): Promise<void>;
+  /** Faults left out of the row, each with why. */
+  skip?: Partial<Record<Fault, string>>;
+  faulty?: Partial<Record<Fault, string>>;
+}
+
+interface StartFixtures {
+  acts: boolean;
+  regular: Regular;
+  signIn: SignIn;
+  newMember: NewMember;
+  request: APIRequestContext;
+}
+
+type SignIn = (account: Account, sub?: string) => Promise<void>;
+type NewMember = (sub?: string, options?: FreshMemberOptions) => Promise<FreshMember>;
+
+const slots = (page: Page) => page.locator('app-tab2 button.slot');
+const bookingCards = (page: Page) => page.locator('app-historial ion-card.booking');
+
+/** Opens a screen as `who`: the worker's session for the regular member, a login for a fresh one. */
+async function openAs(page: Page, who: Account, acts: boolean, signIn: SignIn, path: string, sub = 'demo'): Promise<void> {
+  if (acts) {
+    // A fresh member logs in once, the start having perhaps done so already.
+    if (!page.url().startsWith(appUrl(sub))) await loginAs(page, who, sub);
+    await page.goto(`${appUrl(sub)}${path}`);
+  } else {
+    await signIn(who, sub);
+    await openApp(page, { sub, path });
+  }
+}
+
+/** Opens the timetable and waits for its classes. */
+async function openTimetable(page: Page, who: Account, acts: boolean, signIn: SignIn): Promise<void> {
+  const loaded = page.waitForResponse((r) => isOp('getturnos')(r) && r.ok());
+  await openAs(page, who, acts, signIn, '/tabs/tab2');
+  await loaded;
+  await expect(slots(page).first()).toBeVisible();
+}
+
+/** The start of an action on the timetable: the member with credits sees its classes. */
+async function atTimetable(page: Page, { acts, regular, signIn, newMember }: StartFixtures): Promise<ActionStart> {
+  const who = acts ? await newMember('demo', { credits: 8 }) : regular.member;
+  await openTimetable(page, who, acts, signIn);
+  return { page, who };
+}
+
+/** Taps the first class whose lines hold `marker`, and the alert's `button`. */
+async function tapClass(page: Page, marker: string, button: string): Promise<void> {
+  await slots(page).filter({ hasText: marker }).first().click();
+  await page.locator('ion-alert').getByRole('button', { name: button }).click();
+}
+
+async function openHistory(page: Page, who: Account, acts: boolean, signIn: SignIn): Promise<void> {
+  const loaded = page.waitForResponse((r) => isOp('turnos')(r) && r.ok());
+  await openAs(page, who, acts, signIn, '/historial');
+  await loaded;
+}
+
+/** The history read again, from the service. */
+async function reloadHistory(page: Page): Promise<void> {
+  const loaded = page.waitForResponse((r) => isOp('turnos')(r) && r.ok());
+  await page.goto(`${appUrl('demo')}/historial`);
+  await loaded;
+}
+
+const ACTIONS: ActionRow[] = [
+  {
+    op: 'login',
+    screen: 'login',
+    skip: {
+      'held past the limit': 'in time-limit.e2e.ts, with the late answer never applied',
+      '401': 'a login has no session to end: the service answers a wrong password in words of its own',
+    },
+    async start(page) {
+      await openApp(page);
+      await loginForm(page);
+      await overlaysReady(page);
+      return { page, who: MEMBER };
+    },
+    async tap({ page, who }) {
+      await submitLogin(page, who.username, who.password);
+    },
+    async told({ page }, words) {
+      await expect.poll(() => toastsShown(page), { timeout: LOGIN_TIMEOUT }).toContain(words);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page).toHaveURL(/\/login$/);
+    },
+    async truth({ page }) {
+      // A login repeated is harmless: the next tap logs in, whatever the lost one did.
+      await page.getByRole('button', { name: 'Login' }).click();
+      await homeAfterLogin(page);
+    },
+  },
+  {
+    op: 'reservar',
+    screen: 'timetable, booking a class',
+    unconfirmed: 'No pudimos confirmar la reserva Revisá Mis Reservas: puede que se haya registrado.',
+    reread: 'getturnos',
+    start: atTimetable,
+    tap: ({ page }) => tapClass(page, 'Disponible', 'Confirmá'),
+    async told({ page }, words, fault) {
+      if (MAY_HAVE_ACTED.includes(fault)) {
+        await expect(page.locator('app-modalreserva .row')).toHaveText([words], { timeout: toldWithin(fault) });
+      } else {
+        await expect.poll(() => toastsShown(page), { timeout: toldWithin(fault) }).toContain(words);
+        await expect(page.locator('app-modalreserva')).toHaveCount(0);
+      }
+    },
+    async truth({ page }, acted) {
+      // The regular member's history holds the class attended and the one booked ahead.
+      await reloadHistory(page);
+      await expect(bookingCards(page)).toHaveCount(acted ? 1 : 2);
+    },
+  },
+  {
+    op: 'esperaadd',
+    screen: 'timetable, joining a waiting list',
+    unconfirmed: 'No pudimos confirmar tu lugar en la lista de espera: revisá Lista de Espera.',
+    reread: 'getturnos',
+    start: atTimetable,
+    tap: ({ page }) => tapClass(page, '(Click para Lista de Espera)', 'Agregar'),
+    async truth({ page }, acted) {
+      const loaded = page.waitForResponse((r) => isOp('listaespera')(r) && r.ok());
+      await page.goto(`${appUrl('demo')}/listaespera`);
+      await loaded;
+      await expect(page.locator('app-listaespera ion-card.entry')).toHaveCount(acted ? 1 : 0);
+    },
+  },
+  {
+    op: 'cancelar',
+    screen: 'my bookings, cancelling a booking',
+    unconfirmed: 'No pudimos confirmar la cancelación: revisá la reserva.',
+    reread: 'turnos',
+    async start(page, { acts, regular, signIn, newMember }) {
+      const who = acts ? await newMember('demo', { credits: 8 }) : regular.member;
+      if (acts) await loginAs(page, who);
+      const [booked] = acts ? await bookClasses(page, moreThanADayAhead) : [regular.booked];
+      await openHistory(page, who, acts, signIn);
+      return { page, who, found: `${booked!.name}\n${booked!.card}` };
+    },
+    async tap({ page, found }) {
+      const [name, card] = found!.split('\n');
+      await bookingCards(page).filter({ hasText: card }).getByRole('button', { name: 'Cancelá Reserva' }).click();
+      await page.getByRole('alertdialog', { name }).getByRole('button', { name: 'Confirmar Cancelación' }).click();
+    },
+    async truth({ page, found }, acted) {
+      await reloadHistory(page);
+      const card = bookingCards(page).filter({ hasText: found!.split('\n')[1] });
+      if (acted) await expect(card.locator('ion-badge')).toHaveText(/^Cancelado \(.+\)$/);
+      else await expect(card.getByRole('button', { name: 'Cancelá Reserva' })).toBeVisible();
+    },
+  },
+  {
+    op: 'savecali',
+    screen: 'class rating',
+    unconfirmed: 'No pudimos confirmar la calificación: revisá Mis Reservas.',
+    reread: 'turnos',
+    async start(page, { acts, regular, signIn, newMember }) {
+      const who = acts ? await newMember('demo', { credits: 8, attended: true }) : regular.member;
+      await openHistory(page, who, acts, signIn);
+      const card = bookingCards(page).filter({ has: page.getByRole('button', { name: 'Calificar' }) }).first();
+      const when = (await card.locator('.when').textContent())!.trim();
+      await card.getByRole('button', { name: 'Calificar' }).click();
+      await page.getByRole('radiogroup', { name: 'Calificación de la clase' }).getByRole('radio', { name: '4 estrellas' }).click();
+      return { page, who, found: when };
+    },
+    async tap({ page }) {
+      await page.getByRole('button', { name: 'Grabar Calificación' }).click();
+    },
+    async truth({ page, found }, acted) {
+      await reloadHistory(page);
+      const card = bookingCards(page).filter({ hasText: found! });
+      if (acted) await expect(card.getByRole('img', { name: '4 de 5 estrellas' })).toBeVisible();
+      else await expect(card.getByRole('button', { name: 'Calificar' })).toBeVisible();
+    },
+  },
+  {
+    op: 'checkin',
+    screen: 'attendance sheet, marking a member',
+    unconfirmed: 'No pudimos confirmar la asistencia: la lista muestra cómo quedó.',
+    reread: 'chkreservas',
+    async start(page, { acts, regular, signIn, newMember, request }) {
+      const who = acts ? await newMember('demo', { credits: 8 }) : regular.member;
+      const made = (await apiPost(request, 'demo', '/test-hooks/checkin-class', { prof: 'own', minutes: 0, bookings: [who.username] })) as { name: string };
+      await signIn(STAFF);
+      await openApp(page, { path: '/tabs/checkin' });
+      await page.locator('app-checkin .class-card').filter({ hasText: made.name, visible: true }).click();
+      const row = page.locator('app-checkmodal li.row').filter({ hasText: who.fullname });
+      await expect(row).toBeVisible();
+      return { page, who, found: await row.locator('.mark').getAttribute('data-tone') ?? '' };
+    },
+    async tap({ page, who }) {
+      await page.locator('app-checkmodal li.row').getByRole('button', { name: `Asistencia de ${who.fullname}` }).click();
+    },
+    async truth({ page, who, found }, acted) {
+      // The sheet read again: reopened from the class list.
+      const row = page.locator('app-checkmodal li.row').filter({ hasText: who.fullname });
+      if (acted) await expect(row.locator('.mark')).toHaveAttribute('data-tone', 'attended');
+      else await expect(row.locator('.mark')).toHaveAttribute('data-tone', found!);
+    },
+  },
+];
+
+test.describe('an action that fails as the member taps it', () => {
+  for (const row of ACTIONS) {
+    for (const fault of FAULTS) {
+      if (row.skip?.[fault]) continue;
+      test(`${row.op} (${row.screen}), ${fault}`, async ({ page, regular, signIn, newMember, request }) => {
+        if (row.faulty?.[fault]) test.fail(true, row.faulty[fault]);
+        const acts = fault === 'lost after acting';
+        await noteToasts(page);
+        await prepareFault(page, fault);
+        const start = await row.start(page, { acts, regular, signIn, newMember, request });
+        const { hit } = await failNext(page, row.op, fault);
+        const unknown = MAY_HAVE_ACTED.includes(fault) && row.unconfirmed !== undefined;
+        const reread = unknown && row.reread ? page.waitForResponse((r) => isOp(row.reread!)(r) && r.ok()) : undefined;
+        await row.tap(start);
+        await hit;
+
+        if (fault === '401') {
+          await expect(page).toHaveURL(/\/login$/);
+          await expect(field(page, 'Username')).toBeVisible();
+          await expect.poll(() => toastsShown(page)).toContain(ACTION_TOLD['401']);
+          return;
+        }
+        const words = unknown ? row.unconfirmed! : ACTION_TOLD[fault] ?? ACTION_TOLD.aborted!;
+        if (row.told) await row.told(start, words, fault);
+        else await expect.poll(() => toastsShown(page), { timeout: toldWithin(fault) }).toContain(words);
+        await reread;
+        await row.truth(start, acts);
+      });
+    }
+  }
+});
