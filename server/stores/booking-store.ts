@@ -119,9 +119,18 @@ const BOOKING_SELECT = `
   LEFT JOIN credit_packs p ON p.id = b.pack_id
   LEFT JOIN ratings r ON r.booking_id = b.id`;
 
+/** Branches whose timetable is kept read; beyond it the oldest is read again when asked for. */
+const TIMETABLES_KEPT = 256;
+
 /** The class-booking queries, prepared once per database. Every query names its tenant. */
 export class BookingStore {
   private readonly q;
+  /**
+   * Each branch's weekly timetable as last read, by "<tenant>|<branch>". The
+   * timetable is read on every timetable page and written only through this
+   * store (a class of one date, an activity), which drops them all.
+   */
+  private readonly timetables = new Map<string, readonly Readonly<TemplateRow>[]>();
 
   constructor(
     readonly db: Db,
@@ -271,8 +280,18 @@ export class BookingStore {
     return this.q.activitiesAt.all(tenantId, branch);
   }
 
-  templatesAt(tenantId: number, branch: string): TemplateRow[] {
-    return this.q.templatesAt.all(tenantId, branch);
+  /** The branch's timetable by weekday and time; shared by every caller, so frozen. */
+  templatesAt(tenantId: number, branch: string): readonly Readonly<TemplateRow>[] {
+    const key = `${tenantId}|${branch}`;
+    const kept = this.timetables.get(key);
+    if (kept) return kept;
+    const rows = Object.freeze(this.q.templatesAt.all(tenantId, branch).map((t) => Object.freeze(t)));
+    // A branch without classes is not kept: any text may be asked for as a branch.
+    if (rows.length) {
+      if (this.timetables.size >= TIMETABLES_KEPT) this.timetables.delete(this.timetables.keys().next().value!);
+      this.timetables.set(key, rows);
+    }
+    return rows;
   }
 
   /** Every class of the gym's timetable, at all its branches, in time order. */
@@ -426,6 +445,7 @@ export class BookingStore {
 
   /** A new activity of the gym; its id. */
   addActivity(tenantId: number, name: string, colors: { back: string; text: string }): number {
+    this.timetables.clear();
     return Number(this.q.insertActivity.run(tenantId, name, colors.back, colors.text).lastInsertRowid);
   }
 
@@ -434,6 +454,7 @@ export class BookingStore {
     tenantId: number,
     c: { activityId: number; branch: string; day: Day; startMin: number; capacity: number; professionalId: number | null },
   ): number {
+    this.timetables.clear();
     const res = this.q.insertOneOff.run(
       tenantId, c.activityId, c.branch, weekdayOf(c.day), c.startMin, c.capacity, c.professionalId, c.day,
     );
