@@ -2,7 +2,10 @@
 // hundreds of classes, and every member of the gym reads the same one: what
 // is the same for all of them (the days, the classes, their places taken and
 // waiting lists) is worked out once and kept; each reply adds only the
-// member's own bookings and waiting-list places, read for that member.
+// member's own bookings and waiting-list places, read for that member. The
+// reply is written as JSON text from the kept texts of the lines (a day
+// where the member has nothing of their own is the same text for all), the
+// same bytes JSON.stringify gives for the page.
 //
 // A kept page is used only while nothing it was read from can have changed:
 // the booking store writes every booking, waiting-list entry and class and
@@ -23,20 +26,32 @@ export const KEEP_MS = 1000;
 /** Pages kept at once; the oldest goes first. */
 const PAGES_KEPT = 512;
 
-type Slot = ReturnType<typeof slotLine>;
-
 interface SharedPage {
   version: number;
   today: Day;
   /** When it was read, and the moment it no longer holds (a class of it begins, or KEEP_MS passes). */
   readAt: number;
   until: number;
-  days: { day: Day; idl: string; title: string; classes: readonly TemplateRow[] }[];
-  next: Day | undefined;
+  days: {
+    day: Day;
+    /** The day's JSON text up to its classes: `{"idl":…,"title":…,"data":`. */
+    head: string;
+    classes: readonly TemplateRow[];
+    /** The JSON text of each class's line for a member with no booking and no place on its waiting list. */
+    slots: string[];
+    /** The day's whole JSON text for such a member. */
+    plain: string;
+  }[];
+  /** The JSON text of the reply before its lines: `{"more":…,` or `{`. */
+  head: string;
   counts: Map<string, ClassCounts>;
-  /** Each class's line for a member with no booking and no place on its waiting list. */
-  slots: Map<string, Slot>;
-  agendas: { id: string; denominacion: string }[];
+  /** The JSON text of the activities, after the lines. */
+  agendas: string;
+}
+
+/** The JSON text of `collection(tenant, items)` made of items that are JSON texts already. */
+function collectionJson(tenant: TenantRow, items: readonly string[]): string {
+  return tenant.text_counters ? `{${items.map((v, i) => `"${i}":${v}`).join(',')}}` : `[${items.join(',')}]`;
 }
 
 const slotKey = (templateId: number, day: Day) => `${templateId}|${day}`;
@@ -59,26 +74,25 @@ export function timetablePages(bs: BookingStore) {
         counts.set(slotKey(c.template_id, c.date), c);
       }
     }
-    const slots = new Map<string, Slot>();
-    for (const { day, classes } of days) {
-      for (const t of classes) {
-        const k = slotKey(t.id, day);
-        const c = counts.get(k);
-        slots.set(k, Object.freeze(slotLine(tenant, t, day, c && { ...c, mine: 0, place: 0 })));
-      }
-    }
     // The first class of the first day is the soonest to begin: the page changes then.
     const first = days[0] && startOf(days[0].day, days[0].classes[0]!.start_min).getTime();
+    const agendas = bs.activitiesAt(tenant.id, branch).map((a) => ({ id: String(a.id), denominacion: a.name }));
     const fresh: SharedPage = {
       version,
       today,
       readAt: at,
       until: Math.min(at + KEEP_MS, first ?? Infinity),
-      days: days.map(({ day, classes }) => ({ day, idl: compactDay(day), title: dayTitle(day), classes })),
-      next,
+      days: days.map(({ day, classes }) => {
+        const slots = classes.map((t) => {
+          const c = counts.get(slotKey(t.id, day));
+          return JSON.stringify(slotLine(tenant, t, day, c && { ...c, mine: 0, place: 0 }));
+        });
+        const head = `{"idl":${JSON.stringify(compactDay(day))},"title":${JSON.stringify(dayTitle(day))},"data":`;
+        return { day, head, classes, slots, plain: `${head}${collectionJson(tenant, slots)}}` };
+      }),
+      head: next ? `{"more":${JSON.stringify(compactDay(next))},` : '{',
       counts,
-      slots,
-      agendas: bs.activitiesAt(tenant.id, branch).map((a) => Object.freeze({ id: String(a.id), denominacion: a.name })),
+      agendas: JSON.stringify(collection(tenant, agendas)),
     };
     kept.delete(key);
     if (kept.size >= PAGES_KEPT) kept.delete(kept.keys().next().value!);
@@ -87,38 +101,25 @@ export function timetablePages(bs: BookingStore) {
   }
 
   return {
-    /** The page of branch `branch` from `from` on, as member `userId` sees it. */
-    page(tenant: TenantRow, branch: string, userId: number, from: Day | undefined, now: Date) {
+    /** The JSON text of the page of branch `branch` from `from` on, as member `userId` sees it. */
+    page(tenant: TenantRow, branch: string, userId: number, from: Day | undefined, now: Date): string {
       const p = shared(tenant, branch, from, now);
       const own = p.days.length
         ? bs.memberClasses(tenant.id, branch, userId, p.days[0]!.day, p.days[p.days.length - 1]!.day)
         : new Map<string, { mine: number; place: number }>();
-      const lines = p.days.map(({ day, idl, title, classes }) => ({
-        idl,
-        title,
-        data: collection(
-          tenant,
-          classes.map((t) => {
-            const k = slotKey(t.id, day);
-            const mineHere = own.get(k);
-            if (!mineHere) return p.slots.get(k)!;
-            const c = p.counts.get(k);
-            return slotLine(tenant, t, day, {
-              class_id: c?.class_id ?? 0,
-              template_id: t.id,
-              date: day,
-              booked: c?.booked ?? 0,
-              waiting: c?.waiting ?? 0,
-              ...mineHere,
-            });
-          }),
-        ),
-      }));
-      return {
-        ...(p.next ? { more: compactDay(p.next) } : {}),
-        lines: collection(tenant, lines),
-        agendas: collection(tenant, p.agendas),
-      };
+      const lines = p.days.map(({ day, head, classes, slots, plain }) => {
+        if (!classes.some((t) => own.has(slotKey(t.id, day)))) return plain;
+        const data = classes.map((t, i) => {
+          const k = slotKey(t.id, day);
+          const mineHere = own.get(k);
+          if (!mineHere) return slots[i]!;
+          const c = p.counts.get(k);
+          const state = { class_id: c?.class_id ?? 0, template_id: t.id, date: day, booked: c?.booked ?? 0, waiting: c?.waiting ?? 0 };
+          return JSON.stringify(slotLine(tenant, t, day, { ...state, ...mineHere }));
+        });
+        return `${head}${collectionJson(tenant, data)}}`;
+      });
+      return `${p.head}"lines":${collectionJson(tenant, lines)},"agendas":${p.agendas}}`;
     },
   };
 }

@@ -49,7 +49,7 @@ export const bookingOps: OperationTable = (ctx) => {
   return {
     getturnos: {
       access: 'member',
-      run({ tenant, user, body }) {
+      run({ tenant, user, body, reply }) {
         const branch = optionalField(body, 'lsede', BRANCH) ?? '';
         const cursor = field(body, 'more', cursorKind);
         const now = clock.now();
@@ -57,7 +57,8 @@ export const bookingOps: OperationTable = (ctx) => {
         let from = cursor.from === 'today' ? today : cursor.from;
         if (from !== undefined && from < today) from = today;
 
-        return timetable.page(tenant, branch, user.id, from, now);
+        // Written as JSON text already (see booking-timetable.ts).
+        return reply.type('application/json; charset=utf-8').send(timetable.page(tenant, branch, user.id, from, now));
       },
     },
 
