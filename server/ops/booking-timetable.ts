@@ -106,14 +106,14 @@ export function timetablePages(bs: BookingStore) {
       const p = shared(tenant, branch, from, now);
       const own = p.days.length
         ? bs.memberClasses(tenant.id, branch, userId, p.days[0]!.day, p.days[p.days.length - 1]!.day)
-        : new Map<string, { mine: number; place: number }>();
+        : new Map<Day, Map<number, { mine: number; place: number }>>();
       const lines = p.days.map(({ day, head, classes, slots, plain }) => {
-        if (!classes.some((t) => own.has(slotKey(t.id, day)))) return plain;
+        const ownThatDay = own.get(day);
+        if (!ownThatDay) return plain;
         const data = classes.map((t, i) => {
-          const k = slotKey(t.id, day);
-          const mineHere = own.get(k);
+          const mineHere = ownThatDay.get(t.id);
           if (!mineHere) return slots[i]!;
-          const c = p.counts.get(k);
+          const c = p.counts.get(slotKey(t.id, day));
           const state = { class_id: c?.class_id ?? 0, template_id: t.id, date: day, booked: c?.booked ?? 0, waiting: c?.waiting ?? 0 };
           return JSON.stringify(slotLine(tenant, t, day, { ...state, ...mineHere }));
         });

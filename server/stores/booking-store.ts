@@ -367,14 +367,21 @@ export class BookingStore {
 
   /**
    * The member's bookings (mine 1) and waiting-list places (place from 1) in
-   * the branch's classes from `from` to `to`, by "<template>|<date>".
+   * the branch's classes from `from` to `to`, by date and template.
    */
-  memberClasses(tenantId: number, branch: string, userId: number, from: Day, to: Day): Map<string, { mine: number; place: number }> {
-    const out = new Map<string, { mine: number; place: number }>();
+  memberClasses(
+    tenantId: number,
+    branch: string,
+    userId: number,
+    from: Day,
+    to: Day,
+  ): Map<Day, Map<number, { mine: number; place: number }>> {
+    const out = new Map<Day, Map<number, { mine: number; place: number }>>();
     for (const r of this.q.memberClasses.all({ tenant: tenantId, branch, user: userId, from, to })) {
-      const key = `${r.template_id}|${r.date}`;
-      const seen = out.get(key) ?? { mine: 0, place: 0 };
-      out.set(key, { mine: seen.mine + r.mine, place: seen.place + r.place });
+      let day = out.get(r.date);
+      if (!day) out.set(r.date, (day = new Map()));
+      const seen = day.get(r.template_id) ?? { mine: 0, place: 0 };
+      day.set(r.template_id, { mine: seen.mine + r.mine, place: seen.place + r.place });
     }
     return out;
   }
