@@ -13,7 +13,7 @@
 // A measurement, never a verdict. `loadRun(port)` is what scripts/bench.mjs calls.
 import http from 'node:http';
 import { rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { DIST, ROOT, freshDbPath, runCommand, tool, waitForUrl } from './common.mjs';
@@ -113,7 +113,8 @@ export async function loadRun(port, { seconds = 10 } = {}) {
   const { dir, dbPath } = freshDbPath();
   let service = null;
   try {
-    const code = await runCommand(tool('tsx')[0], [...tool('tsx').slice(1), 'scripts/bench-load-gym.ts', dbPath], { stdio: ['ignore', 'ignore', 'inherit'] });
+    const [tsx, ...pre] = tool('tsx');
+    const code = await runCommand(tsx, [...pre, 'scripts/bench-load-gym.ts', dbPath], { stdio: ['ignore', 'ignore', 'inherit'] });
     if (code !== 0) throw new Error(`the big gym could not be made (exit ${code})`);
     service = await startOn(port, dbPath);
 
@@ -127,12 +128,12 @@ export async function loadRun(port, { seconds = 10 } = {}) {
         return { more: null, lsede: BRANCH, app1: session.ck[0], app2: session.ck[1], cookieios: session.sid };
       }),
     );
-    const fields = sessions[0];
 
-    // What one read carries, and a warm-up of both requests.
-    const first = await apiPost(pool, port, 'getturnos', fields);
+    // What one read carries, and a warm-up of the cheap request.
+    const first = await apiPost(pool, port, 'getturnos', sessions[0]);
     if (first.status !== 200) throw new Error(`getturnos answered ${first.status}`);
-    const page = JSON.parse(await decoded(first));
+    const text = decoded(first);
+    const page = JSON.parse(text);
     const classes = Object.values(page.lines ?? {}).reduce((n, day) => n + Object.keys(day.data ?? {}).length, 0);
     await cheapRuns(single, port, { until: () => false, count: 50 });
 
@@ -140,12 +141,18 @@ export async function loadRun(port, { seconds = 10 } = {}) {
 
     let stopAt = 0;
     let loading = true;
+    let failure = null;
     const reads = [];
     const readers = sessions.map(async (own) => {
-      while (loading) {
-        const r = await apiPost(pool, port, 'getturnos', own);
-        if (r.status !== 200) throw new Error(`getturnos answered ${r.status}`);
-        if (loading) reads.push(r.ms);
+      try {
+        while (loading) {
+          const r = await apiPost(pool, port, 'getturnos', own);
+          if (r.status !== 200) throw new Error(`getturnos answered ${r.status}`);
+          if (loading) reads.push(r.ms);
+        }
+      } catch (err) {
+        failure ??= err;
+        loading = false;
       }
     });
     // Let every connection open and the load settle before the clock starts.
@@ -153,19 +160,20 @@ export async function loadRun(port, { seconds = 10 } = {}) {
     reads.length = 0;
     const t0 = Date.now();
     stopAt = t0 + seconds * 1000;
-    const loaded = await cheapRuns(single, port, { until: () => Date.now() >= stopAt });
+    const loaded = await cheapRuns(single, port, { until: () => !loading || Date.now() >= stopAt });
     const elapsed = (Date.now() - t0) / 1000;
     const readCount = reads.length;
     loading = false;
     await Promise.all(readers);
     pool.destroy();
     single.destroy();
+    if (failure) throw failure;
 
     const sum = (times) => ({ median: quantile(times, 0.5), p95: quantile(times, 0.95), n: times.length });
     return {
       idle: sum(idle),
       loaded: sum(loaded),
-      timetable: { ...sum(reads.slice(0, readCount)), perSecond: readCount / elapsed, bytes: first.body.length, raw: page && JSON.stringify(page).length, encoding: first.headers['content-encoding'] ?? 'identity', classes },
+      timetable: { ...sum(reads.slice(0, readCount)), perSecond: readCount / elapsed, bytes: first.body.length, raw: Buffer.byteLength(text), encoding: first.headers['content-encoding'] ?? 'identity', classes },
       seconds: elapsed,
     };
   } finally {
@@ -174,12 +182,17 @@ export async function loadRun(port, { seconds = 10 } = {}) {
   }
 }
 
-async function decoded(res) {
-  const zlib = await import('node:zlib');
+function decoded(res) {
   const enc = res.headers['content-encoding'];
-  if (enc === 'br') return zlib.brotliDecompressSync(res.body).toString();
-  if (enc === 'gzip') return zlib.gunzipSync(res.body).toString();
+  if (enc === 'br') return brotliDecompressSync(res.body).toString();
+  if (enc === 'gzip') return gunzipSync(res.body).toString();
   return res.body.toString();
+}
+
+/** One line for the bench's summary. */
+export function loadSummary(r) {
+  const f = (v) => (v === null ? 'n/a' : v.toFixed(1));
+  return `cheap request median ${f(r.loaded.median)} ms, p95 ${f(r.loaded.p95)} ms (idle ${f(r.idle.median)} ms); timetable reads median ${f(r.timetable.median)} ms, ${r.timetable.perSecond.toFixed(0)}/s`;
 }
 
 /** The lines bench.mjs and this script print. */
