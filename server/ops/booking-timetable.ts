@@ -23,8 +23,8 @@ import { collection } from './types';
 
 /** How long a page is kept at most. */
 export const KEEP_MS = 1000;
-/** Pages kept at once; the oldest goes first. */
-const PAGES_KEPT = 512;
+/** Pages kept at once (each up to a few hundred KB of text for a big gym); the oldest goes first. */
+const PAGES_KEPT = 64;
 
 interface SharedPage {
   version: number;
@@ -94,7 +94,9 @@ export function timetablePages(bs: BookingStore) {
       counts,
       agendas: JSON.stringify(collection(tenant, agendas)),
     };
+    // An empty page (a branch without classes, a day past the last) costs nothing to read again: not kept.
     kept.delete(key);
+    if (!days.length) return fresh;
     if (kept.size >= PAGES_KEPT) kept.delete(kept.keys().next().value!);
     kept.set(key, fresh);
     return fresh;
