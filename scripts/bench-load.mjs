@@ -16,8 +16,8 @@ import { rmSync } from 'node:fs';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { DIST, ROOT, freshDbPath, runCommand, tool, waitForUrl } from './common.mjs';
-import { portIsFree } from './bench-service.mjs';
+import { DIST, ROOT, freshDbPath, runCommand, tool } from './common.mjs';
+import { portIsFree, whenAnswering } from './bench-service.mjs';
 
 export const CONNECTIONS = 50;
 /** Connection n reads as member n of the big gym (scripts/bench-load-gym.ts), each with a session of its own. */
@@ -38,21 +38,7 @@ async function startOn(port, dbPath) {
     env,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  let done = false;
-  const exited = new Promise((resolve) => child.on('exit', () => resolve((done = true))));
-  child.on('error', () => {});
-  const stop = async () => {
-    if (done) return;
-    child.kill('SIGTERM');
-    const timer = setTimeout(() => child.kill('SIGKILL'), 8000);
-    await exited;
-    clearTimeout(timer);
-  };
-  if (!(await waitForUrl(`http://localhost:${port}/settings.js`, { timeoutMs: 60000, isAlive: () => !done }))) {
-    await stop();
-    throw new Error(`the service did not answer on port ${port}`);
-  }
-  return { stop };
+  return whenAnswering(child, `http://localhost:${port}/settings.js`, `the service did not answer on port ${port}`);
 }
 
 /** One request over `agent` to 127.0.0.1 with the Host of the site; resolves with status, body bytes and milliseconds. */
