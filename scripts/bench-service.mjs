@@ -26,25 +26,33 @@ export async function startService(port, { root = ROOT, appDir } = {}) {
     env: { ...process.env, E2E_PORT: String(port), ...(appDir ? { E2E_APP_DIR: appDir } : {}) },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  return whenAnswering(server, `http://localhost:${port}/`, `the reference service did not answer on port ${port}`);
+}
+
+/**
+ * Waits until the service `child` is starting answers at `url`; resolves with
+ * `{ stop }` (SIGTERM, then SIGKILL after 8 s), or stops it and throws `failure`.
+ */
+export async function whenAnswering(child, url, failure) {
   let done = false;
   const exited = new Promise((resolve) =>
-    server.on('exit', () => {
+    child.on('exit', () => {
       done = true;
       resolve();
     }),
   );
-  server.on('error', () => {});
+  child.on('error', () => {});
   const stop = async () => {
     if (done) return;
-    server.kill('SIGTERM');
-    const timer = setTimeout(() => server.kill('SIGKILL'), 8000);
+    child.kill('SIGTERM');
+    const timer = setTimeout(() => child.kill('SIGKILL'), 8000);
     await exited;
     clearTimeout(timer);
   };
-  const up = await waitForUrl(`http://localhost:${port}/`, { timeoutMs: 60000, isAlive: () => !done });
+  const up = await waitForUrl(url, { timeoutMs: 60000, isAlive: () => !done });
   if (!up) {
     await stop();
-    throw new Error(`the reference service did not answer on port ${port}`);
+    throw new Error(failure);
   }
   return { stop };
 }

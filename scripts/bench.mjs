@@ -6,7 +6,9 @@
 //     counted in a phone browser from the responses;
 //  3. Lighthouse mobile (median of 3 runs) of those two screens;
 //  4. long tasks while the booking tab scrolls through a long timetable under
-//     4x CPU throttling.
+//     4x CPU throttling;
+//  5. a cheap request to the service while 50 members read a 2,000-class
+//     timetable (scripts/bench-load.mjs, its own service on BENCH_PORT + 3).
 // The reference service runs on BENCH_PORT (8100) with a fresh database.
 // Exits 0 unless it cannot run at all (the app's build fails).
 import { join } from 'node:path';
@@ -20,6 +22,7 @@ import { jsBytesOfScreen, launchBrowser, memberStorage, timetableScroll } from '
 import { lighthouseScreen, median } from './bench-lighthouse.mjs';
 import { MOBILE_PROFILE, timeToContentRuns } from './bench-content.mjs';
 import { STARTER_OUT } from './bench-starter.mjs';
+import { loadLines, loadRun, loadSummary } from './bench-load.mjs';
 
 const PORT = Number(process.env.BENCH_PORT || 8100);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 3));
@@ -29,6 +32,8 @@ const ORIGIN = appOrigin(PORT);
 const BASE = process.env.BENCH_BASE || '';
 /** BENCH_ONLY=content measures the time to content alone. */
 const ONLY_CONTENT = process.env.BENCH_ONLY === 'content';
+/** BENCH_ONLY=load measures the service under the timetable load alone (no build, no browser). */
+const ONLY_LOAD = process.env.BENCH_ONLY === 'load';
 
 /** Every figure of the run, for the summary; a missing one was not measured. */
 const results = {};
@@ -208,6 +213,16 @@ async function withBrowser(chromePath, label, run) {
   }
 }
 
+async function loadBench() {
+  try {
+    const r = await loadRun(Number(process.env.BENCH_LOAD_PORT || PORT + 3));
+    for (const line of loadLines(r)) console.log(line);
+    results.load = r;
+  } catch (err) {
+    console.log(`load: not measured: ${reasonOf(err)}`);
+  }
+}
+
 function summary() {
   const na = 'not measured';
   const closure = (c) => (c ? `${c.files.length} files, raw ${c.raw}, gzip ${c.gzip}, brotli ${c.brotli} bytes` : na);
@@ -238,12 +253,19 @@ function summary() {
         `${round(slot.median)} ms${base ? ` (${(slot.median / base).toFixed(2)}x the starter's ${round(base)} ms)` : ''}${before ? `, before ${round(before)} ms` : ''}`,
       ];
     }),
+    ['service, 50 timetable readers', results.load ? loadSummary(results.load) : na],
     ['timetable scroll, 4x CPU', s ? `longest task ${Math.round(s.longest)} ms, ${Math.round(s.over50)} tasks over 50 ms, ${s.daysDrawn}/${s.days} days drawn (median of ${s.runs})` : na],
   ];
   console.log('');
   console.log('== bench summary ==');
   const width = Math.max(...lines.map(([k]) => k.length));
   for (const [k, v] of lines) console.log(`${k.padEnd(width)}  ${v}`);
+}
+
+if (ONLY_LOAD) {
+  await loadBench();
+  summary();
+  process.exit(0);
 }
 
 let buildCode = await runTool('ng', ['build']);
@@ -308,5 +330,6 @@ if (!chromePath) {
     }
   }
 }
+if (!ONLY_CONTENT) await loadBench();
 summary();
 process.exit(0);

@@ -11,6 +11,7 @@ import { vapidKeys, WebPush } from './push';
 import { classifyHost, isAppOrigin, type SiteKind } from './hosts';
 import { REPO_DIR, settingsFromEnv, type ServiceSettings } from './settings';
 import { HttpError, sendNotFoundPage } from './http';
+import { BROTLI_OPTIONS, COMPRESS_THRESHOLD, compressBody } from './compress';
 import { assetRoutes } from './routes/asset';
 import { apiRoutes } from './routes/api';
 import { directoryRoutes } from './routes/directory';
@@ -179,8 +180,11 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
     return reply.code(404).send({ err: site.kind === 'unknown' ? 'Host desconocido' : 'No encontrado' });
   });
 
-  // The app's files and the replies go out compressed, as a production host sends them.
-  app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
+  // The app's files and the replies go out compressed, as a production host sends them: the data
+  // sites' replies, made in memory, by compress.ts in one step (@fastify/compress then leaves them
+  // be), the rest by the plugin.
+  app.addHook('onSend', async (req, reply, payload) => (req.site && DATA_SITES.has(req.site.kind) ? compressBody(req, reply, payload) : payload));
+  app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: COMPRESS_THRESHOLD, brotliOptions: BROTLI_OPTIONS });
   // Only for reply.sendFile; every call names its own root.
   app.register(fastifyStatic, { serve: false });
   app.register(async (scope) => {

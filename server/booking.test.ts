@@ -166,6 +166,30 @@ describe('getturnos', () => {
     expect(after!.data.map((s) => s.id)).toEqual(before!.data.slice(2).map((s) => s.id));
   });
 
+  it("shows another member's booking and cancellation at once on a page just read, marking it only for that member", async () => {
+    const [a, b] = [await member('reserva1@demo.com'), await member('reserva7@demo.com')];
+    const s = await slot(a, 2, 'free');
+    expect(await book(b, s)).toMatchObject({ ok: 1 });
+    expect(await slot(a, 2, (x) => x.id === s.id)).toMatchObject({ disp: s.disp - 1, extra2: s.extra2 });
+    expect(await slot(b, 2, (x) => x.id === s.id)).toMatchObject({ disp: s.disp - 1, extra2: 'Ya reservaste esta clase' });
+    const booked = (await bookings(b)).find((x) => x.dt === addDays(TODAY, 2) && x.estado_id === 1)!;
+    expect(await cancel(b, booked)).toEqual({ ok: 1 });
+    expect(await slot(a, 2, (x) => x.id === s.id)).toEqual(s);
+  });
+
+  it('drops a class at the moment it begins from a page read just before, and shows it again when the clock goes back', async () => {
+    const m = await member('reserva1@demo.com');
+    const page = async () => ((await m('getturnos', { more: null, lsede: '1000' })).lines as Day[])[0]!.data.map((x) => x.id);
+    const all = await page();
+    const first = ((await m('getturnos', { more: null, lsede: '1000' })).lines as Day[])[0]!.data[0]!;
+    clock.set(new Date(todayAt(first.time).getTime() - 300));
+    expect(await page()).toEqual(all);
+    clock.set(todayAt(first.time));
+    expect(await page()).toEqual(all.slice(1));
+    clock.set(MORNING);
+    expect(await page()).toEqual(all);
+  });
+
   it.each([['2000'], ['1003'], ['0'], ['x'], [4]])('answers an unknown branch %j with an empty page', async (lsede) => {
     const m = await member('reserva1@demo.com');
     expect(await m('getturnos', { more: null, lsede })).toEqual({ lines: [], agendas: [] });

@@ -2,22 +2,21 @@
 // bookings, credits and waiting lists, and rating a class attended. The
 // rules, texts, fields and reply records each have a file of their own
 // (booking-*.ts); this one puts them together per operation.
-import { compactDay, dayOf, daysBetween, dayTitle, dmy, hhmm, startOf } from '../calendar';
+import { dayOf, daysBetween, dmy, hhmm, startOf } from '../calendar';
 import { randomToken } from '../crypto';
 import { field, hasControl, hex, optionalField } from '../fields';
 import type { TenantRow } from '../stores/account-store';
-import type { ClassState } from '../stores/booking-store';
 import { branchNamer } from './branches';
 import { BRANCH, commentKind, cursorKind, ID, origen, pageNumber, SHORT_TEXT, slotRef } from './booking-fields';
-import { bookingLine, packLine, refusal, slotLine } from './booking-replies';
+import { bookingLine, packLine, refusal } from './booking-replies';
 import {
   bookableStart,
   freePlaces,
   HISTORY_PAGE_SIZE,
   inTimeToCancel,
   PACKS_PAGE_SIZE,
-  timetablePage,
 } from './booking-rules';
+import { timetablePages } from './booking-timetable';
 import { T } from './booking-texts';
 import { waitingList } from './booking-waitlist';
 import { collection, counter, type OperationTable } from './types';
@@ -28,6 +27,7 @@ export const bookingOps: OperationTable = (ctx) => {
   const { booking: bs, accounts } = stores;
   const sedeNames = branchNamer(appDir, bs);
   const waiting = waitingList(ctx);
+  const timetable = timetablePages(bs);
 
   /** The session id handed back with the lists, so the app keeps it current. */
   function sessionId(tenant: TenantRow, body: Record<string, unknown>): string {
@@ -49,7 +49,7 @@ export const bookingOps: OperationTable = (ctx) => {
   return {
     getturnos: {
       access: 'member',
-      run({ tenant, user, body }) {
+      run({ tenant, user, body, reply }) {
         const branch = optionalField(body, 'lsede', BRANCH) ?? '';
         const cursor = field(body, 'more', cursorKind);
         const now = clock.now();
@@ -57,24 +57,8 @@ export const bookingOps: OperationTable = (ctx) => {
         let from = cursor.from === 'today' ? today : cursor.from;
         if (from !== undefined && from < today) from = today;
 
-        const { days: shown, next } = timetablePage(bs.templatesAt(tenant.id, branch), from, now);
-        const states = new Map<string, ClassState>();
-        if (shown.length) {
-          for (const s of bs.classStates(tenant.id, branch, user.id, shown[0]!.day, shown[shown.length - 1]!.day)) {
-            states.set(`${s.template_id}|${s.date}`, s);
-          }
-        }
-        const lines = shown.map(({ day, classes }) => ({
-          idl: compactDay(day),
-          title: dayTitle(day),
-          data: collection(tenant, classes.map((t) => slotLine(tenant, t, day, states.get(`${t.id}|${day}`)))),
-        }));
-        const agendas = bs.activitiesAt(tenant.id, branch).map((a) => ({ id: String(a.id), denominacion: a.name }));
-        return {
-          ...(next ? { more: compactDay(next) } : {}),
-          lines: collection(tenant, lines),
-          agendas: collection(tenant, agendas),
-        };
+        // Written as JSON text already (see booking-timetable.ts).
+        return reply.type('application/json; charset=utf-8').send(timetable.page(tenant, branch, user.id, from, now));
       },
     },
 

@@ -30,14 +30,18 @@ export interface TemplateRow {
   color_text: string;
 }
 
-/** What has happened on a date to a class of the timetable, seen by one member. */
-export interface ClassState {
+/** What has happened on a date to a class of the timetable, the same for every member. */
+export interface ClassCounts {
   class_id: number;
   template_id: number;
   date: Day;
   /** Places taken by bookings. */
   booked: number;
   waiting: number;
+}
+
+/** What has happened on a date to a class of the timetable, seen by one member. */
+export interface ClassState extends ClassCounts {
   /** 1 when the member holds a booking. */
   mine: number;
   /** The member's place on the waiting list; 0 when not on it. */
@@ -119,9 +123,19 @@ const BOOKING_SELECT = `
   LEFT JOIN credit_packs p ON p.id = b.pack_id
   LEFT JOIN ratings r ON r.booking_id = b.id`;
 
+/** Branches whose timetable is kept read; beyond it the oldest is read again when asked for. */
+const TIMETABLES_KEPT = 256;
+
 /** The class-booking queries, prepared once per database. Every query names its tenant. */
 export class BookingStore {
   private readonly q;
+  /**
+   * Each branch's weekly timetable as last read, by "<tenant>|<branch>". The
+   * timetable is read on every timetable page and written only through this
+   * store (a class of one date, an activity), which drops them all.
+   */
+  private readonly timetables = new Map<string, readonly Readonly<TemplateRow>[]>();
+  private written = 0;
 
   constructor(
     readonly db: Db,
@@ -165,18 +179,28 @@ export class BookingStore {
         `SELECT ${TEMPLATE_COLUMNS} FROM class_templates t JOIN activities a ON a.id = t.activity_id
          WHERE t.tenant_id = ? AND t.id = ?`,
       ),
-      classStates: db.prepare<
-        { tenant: number; branch: string; user: number; from: Day; to: Day },
-        ClassState
-      >(
+      classCounts: db.prepare<{ tenant: number; branch: string; from: Day; to: Day }, ClassCounts>(
         `SELECT c.id AS class_id, c.template_id, c.date,
            (SELECT COUNT(*) FROM bookings b WHERE b.class_id = c.id AND b.state <> 2) AS booked,
-           (SELECT COUNT(*) FROM waiting_list w WHERE w.class_id = c.id) AS waiting,
-           (SELECT COUNT(*) FROM bookings b WHERE b.class_id = c.id AND b.user_id = @user AND b.state <> 2) AS mine,
-           (SELECT COUNT(*) FROM waiting_list w JOIN waiting_list me ON me.class_id = w.class_id AND w.id <= me.id
-              WHERE w.class_id = c.id AND me.user_id = @user) AS place
+           (SELECT COUNT(*) FROM waiting_list w WHERE w.class_id = c.id) AS waiting
          FROM classes c JOIN class_templates t ON t.id = c.template_id
          WHERE c.tenant_id = @tenant AND t.branch = @branch AND c.date BETWEEN @from AND @to`,
+      ),
+      // The member's own part, from the member's bookings and waiting-list entries: few rows, by their indexes.
+      memberClasses: db.prepare<
+        { tenant: number; branch: string; user: number; from: Day; to: Day },
+        { template_id: number; date: Day; mine: number; place: number }
+      >(
+        `SELECT c.template_id, c.date, 1 AS mine, 0 AS place FROM bookings b
+           JOIN classes c ON c.id = b.class_id JOIN class_templates t ON t.id = c.template_id
+           WHERE b.tenant_id = @tenant AND b.user_id = @user AND b.state <> 2
+             AND c.tenant_id = @tenant AND t.branch = @branch AND c.date BETWEEN @from AND @to
+         UNION ALL
+         SELECT c.template_id, c.date, 0 AS mine,
+             (SELECT COUNT(*) FROM waiting_list w WHERE w.class_id = me.class_id AND w.id <= me.id) AS place
+           FROM waiting_list me JOIN classes c ON c.id = me.class_id JOIN class_templates t ON t.id = c.template_id
+           WHERE me.tenant_id = @tenant AND me.user_id = @user
+             AND c.tenant_id = @tenant AND t.branch = @branch AND c.date BETWEEN @from AND @to`,
       ),
       insertClass: db.prepare<[number, number, Day]>(
         'INSERT OR IGNORE INTO classes (tenant_id, template_id, date) VALUES (?, ?, ?)',
@@ -262,6 +286,15 @@ export class BookingStore {
     };
   }
 
+  /**
+   * A number that changes whenever a class, a booking or a waiting-list entry
+   * is written through this store, the only writer of them: what was read of
+   * the timetable before holds while it stays the same.
+   */
+  get version(): number {
+    return this.written;
+  }
+
   /** Runs `fn` as one transaction. */
   atomically<T>(fn: () => T): T {
     return this.db.transaction(fn)();
@@ -271,8 +304,18 @@ export class BookingStore {
     return this.q.activitiesAt.all(tenantId, branch);
   }
 
-  templatesAt(tenantId: number, branch: string): TemplateRow[] {
-    return this.q.templatesAt.all(tenantId, branch);
+  /** The branch's timetable by weekday and time; shared by every caller, so frozen. */
+  templatesAt(tenantId: number, branch: string): readonly Readonly<TemplateRow>[] {
+    const key = `${tenantId}|${branch}`;
+    const kept = this.timetables.get(key);
+    if (kept) return kept;
+    const rows = Object.freeze(this.q.templatesAt.all(tenantId, branch).map((t) => Object.freeze(t)));
+    // A branch without classes is not kept: any text may be asked for as a branch.
+    if (rows.length) {
+      if (this.timetables.size >= TIMETABLES_KEPT) this.timetables.delete(this.timetables.keys().next().value!);
+      this.timetables.set(key, rows);
+    }
+    return rows;
   }
 
   /** Every class of the gym's timetable, at all its branches, in time order. */
@@ -295,6 +338,7 @@ export class BookingStore {
 
   /** Moves a booking from state `from` to `to`; false when it was no longer in `from`. */
   changeState(id: number, from: number, to: number): boolean {
+    this.written++;
     return this.q.changeState.run(to, id, from).changes === 1;
   }
 
@@ -316,12 +360,35 @@ export class BookingStore {
     return this.q.template.get(tenantId, id);
   }
 
-  classStates(tenantId: number, branch: string, userId: number, from: Day, to: Day): ClassState[] {
-    return this.q.classStates.all({ tenant: tenantId, branch, user: userId, from, to });
+  /** Bookings and waiting lists of the branch's classes from `from` to `to`, both included. */
+  classCounts(tenantId: number, branch: string, from: Day, to: Day): ClassCounts[] {
+    return this.q.classCounts.all({ tenant: tenantId, branch, from, to });
+  }
+
+  /**
+   * The member's bookings (mine 1) and waiting-list places (place from 1) in
+   * the branch's classes from `from` to `to`, by date and template.
+   */
+  memberClasses(
+    tenantId: number,
+    branch: string,
+    userId: number,
+    from: Day,
+    to: Day,
+  ): Map<Day, Map<number, { mine: number; place: number }>> {
+    const out = new Map<Day, Map<number, { mine: number; place: number }>>();
+    for (const r of this.q.memberClasses.all({ tenant: tenantId, branch, user: userId, from, to })) {
+      let day = out.get(r.date);
+      if (!day) out.set(r.date, (day = new Map()));
+      const seen = day.get(r.template_id) ?? { mine: 0, place: 0 };
+      day.set(r.template_id, { mine: seen.mine + r.mine, place: seen.place + r.place });
+    }
+    return out;
   }
 
   /** The class of a template on a date, created on first use. */
   classOn(tenantId: number, templateId: number, date: Day): number {
+    this.written++;
     this.q.insertClass.run(tenantId, templateId, date);
     return this.q.classId.get(templateId, date)!.id;
   }
@@ -343,10 +410,12 @@ export class BookingStore {
   }
 
   joinQueue(tenantId: number, classId: number, userId: number): void {
+    this.written++;
     this.q.joinQueue.run(tenantId, classId, userId, unixSeconds(this.clock));
   }
 
   leaveQueue(classId: number, userId: number): void {
+    this.written++;
     this.q.leaveQueue.run(classId, userId);
   }
 
@@ -374,6 +443,7 @@ export class BookingStore {
   }
 
   createBooking(b: NewBooking): number {
+    this.written++;
     const res = this.q.insertBooking.run(
       b.tenantId, b.userId, b.classId, b.packId, b.token, b.state, b.origen, unixSeconds(this.clock),
     );
@@ -389,6 +459,7 @@ export class BookingStore {
 
   /** Cancels a booked (state 1) booking; false when it was not booked. */
   cancelBooking(id: number, late: boolean, at: number): boolean {
+    this.written++;
     return this.q.cancelBooking.run(late ? 1 : 0, at, id).changes === 1;
   }
 
@@ -426,6 +497,8 @@ export class BookingStore {
 
   /** A new activity of the gym; its id. */
   addActivity(tenantId: number, name: string, colors: { back: string; text: string }): number {
+    this.written++;
+    this.timetables.clear();
     return Number(this.q.insertActivity.run(tenantId, name, colors.back, colors.text).lastInsertRowid);
   }
 
@@ -434,6 +507,8 @@ export class BookingStore {
     tenantId: number,
     c: { activityId: number; branch: string; day: Day; startMin: number; capacity: number; professionalId: number | null },
   ): number {
+    this.written++;
+    this.timetables.clear();
     const res = this.q.insertOneOff.run(
       tenantId, c.activityId, c.branch, weekdayOf(c.day), c.startMin, c.capacity, c.professionalId, c.day,
     );
