@@ -4,14 +4,16 @@
 // (further arguments are passed on to it), then the route preload lists
 // (scripts/route-preload.mjs).
 //
-// `ng build` runs with Angular's chunk optimizer on (NG_BUILD_OPTIMIZE_CHUNKS,
-// the application builder's own switch, named in its release notes; on by
-// default from Angular 22): a second bundling pass over esbuild's output that
-// merges the many small shared chunks. The start page then loads main and a
-// handful of chunks instead of some thirty, and on a phone's connection
-// (HTTP/1.1, six connections to a host, half a second a round trip) the round
-// trips, not the bytes, are what a cold start waits for. An explicit
-// NG_BUILD_OPTIMIZE_CHUNKS=0 still turns it off, to compare.
+// `ng build` runs with Angular's chunk optimizer on (NG_BUILD_OPTIMIZE_CHUNKS=1,
+// the application builder's own, public switch: an experimental opt-in in
+// Angular 21, on by default from Angular 22): a
+// second bundling pass over esbuild's output that merges the chunks the start
+// page loads. It then loads main and one chunk instead of 27 files, and on a
+// phone's connection (HTTP/1.1, six connections to a host, half a second a
+// round trip) the round trips, not the bytes, are what a cold start waits for.
+// The screens' own chunks stay as esbuild splits them, one graph per route;
+// route-preload.mjs names them to the start page. An explicit
+// NG_BUILD_OPTIMIZE_CHUNKS=0 still turns the optimizer off, to compare.
 import { pathToFileURL } from 'node:url';
 import { runCommand, runTool } from './common.mjs';
 
