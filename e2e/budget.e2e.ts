@@ -21,8 +21,8 @@ import { join, resolve } from 'node:path';
  * cannot wait for code of its own; the line with its retry, the retry once the
  * network answers, and the look at the server's start page that tells a new
  * build (then the app loads anew on it). Lowered to 123,500 when the build
- * took up Angular's chunk optimizer (scripts/build.mjs): main and one chunk,
- * 123,120 bytes, in place of main and 26 chunks, 134,570 bytes.
+ * took up Angular's chunk optimizer (scripts/build.mjs): main alone (and
+ * settings.js), 123,120 bytes, in place of main and 25 chunks, 134,570 bytes.
  */
 const FIRST_LOAD_BROTLI = 123_500;
 

@@ -8,7 +8,7 @@
 // the application builder's own, public switch: an experimental opt-in in
 // Angular 21, on by default from Angular 22): a
 // second bundling pass over esbuild's output that merges the chunks the start
-// page loads. It then loads main and one chunk instead of 27 files, and on a
+// page loads. It then loads main alone instead of main and 25 chunks, and on a
 // phone's connection (HTTP/1.1, six connections to a host, half a second a
 // round trip) the round trips, not the bytes, are what a cold start waits for.
 // The screens' own chunks stay as esbuild splits them, one graph per route;
