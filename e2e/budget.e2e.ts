@@ -20,9 +20,11 @@ import { join, resolve } from 'node:path';
  * and its line in `app.component.ts`): it must work with no signal, so it
  * cannot wait for code of its own; the line with its retry, the retry once the
  * network answers, and the look at the server's start page that tells a new
- * build (then the app loads anew on it).
+ * build (then the app loads anew on it). Lowered to 123,500 when the build
+ * took up Angular's chunk optimizer (scripts/build.mjs): main alone (and
+ * settings.js), 123,120 bytes, in place of main and 25 chunks, 134,570 bytes.
  */
-const FIRST_LOAD_BROTLI = 134_600;
+const FIRST_LOAD_BROTLI = 123_500;
 
 const ROOT = resolve(__dirname, '..');
 const DIST = process.env.E2E_DIST ? resolve(ROOT, process.env.E2E_DIST) : join(ROOT, 'dist', 'velnaro', 'browser');

@@ -17,6 +17,18 @@ test.describe('home menu', () => {
     ]);
   });
 
+  test('a start whose manifest has not come yet draws the menu of the gym as this phone last read it', async ({ page }) => {
+    await loginAs(page, MEMBER);
+    // The manifest of the next start never comes: the screen's code is there first.
+    await page.route(/\/assets\/dominios\/demo\/app\.json/, () => undefined);
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(menuEntries(page)).toHaveText([
+      'Nueva Reserva', 'Auto-Test', 'Mis Reservas', 'Mis Créditos', 'Comprar Créditos',
+      'Clases Online', 'ClassRoom', 'Trenlo', 'Mis Datos',
+    ]);
+  });
+
   test('a gym without the workout log shows none of its entries', async ({ page }) => {
     await loginAs(page, FUERZA, 'fuerza');
     await expect(menuEntries(page)).toHaveText([

@@ -43,15 +43,15 @@ test.describe('start page', () => {
     await screenshot(page, 'start/splash');
   });
 
-  test('the chunks of the first screen are named at the start, the home tab\'s only with a session', async ({ page }) => {
-    /** The chunk of a lazily loaded module, and the chunks it imports, read from the built code. */
+  test('the chunks of the first screen are named at the start, the home tab\'s and a reopened screen\'s only with a session', async ({ page }) => {
+    /** The chunk of a lazily loaded module, and the chunks it imports, read from the built code (the chunk optimizer quotes the name with backticks). */
     const chunkOf = (module: string) =>
       page.evaluate(async (name) => {
         const read = (file: string) => fetch(file).then((r) => r.text());
         const scripts = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js'));
         for (const file of scripts) {
           const code = await read(file);
-          const found = code.match(new RegExp(`import\\("\\./([\\w-]+\\.js)"\\)\\)?\\.then\\(\\(?(\\w+)\\)?=>\\2\\.${name}\\)`));
+          const found = code.match(new RegExp(`import\\(["'\\x60]\\./([\\w-]+\\.js)["'\\x60]\\)\\)?\\.then\\(\\(?([\\w$]+)\\)?=>\\2\\.${name}\\)`));
           if (!found) continue;
           const chunk = found[1];
           const imports = [...(await read(chunk)).matchAll(/from\s*"\.\/([\w-]+\.js)"/g)].map((m) => m[1]);
@@ -59,8 +59,13 @@ test.describe('start page', () => {
         }
         return null;
       }, module);
+    /** The scripts the start page loads and the chunks it names to preload. */
     const named = async () =>
-      new Set(await page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href.split('/').pop())));
+      new Set(
+        await page
+          .locator('script[src], link[rel="modulepreload"]')
+          .evaluateAll((els) => els.map((el) => ((el as HTMLScriptElement).src || (el as HTMLLinkElement).href).split('/').pop())),
+      );
 
     await openApp(page, { path: '/login' });
     await loginForm(page);
@@ -77,6 +82,13 @@ test.describe('start page', () => {
     await page.reload();
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
     expect(await named()).toContain(home!.chunk);
+
+    const timetable = await chunkOf('Tab2PageModule');
+    expect(timetable).not.toBeNull();
+    expect(await named()).not.toContain(timetable!.chunk);
+    await page.goto(appUrl('demo') + '/tabs/tab2');
+    const atTimetable = await named();
+    for (const file of [timetable!.chunk, ...timetable!.imports]) expect(atTimetable, file).toContain(file);
   });
 
   test('the emergency commands stay covered while the app runs', async ({ page }) => {

@@ -12,7 +12,8 @@
 // The reference service runs on BENCH_PORT (8100) with a fresh database.
 // Exits 0 unless it cannot run at all (the app's build fails).
 import { join } from 'node:path';
-import { DIST, ROOT, runCommand, runTool } from './common.mjs';
+import { DIST, ROOT } from './common.mjs';
+import { buildApp } from './build.mjs';
 import { findChromium } from './chromium.mjs';
 import { initialClosure } from './first-load.mjs';
 import { buildStarter } from './bench-starter.mjs';
@@ -28,7 +29,7 @@ const PORT = Number(process.env.BENCH_PORT || 8100);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 3));
 const OUT = join(ROOT, 'test-results', 'bench');
 const ORIGIN = appOrigin(PORT);
-/** Another checkout, already built (`npm ci && npx ng build` there), measured beside this one as "before". */
+/** Another checkout, already built (`npm ci && npm run build` there), measured beside this one as "before". */
 const BASE = process.env.BENCH_BASE || '';
 /** BENCH_ONLY=content measures the time to content alone. */
 const ONLY_CONTENT = process.env.BENCH_ONLY === 'content';
@@ -268,8 +269,7 @@ if (ONLY_LOAD) {
   process.exit(0);
 }
 
-let buildCode = await runTool('ng', ['build']);
-if (buildCode === 0) buildCode = await runCommand(process.execPath, ['scripts/route-preload.mjs']);
+const buildCode = await buildApp();
 if (buildCode !== 0) {
   console.error(`bench: the build failed (exit ${buildCode}); nothing to measure`);
   process.exit(1);

@@ -13,7 +13,7 @@ const port = process.env.E2E_PORT || '8130';
 
 const APP = process.env.E2E_APP_DIR || DIST;
 if (!existsSync(join(APP, 'index.html'))) {
-  console.error(`e2e-server: ${join(APP, 'index.html')} is missing: build the app first (npx ng build)`);
+  console.error(`e2e-server: ${join(APP, 'index.html')} is missing: build the app first (npm run build)`);
   process.exit(1);
 }
 if (!existsSync(join(ROOT, 'server', 'main.ts'))) {

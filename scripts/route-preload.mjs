@@ -14,11 +14,34 @@ import { withStaticImports } from './first-load.mjs';
 
 const MARK = '<!-- route chunks -->';
 
-/** The lazily loaded NgModules of the build, by name → their chunk file (the import may be wrapped, as in `inTask(import(...))`). */
+/**
+ * The addresses a cold start may open at, and the lazy modules their routes
+ * load: the login; the home tab, where a member with a session goes from the
+ * start address; and the screens a member reopens or is sent to directly
+ * (a reload, a shared link, a notification), each behind its session guard.
+ */
+export const SCREENS = {
+  '/login': ['LoginPageModule'],
+  '/tabs/tab1': ['TabsPageModule', 'Tab1PageModule'],
+  '/tabs/tab2': ['TabsPageModule', 'Tab2PageModule'],
+  '/tabs/tab3': ['TabsPageModule', 'Tab3PageModule'],
+  '/historial': ['HistorialPageModule'],
+  '/pagos': ['PagosPageModule'],
+  '/msg': ['MsgPageModule'],
+  '/leaderboard': ['LeaderboardPageModule'],
+  '/classroom': ['ClassroomPageModule'],
+  '/timer': ['TimerPageModule'],
+};
+
+/**
+ * The lazily loaded NgModules of the build, by name → their chunk file (the
+ * import may be wrapped, as in `inTask(import(...))`; the chunk optimizer
+ * writes the chunk's name as a template literal, esbuild as a string).
+ */
 export function lazyModules(files) {
   const found = new Map();
-  for (const [file, code] of files) {
-    for (const m of code.matchAll(/import\(["']\.\/([\w-]+\.js)["']\)\)?\.then\(\(?(\w+)\)?=>\2\.(\w+)\)/g)) {
+  for (const [, code] of files) {
+    for (const m of code.matchAll(/import\(["'`]\.\/([\w-]+\.js)["'`]\)\)?\.then\(\(?([\w$]+)\)?=>\2\.(\w+)\)/g)) {
       found.set(m[3], m[1]);
     }
   }
@@ -33,23 +56,34 @@ function closure(start, files) {
 /**
  * The script the start page gets: it names every chunk of the first load (the
  * build names only a few, and the others would be found through their
- * imports), then the chunks of the screen for the address it was opened at.
- * Named from a script rather than as tags, they are asked for after the start
- * picture, which the start page's first script asks for.
+ * imports), then the chunks of the screen for the address it was opened at
+ * (`chunks.screens`, by address, as SCREENS). Named from a script rather than
+ * as tags, they are asked for after the start picture, which the start page's
+ * first script asks for.
  */
 export function preloadScript(chunks) {
   return `${MARK}
   <script>
     // The chunks of the first screen, fetched together. Without a session the
     // start goes to the login; with one, through the login on to the home tab.
+    // Another screen of the list opens as itself with a session, and goes to
+    // the login without one.
     (function () {
       var chunks = ${JSON.stringify(chunks)};
+      var screens = chunks.screens;
       var session = false;
       try { session = !!localStorage.getItem('userData'); } catch (e) { session = false; }
       var path = location.pathname;
       var start = path === '/' || path === '/login';
-      var want = [].concat(chunks.initial, start ? chunks.login : [], (start && session) || path === '/tabs/tab1' ? chunks.home : []);
-      want.forEach(function (file) {
+      var own = !start && Object.prototype.hasOwnProperty.call(screens, path);
+      var want = [].concat(
+        chunks.initial,
+        start || (own && !session) ? screens['/login'] : [],
+        start && session ? screens['/tabs/tab1'] : [],
+        own && session ? screens[path] : []
+      );
+      want.forEach(function (file, i) {
+        if (want.indexOf(file) !== i) return;
         var el = document.createElement('link');
         el.rel = 'modulepreload';
         el.href = file;
@@ -89,13 +123,11 @@ async function main() {
     if (start.length !== names.length) console.warn(`route-preload: not found in the build: ${names.filter((n) => !modules.has(n)).join(', ')}`);
     return [...closure(start, files)].filter((f) => !initial.has(f)).sort();
   };
-  const chunks = {
-    initial: [...initial].filter((f) => !named.includes(f)).sort(),
-    login: graph('LoginPageModule'),
-    home: graph('TabsPageModule', 'Tab1PageModule'),
-  };
+  const screens = Object.fromEntries(Object.entries(SCREENS).map(([path, names]) => [path, graph(...names)]));
+  const chunks = { initial: [...initial].filter((f) => !named.includes(f)).sort(), screens };
   writeFileSync(indexFile, withPreload(clean, chunks));
-  console.log(`route-preload: first load ${chunks.initial.length} more chunks, login ${chunks.login.length}, home ${chunks.home.length}`);
+  const counts = Object.entries(screens).map(([path, list]) => `${path} ${list.length}`);
+  console.log(`route-preload: first load ${chunks.initial.length} more chunks; by screen: ${counts.join(', ')}`);
   if (existsSync(join(DIST, 'ngsw.json'))) {
     // The tool reads both paths relative to the working folder.
     const code = await runTool('ngsw-config', [relative(ROOT, DIST), 'ngsw-config.json', '/']);

@@ -2,12 +2,12 @@
 // Builds the app (production configuration) and runs the reference service on
 // port 8100 in the foreground, with its default database.
 import { spawn } from 'node:child_process';
-import { ROOT, runCommand, runTool, tool, waitForUrl } from './common.mjs';
+import { ROOT, tool, waitForUrl } from './common.mjs';
+import { buildApp } from './build.mjs';
 
 const PORT = '8100';
 
-let buildCode = await runTool('ng', ['build', '--configuration', 'production']);
-if (buildCode === 0) buildCode = await runCommand(process.execPath, ['scripts/route-preload.mjs']);
+const buildCode = await buildApp(['--configuration', 'production']);
 if (buildCode !== 0) {
   console.error(`start: the build failed (exit ${buildCode})`);
   process.exit(buildCode);

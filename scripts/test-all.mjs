@@ -132,10 +132,9 @@ async function browserSuite() {
   rmSync(E2E_JSON, { force: true });
   const chromium = await run('node', ['scripts/ensure-chromium.mjs'], { isTool: false });
   if (chromium.code !== 0) return settle(null, chromium.code);
-  const build = await run('ng', ['build']);
+  // The production build with its preload lists, as `npm run build` makes it.
+  const build = await run('node', ['scripts/build.mjs'], { isTool: false });
   if (build.code !== 0) return { passed: 0, failed: 1, skipped: 0, note: `the app build failed (exit ${build.code})` };
-  const preload = await run('node', ['scripts/route-preload.mjs'], { isTool: false });
-  if (preload.code !== 0) return { passed: 0, failed: 1, skipped: 0, note: `the route preload step failed (exit ${preload.code})` };
   // Handed down so that Playwright writes its report where it is read here.
   const { code } = await run('playwright', ['test'], { env: { E2E_OUT: RESULTS } });
   return settle(countsFromPlaywrightJson(readJson(E2E_JSON)), code);

@@ -69,6 +69,19 @@ describe('tenant resolution', () => {
     expect(http.requests).toHaveLength(0);
   });
 
+  it("holds the gym's kept manifest from the start, until the fresh one replaces it", async () => {
+    const kept = JSON.stringify({ name: 'Gym Guardado', theme_color: '#445566', issede: 1 });
+    const { state, hooks } = tenant({ stored: { 'manifest/fuerza': kept } });
+    state.setsub('fuerza.example.com', 'app');
+    expect(state.getmanifiest('name')).toBe('Gym Guardado');
+    expect(state.issede()).toBe(1);
+    expect(hooks.paint).toHaveBeenLastCalledWith({ primary: '#445566', textprimary: '' });
+    await settle();
+    expect(state.getmanifiest('name')).toBe('Gym Uno');
+    expect(state.issede()).toBe(0);
+    expect(hooks.paint).toHaveBeenLastCalledWith({ primary: '#112233', textprimary: '' });
+  });
+
   it('with marca 200 takes the stored gym', () => {
     const { state } = tenant({ marca: 200, stored: { dominio: 'olimpo' } });
     state.setsub('app.example.com', 'app');

@@ -220,6 +220,15 @@ export class TenantState {
   private applySub(sub: string): void {
     this.address.sub = sub;
     this.address.baseurl = `${this.settings.scheme}://${sub}.${this.settings.apiDomain}/`;
+    // The manifest this phone last read for the gym holds until the fresh one
+    // comes: on a cold start a screen's code may arrive before the manifest,
+    // and a screen drawn in between must read the gym's own branches, workout
+    // log and colours, not those of a gym without any.
+    const kept = this.keptManifest(`manifest/${sub}`);
+    if (kept) {
+      this.manifiest = kept;
+      this.hooks.paint(this.getcolores());
+    }
   }
 
   private async loadManifest(file: string, retitle: boolean): Promise<void> {
