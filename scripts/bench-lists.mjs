@@ -7,7 +7,7 @@
 // the screen's reply is asked of the service as usual and made longer on its
 // way back (its own records repeated with new texts, in the reply's own shape).
 import { phoneContext } from './bench-browser.mjs';
-import { MOBILE_PROFILE } from './bench-content.mjs';
+import { applyMobileProfile } from './bench-content.mjs';
 import { median } from './bench-lighthouse.mjs';
 import { DEMO_MEMBER, HOME_SHOWN, appOrigin, installedInitScript, logInThroughForm } from './bench-member.mjs';
 
@@ -176,8 +176,8 @@ const tasksOf = (list) => ({ longest: list.length ? Math.max(...list) : 0, over5
 /**
  * One screen of SCREENS: the member logged in on the home tab, the CPU slowed
  * `cpu` times, the screen opened by the app's own navigation (not a reload);
- * "loading" is from then until its first row shows and no long task has come
- * for a second; "scrolling" is the wheel run to the end of the list (the
+ * "loading" is from then until its first row shows and neither a row nor a
+ * long task has come for a second; "scrolling" is the wheel run to the end of the list (the
  * feed's every page asked). Resolves with
  * `{ load: { longest, over50 }, scroll: { longest, over50 }, rows, seconds, reachedEnd }`.
  */
@@ -221,11 +221,11 @@ export async function listRun(browser, port, screen, { cpu = 4, step = 500, time
         dispatchEvent(new PopStateEvent('popstate', { state: null }));
       }, screen.path);
       await page.locator(screen.row).first().waitFor({ state: 'visible', timeout: 60000 });
-      // Drawn: no long task for a second.
-      let seen = -1;
+      // Drawn: for a second, no new row and no long task.
+      let seen = '';
       for (let quiet = 0; quiet < 1000; ) {
         await page.waitForTimeout(250);
-        const n = await page.evaluate(() => window.__benchLongTasks.length);
+        const n = await page.evaluate((row) => `${window.__benchLongTasks.length}/${document.querySelectorAll(row).length}`, screen.row);
         quiet = n === seen ? quiet + 250 : 0;
         seen = n;
       }
@@ -293,16 +293,7 @@ export async function newsCls(browser, port, storageState, { timeoutMs = 90000 }
     await context.addInitScript(installedInitScript);
     await context.addInitScript(clsProbe);
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: MOBILE_PROFILE.latency,
-      downloadThroughput: MOBILE_PROFILE.downloadThroughput,
-      uploadThroughput: MOBILE_PROFILE.uploadThroughput,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_PROFILE.cpuRate });
+    await applyMobileProfile(await context.newCDPSession(page));
     await page.goto(`${origin}/tabs/tab3`, { waitUntil: 'commit', timeout: timeoutMs });
     await page.locator('app-tab3 article.post app-rich-text .rich-text > *').first().waitFor({ state: 'attached', timeout: timeoutMs });
     let seen = -1;

@@ -25,34 +25,24 @@ describe('a long list drawn in frames', () => {
     const rows = fixture.componentInstance;
     const shown = () => (fixture.nativeElement as HTMLElement).querySelectorAll('p').length;
     fixture.autoDetectChanges();
-
-    rows.items.set(range(2));
-    await fixture.whenStable();
-    expect(shown()).toBe(2);
-
-    rows.items.set(range(8));
-    await fixture.whenStable();
-    expect(shown()).toBe(3);
-    // The effect asks for a frame once the view has been checked; each frame adds three.
-    for (const expected of [6, 8, 8]) {
-      await frame();
+    /** Sets the list (when given), lets a frame go by (when asked), and tells how many rows are drawn. */
+    const after = async (list: number[] | null, frames = 0) => {
+      if (list) rows.items.set(list);
+      for (let n = 0; n < frames; n++) await frame();
       await fixture.whenStable();
-      expect(shown()).toBe(expected);
-    }
+      return shown();
+    };
 
+    expect(await after(range(2))).toBe(2);
+    expect(await after(range(8))).toBe(3);
+    // The effect asks for a frame once the view has been checked; each frame adds three.
+    expect(await after(null, 1)).toBe(6);
+    expect(await after(null, 1)).toBe(8);
+    expect(await after(null, 1)).toBe(8);
     // A list as long, replaced: every row stays drawn.
-    rows.items.set(range(8).map((n) => n + 100));
-    await fixture.whenStable();
-    expect(shown()).toBe(8);
-
-    rows.items.set(range(4));
-    await fixture.whenStable();
-    expect(shown()).toBe(4);
-    rows.items.set(range(6));
-    await fixture.whenStable();
-    expect(shown()).toBe(4);
-    await frame();
-    await fixture.whenStable();
-    expect(shown()).toBe(6);
+    expect(await after(range(8).map((n) => n + 100))).toBe(8);
+    expect(await after(range(4))).toBe(4);
+    expect(await after(range(6))).toBe(4);
+    expect(await after(null, 1)).toBe(6);
   });
 });
