@@ -9,7 +9,7 @@ import { refresherOf, type Refresher } from '../../shared/refresher';
 import { drawnInFrames } from '../../shared/drawn-in-frames';
 
 /** Rows of the ranking one frame adds: well under 200 ms of work on a slow phone, where the frame itself costs more as the list grows. */
-const ROWS_PER_FRAME = 40;
+const ROWS_PER_FRAME = 30;
 
 /** The first day the calendar offers: 1 January 2019 (midnight at UTC-3). */
 const FIRST_DAY = new Date(1546311600000);
