@@ -17,6 +17,19 @@ export const MOBILE_PROFILE = {
   cpuRate: 4,
 };
 
+/** Applies MOBILE_PROFILE (network, CPU) and turns the HTTP cache off in the page of `cdp`. */
+export async function applyMobileProfile(cdp) {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: MOBILE_PROFILE.latency,
+    downloadThroughput: MOBILE_PROFILE.downloadThroughput,
+    uploadThroughput: MOBILE_PROFILE.uploadThroughput,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_PROFILE.cpuRate });
+}
+
 /**
  * The screens measured: where each is, what shows its content, and whether it
  * needs the demo member's session. The demo member has classes, bookings,
@@ -76,16 +89,7 @@ export async function timeToContent(browser, origin, screen, { storageState, tim
     await context.addInitScript(installedInitScript);
     await context.addInitScript(contentProbe, screen.shown);
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: MOBILE_PROFILE.latency,
-      downloadThroughput: MOBILE_PROFILE.downloadThroughput,
-      uploadThroughput: MOBILE_PROFILE.uploadThroughput,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_PROFILE.cpuRate });
+    await applyMobileProfile(await context.newCDPSession(page));
     await page.goto(`${origin}${screen.path}`, { waitUntil: 'commit', timeout: timeoutMs });
     const shown = await page.waitForFunction(() => window.__benchContent, undefined, { timeout: timeoutMs, polling: 250 });
     return { ms: Number(await shown.jsonValue()), what: String(await page.evaluate(() => window.__benchContentWhat)) };

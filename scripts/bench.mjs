@@ -24,6 +24,7 @@ import { lighthouseScreen, median } from './bench-lighthouse.mjs';
 import { MOBILE_PROFILE, timeToContentRuns } from './bench-content.mjs';
 import { STARTER_OUT } from './bench-starter.mjs';
 import { loadLines, loadRun, loadSummary } from './bench-load.mjs';
+import { listsBench, listsSummary } from './bench-lists.mjs';
 
 const PORT = Number(process.env.BENCH_PORT || 8100);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 3));
@@ -35,6 +36,8 @@ const BASE = process.env.BENCH_BASE || '';
 const ONLY_CONTENT = process.env.BENCH_ONLY === 'content';
 /** BENCH_ONLY=load measures the service under the timetable load alone (no build, no browser). */
 const ONLY_LOAD = process.env.BENCH_ONLY === 'load';
+/** BENCH_ONLY=lists measures the long lists alone. */
+const ONLY_LISTS = process.env.BENCH_ONLY === 'lists';
 
 /** Every figure of the run, for the summary; a missing one was not measured. */
 const results = {};
@@ -256,6 +259,7 @@ function summary() {
     }),
     ['service, 50 timetable readers', results.load ? loadSummary(results.load) : na],
     ['timetable scroll, 4x CPU', s ? `longest task ${Math.round(s.longest)} ms, ${Math.round(s.over50)} tasks over 50 ms, ${s.daysDrawn}/${s.days} days drawn (median of ${s.runs})` : na],
+    ...listsSummary(results.lists),
   ];
   console.log('');
   console.log('== bench summary ==');
@@ -317,8 +321,9 @@ if (!chromePath) {
   }
   if (service) {
     try {
-      await withBrowser(chromePath, 'time to content', (browser) => contentRuns(browser, starterOrigin, baseOrigin));
-      if (!ONLY_CONTENT) {
+      if (!ONLY_LISTS) await withBrowser(chromePath, 'time to content', (browser) => contentRuns(browser, starterOrigin, baseOrigin));
+      if (!ONLY_CONTENT) await withBrowser(chromePath, 'long lists', async (b) => (results.lists = await listsBench(b, { port: PORT, runs: RUNS })));
+      if (!ONLY_CONTENT && !ONLY_LISTS) {
         // One browser at a time: Lighthouse's simulated timings scale what the CPU really took.
         await withBrowser(chromePath, 'browser JS', browserJs);
         await lighthouseRuns(chromePath);
@@ -330,6 +335,6 @@ if (!chromePath) {
     }
   }
 }
-if (!ONLY_CONTENT) await loadBench();
+if (!ONLY_CONTENT && !ONLY_LISTS) await loadBench();
 summary();
 process.exit(0);

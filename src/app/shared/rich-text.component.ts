@@ -1,12 +1,16 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, NgModule, ViewEncapsulation, effect, inject, input, viewChild } from '@angular/core';
 import { openExternal } from '../core/external-link';
+import { sanitiseRichText } from './rich-text/sanitise';
 
 /**
  * The one display of gym-authored HTML. The text goes through the sanitiser
- * (loaded with DOMPurify the first time rich text is shown, so neither is part
- * of the app's first load) before it reaches the page; links open outside the
- * app through the URL adapter, never in the app's own page. Wide content
- * (tables, frames) scrolls sideways inside the box instead of widening the screen.
+ * before it reaches the page, in the same view check that draws the component:
+ * the text is there in the first frame, so nothing under it moves down when
+ * it comes (the sanitiser and DOMPurify, about 9 KB brotli, come with the
+ * chunks of the screens that show rich text, never with the first load).
+ * Links open outside the app through the URL adapter, never in the app's own
+ * page. Wide content (tables, frames) scrolls sideways inside the box instead
+ * of widening the screen.
  */
 @Component({
   selector: 'app-rich-text',
@@ -40,14 +44,8 @@ export class RichTextComponent {
       const body = this.body().nativeElement;
       const win = this.document.defaultView as (Window & typeof globalThis) | null;
       if (!win) return;
-      void import('./rich-text/sanitise').then(
-        ({ sanitiseRichText }) => {
-          if (this.html() !== html) return;
-          body.innerHTML = sanitiseRichText(html, win.location.origin, win);
-          this.reachable(body, win);
-        },
-        () => (body.textContent = ''),
-      );
+      body.innerHTML = sanitiseRichText(html, win.location.origin, win);
+      this.reachable(body, win);
     });
   }
 

@@ -10,6 +10,10 @@ import { Loader } from '../../shared/loader';
 import { onReentry } from '../../shared/reentry';
 import { Inbox, Notice, tapAction, wantsMark } from '../notifications';
 import { refresherOf } from '../../shared/refresher';
+import { drawnInFrames } from '../../shared/drawn-in-frames';
+
+/** Rows of the inbox one frame adds: well under 200 ms of work on a slow phone, where the frame itself costs more as the list grows. */
+const ROWS_PER_FRAME = 16;
 
 /** The member's inbox of the gym's notifications. */
 @Component({
@@ -30,6 +34,8 @@ export class MsgPage implements OnInit {
     onValue: (inbox) => this.shown(inbox),
   });
   protected readonly lista = computed<Notice[]>(() => this.inbox.value()?.items ?? []);
+  /** The rows drawn so far: a long inbox is drawn a few rows per frame. */
+  protected readonly drawn = drawnInFrames(this.lista, ROWS_PER_FRAME);
 
   constructor() {
     addIcons({ openOutline });

@@ -19,6 +19,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ListStateModule } from '../../shared/list-state.component';
 import { QrCodeModule } from '../../shared/qr-code.component';
 import { RichTextModule } from '../../shared/rich-text.component';
+import { NewsPostComponent } from './news-post.component';
 import { Tab3Page } from './news.page';
 
 @NgModule({
@@ -31,6 +32,6 @@ import { Tab3Page } from './news.page';
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSegment, IonSegmentButton, IonLabel,
     IonCard, IonCardHeader, IonCardContent, IonInfiniteScroll, IonInfiniteScrollContent,
   ],
-  declarations: [Tab3Page],
+  declarations: [Tab3Page, NewsPostComponent],
 })
 export class Tab3PageModule {}

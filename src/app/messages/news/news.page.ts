@@ -4,9 +4,11 @@ import { refresh } from 'ionicons/icons';
 import { AuthService } from '../../core/auth.service';
 import { NewsApi, NewsReply } from '../news-api';
 import { reloadWhenBack } from '../../core/kept-line';
-import { memberKey } from '../../core/member-key';
-import { text } from '../../core/reply';
-import { NewsFeed, NewsPost, newsQrAddress, qrShown, Tipowod } from '../news-feed';
+import { NewsFeed, NewsPost, Tipowod } from '../news-feed';
+import { drawnInFrames } from '../../shared/drawn-in-frames';
+
+/** Posts of the feed one frame adds: well under 200 ms of work on a slow phone, where the frame itself costs more as the feed grows. */
+const POSTS_PER_FRAME = 4;
 
 /** The gym's news and promotions, a page at a time, with the personal codes of kind-3 posts. */
 @Component({
@@ -24,8 +26,10 @@ export class Tab3Page implements OnInit {
     (next) => this.news.blogs2(next),
     (reply) => this.answered(reply),
   );
+  /** The posts drawn so far: a long feed is drawn a few posts per frame. */
+  protected readonly drawn = drawnInFrames(this.feed.shown, POSTS_PER_FRAME);
   /** Kind-3 posts whose "Obtener código QR" button was tapped. */
-  private readonly revealed = signal<ReadonlySet<NewsPost>>(new Set());
+  protected readonly revealed = signal<ReadonlySet<NewsPost>>(new Set());
 
   constructor() {
     addIcons({ refresh });
@@ -50,23 +54,8 @@ export class Tab3Page implements OnInit {
     if (value === 1 || value === 2) this.feed.tipowod.set(value as Tipowod);
   }
 
-  protected qr(post: NewsPost): ReturnType<typeof qrShown> {
-    return qrShown(post, this.revealed().has(post));
-  }
-
   protected reveal(post: NewsPost): void {
     this.revealed.update((held) => new Set(held).add(post));
-  }
-
-  protected qrAddress(post: NewsPost): string {
-    // The member's own key when the service issued one (as the member QR), else the build's news key.
-    const member = this.auth.getUser()['id'];
-    const key = memberKey(this.auth.gettable('qrk'), this.auth.settings.newsQrKey);
-    return newsQrAddress(this.auth.getsub().baseurl, post['id'], member, key);
-  }
-
-  protected field(post: NewsPost, name: string): string {
-    return text(post[name]);
   }
 
   /**

@@ -6,6 +6,10 @@ import { inSteps, Loader } from '../../shared/loader';
 import { ReplyRecord, text } from '../../core/reply';
 import { Category, dayText, LeaderRow, positionMark, scoreShown, titleDay } from '../ranking';
 import { refresherOf, type Refresher } from '../../shared/refresher';
+import { drawnInFrames } from '../../shared/drawn-in-frames';
+
+/** Rows of the ranking one frame adds: well under 200 ms of work on a slow phone, where the frame itself costs more as the list grows. */
+const ROWS_PER_FRAME = 30;
 
 /** The first day the calendar offers: 1 January 2019 (midnight at UTC-3). */
 const FIRST_DAY = new Date(1546311600000);
@@ -48,6 +52,8 @@ export class LeaderboardPage implements OnInit {
   protected readonly day = computed(() => titleDay(this.dateinput()));
   protected readonly title = computed(() => `LeaderBoard ${this.day()}`);
   protected readonly rows = computed(() => this.ranking.value()?.[this.category()] ?? []);
+  /** The rows drawn so far: a long ranking is drawn a few rows per frame. */
+  protected readonly drawn = drawnInFrames(this.rows, ROWS_PER_FRAME);
 
   ngOnInit(): void {
     this.loadDay();
