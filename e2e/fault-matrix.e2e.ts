@@ -14,6 +14,8 @@ import {
   prepareFault,
   READ_TOLD,
   type Regular,
+  type Scorer,
+  scoreUnits,
   test,
   toastsShown,
   toldWithin,
@@ -44,7 +46,27 @@ interface ReadRow {
   looked?: boolean;
   /** Cells the app gets wrong today, with what the member sees: failing until mended. */
   faulty?: Partial<Record<Fault, string>>;
+  /** What the screen shows made first: the account that opens it (else `account`) and its path (else `path`). */
+  setup?(fixtures: { request: APIRequestContext; newMember: NewMember; scorer: Scorer }): Promise<{ account?: Account; path?: string }>;
+  /** A read the member makes on the open screen: `reach` leads there, `fire` makes the read. Without them, it fires as the screen opens. */
+  reach?(page: Page): Promise<void>;
+  fire?(page: Page): Promise<void>;
 }
+
+const room = (page: Page, panel: 'rooms' | 'classes' | 'plan') => page.locator(`app-classroom section.panel.${panel}`);
+const answered = (page: Page, op: string) => page.waitForResponse((r) => isOp(op)(r) && r.ok());
+
+/** Opens the first room of the class room, once its rooms show. */
+async function openRoom(page: Page): Promise<void> {
+  await room(page, 'rooms').locator('li button').first().click();
+}
+
+/** The benchmark catalogue searched for two letters of a name in it ("Fran"). */
+async function searchBenchmarks(page: Page): Promise<void> {
+  await page.locator('app-trenlo ion-searchbar input').fill('Fr');
+}
+
+const asScorer = { account: MEMBER, setup: async ({ scorer }: { scorer: Scorer }) => ({ account: scorer.member }) };
 
 const READS: ReadRow[] = [
   { op: 'getturnos', looked: true, screen: 'timetable', account: FUERZA, sub: 'fuerza', path: '/tabs/tab2', data: 'app-tab2 h2.day-title' },
@@ -61,6 +83,83 @@ const READS: ReadRow[] = [
   { op: 'gettrenloapp', screen: 'body weight', account: MEMBER, path: '/peso', data: 'app-peso li.row' },
   { op: 'testform', screen: 'health declaration', account: MEMBER, path: '/test', data: 'app-test p.chip' },
   { op: 'listclassroom', screen: 'class room', account: MEMBER, path: '/classroom', data: 'app-classroom section.panel.rooms li' },
+  {
+    op: 'listroom',
+    screen: 'class room, a room',
+    account: MEMBER,
+    path: '/classroom',
+    data: 'app-classroom section.panel.classes li',
+    reach: (page) => expect(room(page, 'rooms').locator('li button').first()).toBeVisible(),
+    fire: openRoom,
+  },
+  {
+    op: 'getplani',
+    screen: 'class room, a class plan',
+    account: MEMBER,
+    path: '/classroom',
+    data: 'app-classroom section.panel.plan app-rich-text',
+    async reach(page) {
+      const classes = answered(page, 'listroom');
+      await openRoom(page);
+      await classes;
+    },
+    fire: (page) => room(page, 'classes').locator('li button').first().click(),
+  },
+  {
+    op: 'chkreservas',
+    screen: 'attendance sheet',
+    account: STAFF,
+    path: '/tabs/checkin',
+    data: 'app-checkmodal li.row',
+    async setup({ request, newMember }) {
+      const booked = await newMember('demo', { credits: 1 });
+      const made = (await apiPost(request, 'demo', '/test-hooks/checkin-class', { prof: 'own', minutes: 0, bookings: [booked.username] })) as { id: number; name: string; time: string };
+      return { path: `/checkmodal?id=${made.id}&name=${encodeURIComponent(made.name)}&time=${made.time}` };
+    },
+  },
+  {
+    op: 'search',
+    screen: 'attendance sheet, adding a client',
+    account: STAFF,
+    path: '/tabs/checkin',
+    data: `app-modaladd button.match:has-text("${MEMBER.fullname}")`,
+    async setup({ request }) {
+      const made = (await apiPost(request, 'demo', '/test-hooks/checkin-class', { prof: 'own', minutes: 0, bookings: [] })) as { id: number; name: string; time: string };
+      return { path: `/checkmodal?id=${made.id}&name=${encodeURIComponent(made.name)}&time=${made.time}` };
+    },
+    async reach(page) {
+      await expect(page.getByText('No hay reservas para esta clase')).toBeVisible();
+      await page.getByRole('button', { name: 'Agregar cliente' }).click();
+    },
+    fire: (page) => page.locator('app-modaladd ion-searchbar input').fill(MEMBER.fullname),
+  },
+  {
+    op: 'getwods',
+    screen: 'benchmark search',
+    account: MEMBER,
+    path: '/trenlo',
+    data: 'app-trenlo ul[aria-label="Benchmarks"] button',
+    reach: (page) => expect(page.locator('app-trenlo ion-searchbar input')).toBeVisible(),
+    fire: searchBenchmarks,
+  },
+  {
+    op: 'getwods',
+    screen: 'benchmark results',
+    account: MEMBER,
+    path: '/trenlo',
+    data: 'app-edittrenlo .empty-text, app-edittrenlo li.row',
+    async reach(page) {
+      const found = answered(page, 'getwods');
+      await searchBenchmarks(page);
+      await found;
+    },
+    fire: (page) => page.locator('app-trenlo ul[aria-label="Benchmarks"] button').first().click(),
+  },
+  // The score entry shows the worker's member with a class of today, scored; the leaderboard, today's scored workouts
+  // (the first one chosen, whichever worker's it is) and its ranking in the member's category, which may hold no one.
+  { op: 'addscores', screen: 'score entry', ...asScorer, path: '/addscore', data: 'app-addscore section.item' },
+  { op: 'leaderwod', screen: 'leaderboard, the workouts of the day', ...asScorer, path: '/leaderboard', data: 'app-leaderboard ion-select[label="Wod Of Day"]' },
+  { op: 'leaderboard2', screen: 'leaderboard, a ranking', ...asScorer, path: '/leaderboard', data: 'app-leaderboard li.rank, app-leaderboard .empty-text' },
 ];
 
 /** Which faults a read meets (a read acts on nothing: an answer lost after acting is an action's fault). */
@@ -70,12 +169,24 @@ test.describe('a read that fails as its screen opens', () => {
   for (const row of READS) {
     for (const fault of READ_FAULTS) {
       const sub = row.sub ?? 'demo';
-      test(`${row.op} (${row.screen}), ${fault}`, async ({ page, signIn, axe }) => {
+      test(`${row.op} (${row.screen}), ${fault}`, async ({ page, signIn, axe, request, newMember, scorer }) => {
         if (row.faulty?.[fault]) test.fail(true, row.faulty[fault]);
-        await signIn(row.account, sub);
+        const made = (await row.setup?.({ request, newMember, scorer })) ?? {};
+        await signIn(made.account ?? row.account, sub);
         await prepareFault(page, fault);
-        const { hit } = await failNext(page, row.op, fault, sub);
-        await openApp(page, { sub, path: row.path });
+        const open = async () => {
+          await openApp(page, { sub, path: made.path ?? row.path });
+          await row.reach?.(page);
+        };
+        let hit: Promise<unknown>;
+        if (row.fire) {
+          await open();
+          ({ hit } = await failNext(page, row.op, fault, sub));
+          await row.fire(page);
+        } else {
+          ({ hit } = await failNext(page, row.op, fault, sub));
+          await open();
+        }
         await hit;
         const data = page.locator(row.data);
 
@@ -96,14 +207,19 @@ test.describe('a read that fails as its screen opens', () => {
           await screenshot(page, `failures/${row.screen.replace(' ', '-')}`);
           await axe();
         }
-        const answered = page.waitForResponse((r) => isOp(row.op)(r) && r.ok());
+        const read = answered(page, row.op);
         if (fault === '403 with a text') {
           await expect(retryButton(page)).toHaveCount(0);
-          await page.reload();
+          if (row.fire) {
+            await open();
+            await row.fire(page);
+          } else {
+            await page.reload();
+          }
         } else {
           await retryButton(page).click();
         }
-        await answered;
+        await read;
         await expect(data.first()).toBeVisible();
         await expect(told).toHaveCount(0);
       });
