@@ -610,7 +610,7 @@ const ACTIONS: ActionRow[] = [
       await expect(alert.locator('input')).toBeVisible();
       // A benchmark scored by time asks for mm:ss, the others for a value.
       const timed = await alert.getByText('(mm:ss)').count();
-      await alert.locator('input').fill(timed ? '4:05' : '80');
+      await alert.locator('input').fill(timed ? '04:05' : '80');
       await alert.getByRole('button', { name: 'Enviar' }).click();
     },
     async truth({ page, found }, acted) {
