@@ -56,11 +56,25 @@ interface ReadRow {
 
 const room = (page: Page, panel: 'rooms' | 'classes' | 'plan') => page.locator(`app-classroom section.panel.${panel}`);
 const answered = (page: Page, op: string) => page.waitForResponse((r) => isOp(op)(r) && r.ok());
+/** What the member does, done once the read it makes (`op`) has answered. */
+const answering = (op: string, does: (page: Page) => Promise<void>) => async (page: Page) => {
+  const read = answered(page, op);
+  await does(page);
+  await read;
+};
+
+/** The address of the attendance sheet of a class of the staff's own, made now, with `booked` in it. */
+async function classSheet(request: APIRequestContext, booked: Account[]): Promise<string> {
+  const made = await apiPost(request, 'demo', '/test-hooks/checkin-class', { prof: 'own', minutes: 0, bookings: booked.map((m) => m.username) });
+  return `/checkmodal?id=${String(made['id'])}&name=${encodeURIComponent(String(made['name']))}&time=${String(made['time'])}`;
+}
 
 /** Opens the first room of the class room, once its rooms show. */
 async function openRoom(page: Page): Promise<void> {
   await room(page, 'rooms').locator('li button').first().click();
 }
+
+const benchmarksShown = (page: Page) => expect(page.locator('app-trenlo ion-searchbar input')).toBeVisible();
 
 /** The benchmark catalogue searched for two letters of a name in it ("Fran"). */
 async function searchBenchmarks(page: Page): Promise<void> {
@@ -99,11 +113,7 @@ const READS: ReadRow[] = [
     account: MEMBER,
     path: '/classroom',
     data: 'app-classroom section.panel.plan app-rich-text',
-    async reach(page) {
-      const classes = answered(page, 'listroom');
-      await openRoom(page);
-      await classes;
-    },
+    reach: answering('listroom', openRoom),
     fire: (page) => room(page, 'classes').locator('li button').first().click(),
   },
   {
@@ -113,9 +123,7 @@ const READS: ReadRow[] = [
     path: '/tabs/checkin',
     data: 'app-checkmodal li.row',
     async setup({ request, newMember }) {
-      const booked = await newMember('demo', { credits: 1 });
-      const made = (await apiPost(request, 'demo', '/test-hooks/checkin-class', { prof: 'own', minutes: 0, bookings: [booked.username] })) as { id: number; name: string; time: string };
-      return { path: `/checkmodal?id=${made.id}&name=${encodeURIComponent(made.name)}&time=${made.time}` };
+      return { path: await classSheet(request, [await newMember('demo', { credits: 1 })]) };
     },
   },
   {
@@ -125,8 +133,7 @@ const READS: ReadRow[] = [
     path: '/tabs/checkin',
     data: `app-modaladd button.match:has-text("${MEMBER.fullname}")`,
     async setup({ request }) {
-      const made = (await apiPost(request, 'demo', '/test-hooks/checkin-class', { prof: 'own', minutes: 0, bookings: [] })) as { id: number; name: string; time: string };
-      return { path: `/checkmodal?id=${made.id}&name=${encodeURIComponent(made.name)}&time=${made.time}` };
+      return { path: await classSheet(request, []) };
     },
     async reach(page) {
       await expect(page.getByText('No hay reservas para esta clase')).toBeVisible();
@@ -140,7 +147,7 @@ const READS: ReadRow[] = [
     account: MEMBER,
     path: '/trenlo',
     data: 'app-trenlo ul[aria-label="Benchmarks"] button',
-    reach: (page) => expect(page.locator('app-trenlo ion-searchbar input')).toBeVisible(),
+    reach: benchmarksShown,
     fire: searchBenchmarks,
   },
   {
@@ -149,7 +156,7 @@ const READS: ReadRow[] = [
     account: MEMBER,
     path: '/trenlo',
     data: 'app-trenlo .empty-text, app-trenlo ul[aria-label="Historial"] button',
-    reach: (page) => expect(page.locator('app-trenlo ion-searchbar input')).toBeVisible(),
+    reach: benchmarksShown,
     fire: (page) => page.locator('app-trenlo ion-segment-button').filter({ hasText: 'Historial' }).click(),
   },
   {
@@ -158,11 +165,7 @@ const READS: ReadRow[] = [
     account: MEMBER,
     path: '/trenlo',
     data: 'app-edittrenlo .empty-text, app-edittrenlo li.row',
-    async reach(page) {
-      const found = answered(page, 'getwods');
-      await searchBenchmarks(page);
-      await found;
-    },
+    reach: answering('getwods', searchBenchmarks),
     fire: (page) => page.locator('app-trenlo ul[aria-label="Benchmarks"] button').first().click(),
   },
   // The score entry shows the worker's member with a class of today, scored; the leaderboard, today's scored workouts
@@ -320,10 +323,15 @@ async function tapClass(page: Page, marker: string, button: string): Promise<voi
   await page.locator('ion-alert').getByRole('button', { name: button }).click();
 }
 
-async function openHistory(page: Page, who: Account, acts: boolean, signIn: SignIn): Promise<void> {
-  const loaded = page.waitForResponse((r) => isOp('turnos')(r) && r.ok());
-  await openAs(page, who, acts, signIn, '/historial');
+/** Opens a screen as `who` (see `openAs`) and waits for its read `op`. */
+async function openAnswered(page: Page, who: Account, acts: boolean, signIn: SignIn, path: string, op: string): Promise<void> {
+  const loaded = answered(page, op);
+  await openAs(page, who, acts, signIn, path);
   await loaded;
+}
+
+function openHistory(page: Page, who: Account, acts: boolean, signIn: SignIn): Promise<void> {
+  return openAnswered(page, who, acts, signIn, '/historial', 'turnos');
 }
 
 /** The history read again, from the service. */
@@ -355,12 +363,7 @@ async function atSheet(
   booked: boolean,
 ): Promise<{ who: FreshMember; path: string }> {
   const who = acts ? await newMember('demo', { credits: 1 }) : regular.member;
-  const made = (await apiPost(request, 'demo', '/test-hooks/checkin-class', { prof: 'own', minutes: 0, bookings: booked ? [who.username] : [] })) as {
-    id: number;
-    name: string;
-    time: string;
-  };
-  const path = `/checkmodal?id=${made.id}&name=${encodeURIComponent(made.name)}&time=${made.time}`;
+  const path = await classSheet(request, booked ? [who] : []);
   await signIn(STAFF);
   const loaded = answered(page, 'chkreservas');
   await openApp(page, { path });
@@ -574,9 +577,7 @@ const ACTIONS: ActionRow[] = [
     reread: 'gettrenloapp',
     async start(page, { acts, regular, signIn, newMember }) {
       const who = acts ? await newMember('demo') : regular.member;
-      const loaded = answered(page, 'gettrenloapp');
-      await openAs(page, who, acts, signIn, '/peso');
-      await loaded;
+      await openAnswered(page, who, acts, signIn, '/peso', 'gettrenloapp');
       return { page, who, found: String(await weights(page).count()) };
     },
     async tap({ page }) {
@@ -631,9 +632,7 @@ const ACTIONS: ActionRow[] = [
         who = await newMember('demo');
         titulo = String((await apiPost(request, 'demo', '/test-hooks/class-today', { username: who.username }))['titulo']);
       }
-      const loaded = answered(page, 'addscores');
-      await openAs(page, who, acts, signIn, '/addscore');
-      await loaded;
+      await openAnswered(page, who, acts, signIn, '/addscore', 'addscores');
       const before = await scoreUnits(page, titulo).inputValue();
       await scoreUnits(page, titulo).fill(before === '42' ? '43' : '42');
       return { page, who, found: `${titulo}\n${before}` };
@@ -653,9 +652,7 @@ const ACTIONS: ActionRow[] = [
     // A member's ID number is kept once: a repeat is refused as already registered, and says so.
     async start(page, { acts, signIn, newMember }) {
       const who = acts ? await newMember('demo', { fields: { dni: `PAS-${uniqueNumber()}` } }) : NO_DNI;
-      const loaded = answered(page, 'perfil');
-      await openAs(page, who, acts, signIn, '/perfil');
-      await loaded;
+      await openAnswered(page, who, acts, signIn, '/perfil', 'perfil');
       const id = uniqueNumber();
       await field(page, 'DNI').fill(id);
       return { page, who, found: id };
@@ -698,9 +695,7 @@ const ACTIONS: ActionRow[] = [
     // The link starts a payment that charges nothing until the member pays: asking again only starts another.
     async start(page, { acts, regular, signIn, newMember }) {
       const who = acts ? await newMember('demo') : regular.member;
-      const loaded = answered(page, 'compras');
-      await openAs(page, who, acts, signIn, '/carrito');
-      await loaded;
+      await openAnswered(page, who, acts, signIn, '/carrito', 'compras');
       return { page, who };
     },
     tap: ({ page }) => page.locator('app-carrito li.pack').first().getByRole('button', { name: 'Comprar' }).click(),
