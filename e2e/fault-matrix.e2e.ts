@@ -83,6 +83,7 @@ async function searchBenchmarks(page: Page): Promise<void> {
 
 const asScorer = { account: MEMBER, setup: async ({ scorer }: { scorer: Scorer }) => ({ account: scorer.member }) };
 
+// Not a row: "getaccesicon" (the avatar screen's upload token), which draws nothing of its own to find once read.
 const READS: ReadRow[] = [
   { op: 'getturnos', looked: true, screen: 'timetable', account: FUERZA, sub: 'fuerza', path: '/tabs/tab2', data: 'app-tab2 h2.day-title' },
   { op: 'turnos', looked: true, screen: 'my bookings', account: MEMBER, path: '/historial', data: 'app-historial ion-card.booking' },
