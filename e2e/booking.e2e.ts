@@ -303,12 +303,9 @@ test.describe('branch list', () => {
   }
 });
 
+// A booking reply or a timetable page that is not JSON or of another shape is a cell of fault-matrix.e2e.ts.
 test.describe('bad replies', () => {
-  for (const [name, body] of [
-    ['without "ok"', JSON.stringify({ err: ['Mensaje suelto'], abono: 'Pack', libre: 3, dias: 4 })],
-    ['that is not JSON', '<html>502</html>'],
-    ['of another shape', JSON.stringify({ unexpected: [1, 2, 3] })],
-  ]) {
+  for (const [name, body] of [['without "ok"', JSON.stringify({ err: ['Mensaje suelto'], abono: 'Pack', libre: 3, dias: 4 })]]) {
     test(`a booking reply ${name} is told as not confirmed, never as a refusal, and the timetable is read again`, async ({ page }) => {
       await page.route(`${apiUrl('demo')}/pwa/reservar`, (route) => route.fulfill({ status: 200, headers: corsHeaders(), body }));
       await openTimetable(page, RESERVA3);
@@ -322,21 +319,6 @@ test.describe('bad replies', () => {
       await screenshot(page, 'booking/unconfirmed');
     });
   }
-
-  test('a timetable page of another shape is an unreadable reply, never "no classes", and its retry shows the days', async ({ page }) => {
-    await page.route(isOp('getturnos'), (route) => route.fulfill({ status: 200, headers: corsHeaders(), body: JSON.stringify({ unexpected: [1, 2, 3] }) }), {
-      times: 1,
-    });
-    await openTimetable(page, RESERVA3);
-    await expect(page.getByRole('alert').filter({ hasText: 'No pudimos leer la respuesta.' })).toBeVisible();
-    await expect(page.getByText('No hay horarios disponibles')).toHaveCount(0);
-    await expect(timetable(page).locator('.state ion-spinner')).toHaveCount(0);
-    const retried = page.waitForResponse((r) => isOp('getturnos')(r) && r.ok());
-    await page.getByRole('button', { name: 'Reintentar' }).click();
-    await retried;
-    await expect(dayTitles(page).first()).toBeVisible();
-    await expect(page.getByRole('alert').filter({ hasText: 'No pudimos leer la respuesta.' })).toHaveCount(0);
-  });
 
   test('a waiting-list refusal whose reasons are no text shows the general text, never an empty toast', async ({ page }) => {
     await page.route(`${apiUrl('demo')}/pwa/esperaadd`, (route) =>

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { corsHeaders, loginAs, loginForm, menuEntries, nextFrames, STAFF, submitLogin, homeAfterLogin } from './support/app';
+import { loginAs, loginForm, menuEntries, nextFrames, STAFF, submitLogin, homeAfterLogin } from './support/app';
 import { stepClockUntilToast, stopClock } from './support/clock';
-import { apiUrl, appUrl } from './support/env';
+import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { apiPost, type FreshMember } from './support/members';
 import { screenshot } from './support/platform';
@@ -38,8 +38,6 @@ const card = (page: Page, name: string) => page.locator('app-checkin .class-card
 const windowButton = (page: Page, name: string) => page.locator('app-checkin ion-segment-button').filter({ hasText: name, visible: true });
 const filterField = (page: Page) => page.locator('app-checkmodal ion-searchbar input');
 const searchField = (page: Page) => page.locator('app-modaladd ion-searchbar input');
-/** What shows that a screen is still loading: its spinner or its "updating" line. */
-const busy = (page: Page, screen: string) => page.locator(`${screen}:not(.ion-page-hidden) [role="status"]`);
 const rows = (page: Page) => page.locator('app-checkmodal li.row');
 const row = (page: Page, name: string) => rows(page).filter({ hasText: name });
 
@@ -245,55 +243,4 @@ test('of two searches answered in reverse order the later one shows; Escape clos
   await expect(page.getByRole('dialog', { name: 'Buscar Clientes' })).toHaveCount(0);
 });
 
-test('with the network failing, the list and the sheet end their spinners on the error line, and retry', async ({ page, request }) => {
-  test.setTimeout(60_000);
-  const own = await classNow(request, 'own');
-  await loginAs(page, STAFF);
-  await page.route(`${apiUrl('demo')}/pwa/chkhorarios`, (route) => route.abort('internetdisconnected'), { times: 1 });
-  await openCheckin(page);
-  await expect(page.locator('app-checkin').getByRole('alert')).toContainText('Sin conexión.');
-  await expect(busy(page, 'app-checkin')).toHaveCount(0);
-  await page.locator('app-checkin').getByRole('button', { name: 'Reintentar' }).click();
-  await expect(card(page, own.name)).toBeVisible();
-
-  await page.route(`${apiUrl('demo')}/pwa/chkreservas`, (route) => route.abort('internetdisconnected'), { times: 1 });
-  await card(page, own.name).click();
-  await expect(page.locator('app-checkmodal').getByRole('alert')).toContainText('Sin conexión.');
-  await expect(busy(page, 'app-checkmodal')).toHaveCount(0);
-  await page.locator('app-checkmodal').getByRole('button', { name: 'Reintentar' }).click();
-  await expect(page.getByText('No hay reservas para esta clase')).toBeVisible();
-});
-
-test('replies of another shape are unreadable: the sheet is not "no bookings" and a place is not shown as saved', async ({ page, request, newMember }) => {
-  test.setTimeout(60_000);
-  const ana = await newMember('demo', { credits: 4 });
-  const own = await classNow(request, 'own', [ana]);
-  await loginAs(page, STAFF);
-  await openCheckin(page);
-  const wrongShape = (op: string) =>
-    page.route(`${apiUrl('demo')}/pwa/${op}`, (route) => route.fulfill({ headers: corsHeaders(), body: '{"unexpected":[1,2,3]}' }), { times: 1 });
-
-  await wrongShape('chkreservas');
-  await card(page, own.name).click();
-  await expect(page.locator('app-checkmodal').getByRole('alert')).toContainText('No pudimos leer la respuesta.');
-  await expect(page.getByText('No hay reservas para esta clase')).toHaveCount(0);
-  await expect(busy(page, 'app-checkmodal')).toHaveCount(0);
-  await page.locator('app-checkmodal').getByRole('button', { name: 'Reintentar' }).click();
-  await expect(row(page, ana.fullname)).toBeVisible();
-
-  const place = async () => {
-    await row(page, ana.fullname).getByRole('button', { name: `Posición de ${ana.fullname}` }).click();
-    const alert = page.getByRole('alertdialog', { name: 'Ingresar Posición!' });
-    await alert.locator('input').fill('7');
-    const answered = page.waitForResponse(isOp('setbox'));
-    await alert.getByRole('button', { name: 'Ok' }).click();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-    await answered;
-  };
-  await wrongShape('setbox');
-  await place();
-  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'No pudimos leer la respuesta. Probá de nuevo.');
-  await expect(row(page, ana.fullname).locator('.place')).toHaveText('');
-  await place();
-  await expect(row(page, ana.fullname).locator('.place')).toHaveText('7');
-});
+// The class list, the sheet and a place whose request fails are rows of fault-matrix.e2e.ts.

@@ -1,59 +1,9 @@
-import type { Page, Route } from '@playwright/test';
-import { corsHeaders, loginForm, MEMBER, openApp, submitLogin, homeAfterLogin } from './support/app';
+import type { Page } from '@playwright/test';
+import { loginForm, MEMBER, openApp, submitLogin, homeAfterLogin } from './support/app';
 import { expect, test } from './support/fixtures';
-import { isOp, loseNextReply } from './support/ops';
-import { uniqueNumber } from './support/members';
+import { isOp } from './support/ops';
+import { fillForm, input, openRegistro, registrar, typeInto } from './support/registration';
 import { screenshot } from './support/platform';
-
-/** Opens the gym's login form and follows its "Registrarme" link. */
-async function openRegistro(page: Page, sub = 'demo', link = 'Registrarme'): Promise<void> {
-  await openApp(page, { sub });
-  await loginForm(page);
-  await page.getByRole('button', { name: link }).click();
-  await expect(page).toHaveURL(/\/registro\?o=0$/);
-  await expect(registrar(page)).toBeVisible();
-}
-
-function registrar(page: Page, name = 'Registrar') {
-  return page.locator('app-registro ion-button.registrar', { hasText: name });
-}
-
-/** The native input of a form field, by its label (not the copy that iOS scroll assist draws in its place). */
-function input(page: Page, label: string) {
-  return page.locator('app-registro').getByLabel(label, { exact: true }).and(page.locator(':not(.cloned-input)'));
-}
-
-/** Types into a field and leaves it, as a person does. */
-async function typeInto(page: Page, label: string, value: string): Promise<void> {
-  await input(page, label).click();
-  await page.keyboard.type(value);
-  await page.keyboard.press('Tab');
-}
-
-/** Fills every field but the branch. */
-async function fillForm(page: Page, values: Partial<Record<string, string>> = {}): Promise<Record<string, string>> {
-  const stamp = uniqueNumber();
-  const v = {
-    username: `nuevo.${stamp}@correo.com`,
-    apellido: 'Gutiérrez',
-    nombre: 'Sofía',
-    telefono: '1155550123',
-    fecha_nacimiento: '1992-07-21',
-    dni: stamp,
-    password: 'clave1234',
-    password2: 'clave1234',
-    ...values,
-  } as Record<string, string>;
-  await typeInto(page, 'Email:', v.username);
-  await typeInto(page, 'Apellido:', v.apellido);
-  await typeInto(page, 'Nombre:', v.nombre);
-  await typeInto(page, 'Teléfono:', v.telefono);
-  await input(page, 'Cumpleaños:').fill(v.fecha_nacimiento);
-  await typeInto(page, 'Dni/Pasaporte:', v.dni);
-  await typeInto(page, 'Contraseña:', v.password);
-  await typeInto(page, 'Repetir Cont.:', v.password2);
-  return v;
-}
 
 function newuserRequest(page: Page) {
   return page.waitForRequest((r) => isOp('newuser')(r) && r.method() === 'POST');
@@ -228,49 +178,4 @@ test('the form, with a branch picker and an error text, has no serious accessibi
   await axe();
 });
 
-test('a registration refused by a failing service releases the button at once, and the next try registers', async ({ page }) => {
-  await openRegistro(page, 'fuerza');
-  await fillForm(page);
-  await page.route('**/pwa/newuser', (route) => route.fulfill({ status: 500, headers: corsHeaders('fuerza'), body: '{}' }), { times: 1 });
-  await registrar(page).click();
-  await expect(page.getByText('El servicio tuvo un problema. Probá de nuevo.').last()).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(registrar(page)).not.toHaveAttribute('disabled');
-  await registrar(page).click();
-  await expect(page.locator('ion-alert').getByText('Bienvenido !')).toBeVisible();
-});
-
-test.describe('a registration whose answer does not come', () => {
-  const unknown = (page: Page) => page.getByRole('alertdialog', { name: 'No pudimos confirmar el registro' });
-
-  test('never having reached the service: "Volver" keeps the form, and the next try registers', async ({ page }) => {
-    await openRegistro(page, 'fuerza');
-    await fillForm(page);
-    for (const fault of [
-      (route: Route) => route.abort('failed'),
-      (route: Route) => route.fulfill({ status: 200, headers: corsHeaders('fuerza'), body: '<html>oops</html>' }),
-    ]) {
-      await page.route('**/pwa/newuser', fault, { times: 1 });
-      await registrar(page).click();
-      await expect(unknown(page)).toContainText('Puede que tu cuenta se haya creado: probá ingresar con tu e-mail y contraseña.');
-      await unknown(page).getByRole('button', { name: 'Volver' }).click();
-      await expect(page.locator('ion-alert')).toHaveCount(0);
-      await expect(registrar(page)).not.toHaveAttribute('disabled');
-    }
-    await registrar(page).click();
-    await expect(page.locator('ion-alert').getByText('Bienvenido !')).toBeVisible();
-  });
-
-  test('lost after the service made the account: "Ingresar" opens the login, where the member logs in', async ({ page }) => {
-    await openRegistro(page, 'fuerza');
-    const v = await fillForm(page);
-    const { acted } = await loseNextReply(page, 'newuser');
-    await registrar(page).click();
-    expect(await acted).toMatchObject({ ok: 1 });
-    await unknown(page).getByRole('button', { name: 'Ingresar' }).click();
-    await expect(page).toHaveURL(/\/login$/);
-    await loginForm(page);
-    await submitLogin(page, v.username, v.password);
-    await homeAfterLogin(page);
-  });
-});
+// A registration that fails, or whose answer is lost, is a row of fault-matrix.e2e.ts.

@@ -101,7 +101,8 @@ test('a new member records a body weight and finds it in the history, also after
   await expect(page).toHaveURL(/\/trenlomenu$/);
 });
 
-test('a save the service refuses shows "error al grabar"; one that gets no answer ends its spinner', async ({ page, newMember }) => {
+// A save that gets no answer is a row of fault-matrix.e2e.ts.
+test('a save the service refuses shows "error al grabar"', async ({ page, newMember }) => {
   await loginAs(page, await newMember('demo'));
   const first = history(page);
   await page.goto(`${appUrl('demo')}/peso`);
@@ -115,14 +116,6 @@ test('a save the service refuses shows "error al grabar"; one that gets no answe
   expect(await (await refused).json()).toEqual({ ok: 0 });
   expect(await toastOf(page, 'error al grabar')).toEqual({ duration: 3000, position: 'top' });
   await expect(page.getByText('No hay registros')).toBeVisible();
-  await closeToasts(page);
-
-  await page.route(`${apiUrl('demo')}/pwa/setdataapp`, (route) => route.abort('internetdisconnected'));
-  await addEntry(page, '70');
-  await toastOf(page, 'Sin conexión. Probá de nuevo.');
-  await expect(page.locator('app-peso [role="status"]')).toHaveCount(0);
-  await expect(page.getByText('No hay registros')).toBeVisible();
-  await expect(page.getByText('Grabado Correctamente')).toHaveCount(0);
 });
 
 test('a history that does not load ends on the error line, and its retry loads it', async ({ page, newMember, axe }) => {

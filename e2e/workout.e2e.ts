@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { loginAs, menuEntries } from './support/app';
-import { apiUrl, appUrl } from './support/env';
+import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { apiPost } from './support/members';
 import { screenshot } from './support/platform';
@@ -157,26 +157,4 @@ test('a member of a gym without the workout log is offered none of it', async ({
   await expect(menuEntries(page).filter({ hasText: 'Trenlo' })).toHaveCount(0);
 });
 
-test('with the network failing, the records, the editor, the score entry and the leaderboard end on the error line', async ({ page, newMember }) => {
-  await loginAs(page, await newMember('demo'));
-  // The editor's results fail; its search still answers.
-  await page.route(`${apiUrl('demo')}/pwa/getwods`, (route) =>
-    JSON.parse(route.request().postData() ?? '{}').t === 3 ? route.abort('internetdisconnected') : route.fallback(),
-  );
-  await page.goto(`${appUrl('demo')}/trenlo`);
-  await searchAndOpen(page, TIMED.name);
-  await expect(page.locator('app-edittrenlo').getByRole('alert')).toContainText('Sin conexión.');
-  await expect(page.locator('app-edittrenlo [role="status"]')).toHaveCount(0);
-  await page.unrouteAll();
-  for (const op of ['getwods', 'addscores', 'leaderwod']) {
-    await page.route(`${apiUrl('demo')}/pwa/${op}`, (route) => route.abort('internetdisconnected'));
-  }
-  await page.goto(`${appUrl('demo')}/trenlo`);
-  await page.locator('app-trenlo ion-segment-button').filter({ hasText: 'Historial' }).click();
-  await expect(page.locator('app-trenlo').getByRole('alert')).toContainText('Sin conexión.');
-  for (const [path, screen] of [['/addscore', 'app-addscore'], ['/leaderboard', 'app-leaderboard']]) {
-    await page.goto(`${appUrl('demo')}${path}`);
-    await expect(page.locator(screen).getByRole('alert')).toContainText('Sin conexión.');
-    await expect(page.locator(`${screen} [role="status"]`)).toHaveCount(0);
-  }
-});
+// The records, the editor, the score entry and the leaderboard whose reads fail are rows of fault-matrix.e2e.ts.

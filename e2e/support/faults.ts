@@ -3,7 +3,7 @@ import { corsHeaders, loginAs } from './app';
 import { bookClasses, type Booked, moreThanADayAhead } from './bookings';
 import { appUrl } from './env';
 import { test as base } from './fixtures';
-import { freshMember, type FreshMember } from './members';
+import { apiPost, freshMember, type FreshMember } from './members';
 import { isOp, loseNextReply } from './ops';
 import { withSettings } from './platform';
 
@@ -137,6 +137,17 @@ export interface Regular {
   booked: Booked;
 }
 
+/** A member of this worker's own, booked into a class of today with a workout, who has posted a score for it (`scored`, the units). */
+export interface Scorer {
+  member: FreshMember;
+  /** The workout's title. */
+  titulo: string;
+  scored: string;
+}
+
+/** The score entry's field of a workout's units (its tie-break when it is scored by time). */
+export const scoreUnits = (page: Page, titulo: string) => page.locator('app-addscore section.item', { hasText: titulo }).locator('ion-input input').first();
+
 /**
  * The browser suite's `test` with `signIn`: a cell opens its screen already
  * logged in. Each worker logs each account in once, through the app's login
@@ -148,7 +159,7 @@ export interface Regular {
  */
 export const test = base.extend<
   { signIn: (account: Account, sub?: string) => Promise<void> },
-  { sessions: (account: Account, sub: string, after?: (page: Page) => Promise<unknown>) => Promise<Session>; regular: Regular }
+  { sessions: (account: Account, sub: string, after?: (page: Page) => Promise<unknown>) => Promise<Session>; regular: Regular; scorer: Scorer }
 >({
   sessions: [
     async ({ browser }, use, workerInfo) => {
@@ -188,6 +199,25 @@ export const test = base.extend<
       let booked!: Booked;
       await sessions(member, 'demo', async (page) => ([booked] = await bookClasses(page, moreThanADayAhead)));
       await use({ member, booked });
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  scorer: [
+    async ({ playwright, sessions }, use) => {
+      const request = await playwright.request.newContext();
+      const member = await freshMember(request, 'demo');
+      const made = await apiPost(request, 'demo', '/test-hooks/class-today', { username: member.username });
+      await request.dispose();
+      const titulo = String(made['titulo']);
+      const scored = '75';
+      await sessions(member, 'demo', async (page) => {
+        await page.goto(`${appUrl('demo')}/addscore`);
+        await scoreUnits(page, titulo).fill(scored);
+        const saved = page.waitForResponse((r) => isOp('savescore')(r) && r.ok());
+        await page.locator('app-addscore section.item', { hasText: titulo }).getByRole('button', { name: 'Grabar' }).click();
+        await saved;
+      });
+      await use({ member, titulo, scored });
     },
     { scope: 'worker', timeout: 60_000 },
   ],

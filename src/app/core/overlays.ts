@@ -1,6 +1,7 @@
 import { DOCUMENT, Injector, Injectable, Type, inject } from '@angular/core';
 import type { AlertButton, AlertInput } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
+import { mayHaveActed } from './api-result';
 import type { ServiceError } from './service-http';
 
 /**
@@ -173,6 +174,21 @@ export class Overlays {
   /** Tells that an action's outcome is not known (its answer was lost), in the screen's words; the screen reads the state again. */
   unconfirmed(message: string): Promise<void> {
     return this.toast(this.injector.get(TranslateService).instant(message) as string, 4000);
+  }
+
+  /**
+   * Tells the failure of an action that is not harmless to repeat: when the
+   * service may have acted (see `mayHaveActed`), that its outcome could not be
+   * confirmed, in the screen's `words`, and `reread` reads the state again so
+   * the screen shows what the service did; otherwise the failure's toast.
+   */
+  actionUnsure(error: ServiceError, words: string, reread: () => unknown): void {
+    if (mayHaveActed(error)) {
+      void this.unconfirmed(words);
+      void reread();
+    } else {
+      void this.actionFailed(error);
+    }
   }
 
   async alert(options: {

@@ -138,6 +138,7 @@ export class LoginPage {
     const loading = this.overlays.loading();
     const result = await this.account.recoverypass(email);
     loading.close();
+    // A request repeated after a lost answer sends one more mail with a fresh link: nothing the member has is changed.
     if (!result.ok) {
       void this.overlays.actionFailed(result.error);
     } else if (result.value.done) {

@@ -61,6 +61,7 @@ export class PerfilPage implements OnInit {
     const result = await this.account.savedni(this.dni());
     if (result.ok && result.value.done) await this.readPerfil();
     loading.close();
+    // A member's ID number is kept once: a save repeated after a lost answer is refused as already registered, and says so.
     if (!result.ok) {
       void this.overlays.actionFailed(result.error);
     } else if (result.value.done) {

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } 
 import { NavController } from '@ionic/angular/nav-controller';
 import { BookingApi } from '../booking-api';
 import { AuthService } from '../../core/auth.service';
-import { mayHaveActed } from '../../core/api-result';
 import { Overlays } from '../../core/overlays';
 import { onReentry } from '../../shared/reentry';
 import { isRecord, ReplyRecord, text } from '../../core/reply';
@@ -62,12 +61,9 @@ export class EstrellasPage implements OnInit {
     this.loading.set(true);
     const result = await this.booking.savecali(rated);
     this.loading.set(false);
-    if (!result.ok && mayHaveActed(result.error)) {
+    if (!result.ok) {
       // The rating may have been saved: "Mis Reservas", read again on return, shows whether the class is rated.
-      void this.overlays.unconfirmed('No pudimos confirmar la calificación: revisá Mis Reservas.');
-      this.volver();
-    } else if (!result.ok) {
-      void this.overlays.actionFailed(result.error);
+      this.overlays.actionUnsure(result.error, 'No pudimos confirmar la calificación: revisá Mis Reservas.', () => this.volver());
     } else if (result.value.done) {
       void this.msg('Actualizado correctamente', 3000);
       this.volver();

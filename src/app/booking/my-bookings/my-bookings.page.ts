@@ -4,7 +4,6 @@ import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { AuthService } from '../../core/auth.service';
 import { BookingApi } from '../booking-api';
-import { mayHaveActed } from '../../core/api-result';
 import { Overlays } from '../../core/overlays';
 import { numberedPages, PagedList } from '../../shared/paged-list';
 import { above0, text } from '../../core/reply';
@@ -77,12 +76,9 @@ export class HistorialPage implements OnInit {
     const loading = this.overlays.loading();
     const result = await this.booking.cancelar(booking);
     loading.close();
-    if (!result.ok && mayHaveActed(result.error)) {
+    if (!result.ok) {
       // The cancellation may have been made: the list is read again, and shows which.
-      void this.overlays.unconfirmed('No pudimos confirmar la cancelación: revisá la reserva.');
-      void this.pages.reload(0);
-    } else if (!result.ok) {
-      void this.overlays.actionFailed(result.error);
+      this.overlays.actionUnsure(result.error, 'No pudimos confirmar la cancelación: revisá la reserva.', () => this.pages.reload(0));
     } else if (result.value.done) {
       void this.pages.reload(0);
       void this.msgbox('Cancelación Realizada!');

@@ -238,12 +238,9 @@ export class Tab2Page implements OnInit {
     const waiting = this.presentLoadingWithOptions();
     const result = await this.booking.esperaadd(slot);
     waiting.close();
-    if (!result.ok && mayHaveActed(result.error)) {
+    if (!result.ok) {
       // The member may be on the list: the timetable is read again, with its waiting lists.
-      void this.overlays.unconfirmed('No pudimos confirmar tu lugar en la lista de espera: revisá Lista de Espera.');
-      this.doRefresh();
-    } else if (!result.ok) {
-      void this.overlays.actionFailed(result.error);
+      this.overlays.actionUnsure(result.error, 'No pudimos confirmar tu lugar en la lista de espera: revisá Lista de Espera.', () => this.doRefresh());
     } else if (result.value.done) {
       void this.msg(this.translate.instant('addEspera'), 3500);
     } else {

@@ -88,6 +88,7 @@ export class ModaladdPage {
     const loading = this.overlays.loading(5000);
     const result = await this.api.reservaradd(this.actual['id'], client['id']);
     loading.close();
+    // The service books a client only once in a class: a repeat after a lost answer is refused as already booked, and says so.
     if (!result.ok) {
       void this.overlays.actionFailed(result.error);
       return;

@@ -6,7 +6,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, checkmarkCircle, locate } from 'ionicons/icons';
 import { CheckinApi } from '../checkin-api';
-import { mayHaveActed } from '../../core/api-result';
 import { Overlays } from '../../core/overlays';
 import { Loader } from '../../shared/loader';
 import { ReplyRecord } from '../../core/reply';
@@ -80,12 +79,9 @@ export class CheckmodalPage implements OnInit {
     row.busy.set(true);
     const result = await this.api.checkin(row.record);
     row.busy.set(false);
-    if (!result.ok && mayHaveActed(result.error)) {
+    if (!result.ok) {
       // The mark is a toggle: a tap again might undo what the service did. The sheet is read again, with every mark as it is.
-      void this.overlays.unconfirmed('No pudimos confirmar la asistencia: la lista muestra cómo quedó.');
-      if (this.hasClass()) void this.sheet.refresh();
-    } else if (!result.ok) {
-      void this.overlays.actionFailed(result.error);
+      this.overlays.actionUnsure(result.error, 'No pudimos confirmar la asistencia: la lista muestra cómo quedó.', () => this.hasClass() && this.sheet.refresh());
     } else if ('estado' in result.value) {
       row.estado.set(result.value.estado);
     } else {
@@ -110,6 +106,7 @@ export class CheckmodalPage implements OnInit {
     row.busy.set(true);
     const result = await this.api.setbox(row.record, typed);
     row.busy.set(false);
+    // The place is set, not added: a repeat after a lost answer sets the same place again.
     if (!result.ok) void this.overlays.actionFailed(result.error);
     else if (result.value.done) row.open.set(typed);
     else void this.overlays.toast(result.value.err, 3000);

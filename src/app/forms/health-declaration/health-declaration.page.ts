@@ -75,6 +75,7 @@ export class TestPage {
     const loading = this.overlays.loading(2000, 'Guardando formulario ....');
     const result = await this.api.savetest(form);
     loading.close();
+    // A declaration sent again after a lost answer records the same answers for the same day; the latest is the one in force.
     if (!result.ok) {
       void this.overlays.actionFailed(result.error);
       return;

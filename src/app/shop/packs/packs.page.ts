@@ -72,6 +72,7 @@ export class CarritoPage implements OnInit, OnDestroy {
     const result = await this.api.mplink(pack);
     loading.close();
     this.buying.set(false);
+    // The link starts a payment that charges nothing until the member pays on it: asking again after a lost answer only starts another.
     if (!result.ok) {
       void this.overlays.actionFailed(result.error);
       return;

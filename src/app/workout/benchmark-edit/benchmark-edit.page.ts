@@ -108,7 +108,8 @@ export class EdittrenloPage implements OnInit {
     const result = await this.api.savewodapp(record['id'], entry);
     this.saving.set(false);
     if (!result.ok) {
-      void this.overlays.actionFailed(result.error);
+      // Each result is kept as a new row: sent again, a saved one would be there twice. The results read again show it.
+      this.overlays.actionUnsure(result.error, 'No pudimos confirmar el resultado: la lista muestra cómo quedó.', () => this.load());
     } else if (result.value.done) {
       this.lock.set(true);
     } else {

@@ -58,7 +58,8 @@ export class PesoPage implements OnInit {
     const result = await this.api.addWeight(typed);
     this.saving.set(false);
     if (!result.ok) {
-      void this.overlays.actionFailed(result.error);
+      // Each entry is kept as a new row: sent again, a saved one would be there twice. The history read again shows it.
+      this.overlays.actionUnsure(result.error, 'No pudimos confirmar el peso: la lista muestra cómo quedó.', () => this.weights.reload());
     } else if (result.value) {
       this.lock.set(true);
     } else {

@@ -73,6 +73,7 @@ export class AddscorePage implements OnInit {
     this.saving.set(true);
     const result = await this.api.savescore(item, this.cateId());
     this.saving.set(false);
+    // The service keeps one score per workout and member, the last one sent: a save repeated after a lost answer changes nothing.
     if (!result.ok) void this.overlays.actionFailed(result.error);
     else void this.overlays.toast(result.value.done ? 'Actualizado correctamente' : result.value.msg, 3000);
   }
