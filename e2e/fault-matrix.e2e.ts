@@ -83,8 +83,9 @@ async function searchBenchmarks(page: Page): Promise<void> {
 
 const asScorer = { account: MEMBER, setup: async ({ scorer }: { scorer: Scorer }) => ({ account: scorer.member }) };
 
-// Not a row: "getaccesicon" (the avatar screen's upload token), which draws nothing of its own to find once read.
 const READS: ReadRow[] = [
+  // The avatar's upload token: once it is read, the picture can be picked.
+  { op: 'getaccesicon', screen: 'avatar', account: MEMBER, path: '/avatar', data: 'app-avatar ion-button.load' },
   { op: 'getturnos', looked: true, screen: 'timetable', account: FUERZA, sub: 'fuerza', path: '/tabs/tab2', data: 'app-tab2 h2.day-title' },
   { op: 'turnos', looked: true, screen: 'my bookings', account: MEMBER, path: '/historial', data: 'app-historial ion-card.booking' },
   { op: 'pagos', looked: true, screen: 'credits', account: MEMBER, path: '/pagos', data: 'app-pagos ion-card.pack' },

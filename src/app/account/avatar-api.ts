@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { asList, num, text } from '../core/reply';
+import { asList, num } from '../core/reply';
 import { ApiResult, toResult } from '../core/api-result';
 import { AuthService } from '../core/auth.service';
 
@@ -14,9 +14,12 @@ export interface AvatarUpdate {
 export class AvatarApi {
   private readonly auth = inject(AuthService);
 
-  /** The token the upload goes with. */
+  /** The token the upload goes with: the reply is the token itself, a text; anything else is unreadable. */
   getaccesicon(): Promise<ApiResult<string>> {
-    return toResult(this.auth.CallPost('getaccesicon', { d: 1 }), (reply) => text(reply));
+    return toResult(this.auth.CallPost('getaccesicon', { d: 1 }), (reply) => {
+      if (typeof reply !== 'string' || reply.trim() === '') throw new Error('the reply is no upload token');
+      return reply;
+    });
   }
 
   /** Uploads the cropped picture (a data text) to the image host; true when it was stored. */

@@ -5,6 +5,7 @@ import { AuthService } from '../../core/auth.service';
 import { AvatarApi } from '../avatar-api';
 import { Overlays } from '../../core/overlays';
 import { num } from '../../core/reply';
+import type { ServiceError } from '../../core/service-http';
 
 /** The member picks a picture, crops it square and sets it as the home tab's avatar. */
 @Component({
@@ -26,8 +27,8 @@ export class AvatarPage implements OnInit {
   protected readonly croppedImage = signal('');
   protected readonly imgempty = signal(true);
 
-  /** The upload token could not be fetched: an upload would be refused. */
-  protected readonly failed = signal(false);
+  /** Why the upload token could not be fetched (an upload would be refused); null once it came. */
+  protected readonly failed = signal<ServiceError | null>(null);
   /** The cropped picture is on the image host; the gym is still to be told. */
   private uploaded = false;
 
@@ -38,7 +39,7 @@ export class AvatarPage implements OnInit {
 
   protected async fetchToken(): Promise<void> {
     const result = await this.api.getaccesicon();
-    this.failed.set(!result.ok);
+    this.failed.set(result.ok ? null : result.error);
     if (result.ok) this.tkn.set(result.value);
   }
 
