@@ -99,13 +99,17 @@ export class LazyCode {
   /** The address of the screen whose code could not be had, while it has not come. */
   readonly screenFailed = this.failed.asReadonly();
 
+  /** The id of the last navigation that ended on its screen: a failure of an older one is past. */
+  private endedId = 0;
+
   constructor() {
     this.router.events.subscribe((e) => {
       if (e instanceof NavigationStart && this.replaced) this.loadAt(e.url);
       else if (e instanceof NavigationEnd) {
+        this.endedId = e.id;
         this.failed.set(null);
         this.retry.reset();
-      } else if (e instanceof NavigationError && failedImport(e.error)) void this.screenCodeFailed(e.url);
+      } else if (e instanceof NavigationError && e.id > this.endedId && failedImport(e.error)) void this.screenCodeFailed(e.url);
     });
   }
 
@@ -143,7 +147,8 @@ export class LazyCode {
   private async screenCodeFailed(url: string): Promise<void> {
     this.failed.set(url);
     if ((await this.buildReplaced()) && this.loadAt(url)) return;
-    this.retry.schedule(() => this.retryScreen());
+    // The screen may have come meanwhile (the member's tap, the network back).
+    if (this.failed() !== null) this.retry.schedule(() => this.retryScreen());
   }
 
   private loadAt(url: string): boolean {
