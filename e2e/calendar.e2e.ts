@@ -7,7 +7,6 @@ import { expect, test } from './support/fixtures';
 import { screenshot } from './support/platform';
 
 const GYM = 'Velnaro Demo Gym';
-const BRANCH = 'Centro';
 
 test.use({ noPageErrors: true });
 
@@ -21,7 +20,7 @@ async function openHistory(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/historial$/);
 }
 
-/** Books free classes of the branch "Centro" more than a day ahead, the first `count` found. */
+/** Books `count` classes more than a day ahead. */
 const bookAhead = (page: Page, count: number): Promise<Booked[]> => bookClasses(page, moreThanADayAhead, count);
 
 /** A moment as the file writes it: 20261223T220000Z. */
@@ -51,7 +50,7 @@ function expectEventOf(ics: string, b: Booked): void {
   expect(event).toEqual(
     expect.arrayContaining([
       `SUMMARY:${escaped(b.name)}`,
-      `LOCATION:${escaped(`${BRANCH}, ${GYM}`)}`,
+      `LOCATION:${escaped(`${b.branch}, ${GYM}`)}`,
       `DTSTART:${utc(b.start)}`,
       `DTEND:${utc(new Date(b.start.getTime() + HOUR))}`,
       expect.stringMatching(/^UID:reserva-\d+-[\d-]+-\d+@demo\.velnaro$/),

@@ -31,8 +31,7 @@ async function openFromHome(page: Page, entry: 'Mis Reservas' | 'Mis Créditos',
  * ahead. Gives the text its history card starts with: "DD/MM/YYYY HH:MMhs.".
  */
 async function bookClass(page: Page, when: 'soon' | 'ahead'): Promise<{ name: string; date: string }> {
-  const fits = when === 'soon' ? (lead: number) => lead > 0.25 * HOUR && lead < 23 * HOUR : moreThanADayAhead;
-  const [booked] = await bookClasses(page, fits);
+  const [booked] = await bookClasses(page, when === 'soon' ? 3 * HOUR : moreThanADayAhead);
   return { name: booked!.name, date: booked!.card };
 }
 

@@ -50,6 +50,15 @@
 //     member booked into it (given a pack first when they have none valid
 //     today) → {"ok": 1, "wid": workout id, "titulo"}. "addscores" then
 //     lists it, and a score posted for it shows on today's leaderboard.
+//   POST http://<gym>.api.localhost:PORT/test-hooks/class-ahead
+//     {"minutes"}
+//     a class of one date, starting `minutes` from now by the service's clock
+//     (1 to 7 days' worth, to the minute), of an activity of its own
+//     ("Clase 9b04"), with 10 places, in the test room (TEST_ROOM), nobody
+//     booked → {"ok": 1, "id", "idt" (as a timetable slot names it), "name",
+//     "branch": the room's name, "day": "YYYY-MM-DD", "time": "HH:MM"}: a test
+//     books it with "reservar", as the timetable would, and no run of the
+//     suite fills the demo timetable's classes.
 //   POST http://<gym>.api.localhost:PORT/test-hooks/app-release
 //     {"release"}
 //     the service worker's manifest served at the gym's address names that
@@ -70,7 +79,7 @@
 //     → {"requests": [{"method", "headers", "body": base64 of the bytes}]}, oldest first
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { addDays, dayOf, hhmm, minuteOfDay, weekdayOf, type Day } from './calendar';
+import { addDays, compactDay, dayOf, hhmm, minuteOfDay, weekdayOf, type Day } from './calendar';
 import { unixSeconds } from './clock';
 import { randomToken } from './crypto';
 import { classifyHost } from './hosts';
@@ -286,6 +295,36 @@ export function registerTestHooks(app: FastifyInstance, env: NodeJS.ProcessEnv =
     if (template === undefined) return reply.code(404).send({ ok: 0, err: 'No such online class' });
     online.release(template, unixSeconds(clock));
     return { ok: 1 };
+  });
+
+  // A class of its own for a test to book through the app's operations, so
+  // that the demo timetable's places never run out over repeated runs: it
+  // starts `minutes` from now (a whole minute), in the test room.
+  app.post('/test-hooks/class-ahead', { constraints }, async (req, reply) => {
+    const tenant = tenantOf(req.headers.host);
+    if (!tenant) return reply.code(404).send({ ok: 0, err: 'No such gym' });
+    const minutes = wholeNumber(bodyOf(req.body).minutes, 0, 1, 7 * 1440);
+    if (minutes === undefined) return reply.code(400).send({ ok: 0, err: 'Bad class' });
+    const starts = new Date(clock.now().getTime() + minutes * 60_000);
+    const day = dayOf(starts);
+    const startMin = minuteOfDay(starts);
+    const made = bs.atomically(() => {
+      bs.nameBranch(tenant.id, TEST_ROOM.branch, TEST_ROOM.name);
+      const activity = newActivity(tenant, 'Clase', { back: '#ede7f6', text: '#311b92' });
+      const template = bs.addOneOff(tenant.id, {
+        activityId: activity.id, branch: TEST_ROOM.branch, day, startMin, capacity: 10, professionalId: null,
+      });
+      return { activity, template };
+    });
+    return {
+      ok: 1,
+      id: `${made.activity.id}-${made.template}-${compactDay(day)}`,
+      idt: String(made.template),
+      name: made.activity.name,
+      branch: TEST_ROOM.name,
+      day,
+      time: hhmm(startMin),
+    };
   });
 
   app.post('/test-hooks/class-today', { constraints }, async (req, reply) => {

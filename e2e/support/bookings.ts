@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { apiUrl } from './env';
+import { apiPost } from './members';
 
 export const HOUR = 3_600_000;
 
@@ -23,42 +24,33 @@ export async function callApi(page: Page, op: string, fields: Record<string, unk
   );
 }
 
-interface Slot {
-  id: string;
-  idt: string;
-  name: string;
-  time: string;
-  disp: unknown;
-}
-
 export interface Booked {
   name: string;
+  /** The name of the room it is held in. */
+  branch: string;
   /** The text its history card starts with: "DD/MM/YYYY HH:MMhs.". */
   card: string;
   start: Date;
 }
 
 /**
- * Books, through the API, the first `count` free classes of the branch
- * "Centro" (the first timetable page) whose start is `fits` for the time left
- * until it (ms). The service and the browser share this machine's clock and zone.
+ * Books `count` classes starting about `lead` ms from now (an hour apart),
+ * each made for this test by the service's test hooks and booked through the
+ * API as the timetable would, so that repeated runs never fill the demo
+ * timetable. The service and the browser share this machine's clock and zone.
  */
-export async function bookClasses(page: Page, fits: (lead: number) => boolean, count = 1): Promise<Booked[]> {
-  const reply = await callApi(page, 'getturnos', { more: null, lsede: '1000' });
+export async function bookClasses(page: Page, lead: number, count = 1): Promise<Booked[]> {
   const found: Booked[] = [];
-  for (const day of Object.values(reply['lines'] as Record<string, { idl: string; data: Slot[] }>)) {
-    const [y, m, d] = [day.idl.slice(0, 4), day.idl.slice(4, 6), day.idl.slice(6, 8)];
-    for (const slot of Object.values(day.data)) {
-      const [hh, mm] = slot.time.split(':').map(Number);
-      const start = new Date(Number(y), Number(m) - 1, Number(d), hh, mm);
-      if (!fits(start.getTime() - Date.now()) || !(Number(slot.disp) > 0)) continue;
-      expect(await callApi(page, 'reservar', { id: slot.id, idt: slot.idt, origen: 10 })).toMatchObject({ ok: 1 });
-      found.push({ name: slot.name, card: `${d}/${m}/${y} ${slot.time}hs.`, start });
-      if (found.length === count) return found;
-    }
+  for (let k = 0; k < count; k++) {
+    const made = await apiPost(page.request, 'demo', '/test-hooks/class-ahead', { minutes: Math.round((lead + k * HOUR) / 60_000) });
+    const { id, idt, name, branch, day, time } = made as Record<string, string>;
+    expect(await callApi(page, 'reservar', { id, idt, origen: 10 })).toMatchObject({ ok: 1 });
+    const [y, m, d] = day!.split('-');
+    const [hh, mm] = time!.split(':').map(Number);
+    found.push({ name: name!, branch: branch!, card: `${d}/${m}/${y} ${time}hs.`, start: new Date(Number(y), Number(m) - 1, Number(d), hh, mm) });
   }
-  throw new Error('not enough free classes in the first timetable page');
+  return found;
 }
 
 /** More than a day ahead: before the cancellation deadline. */
-export const moreThanADayAhead = (lead: number) => lead > 26 * HOUR;
+export const moreThanADayAhead = 27 * HOUR;
