@@ -31,6 +31,9 @@ import { fillForm, openRegistro, registrar } from './support/registration';
 // as the member taps it.
 
 test.use({ noPageErrors: true });
+// The cells are independent (each worker has its own members), so they are
+// spread over the workers rather than run one after another in one.
+test.describe.configure({ mode: 'parallel' });
 
 const errorLine = (page: Page, says: string) => page.getByRole('alert').filter({ hasText: says });
 const retryButton = (page: Page) => page.getByRole('button', { name: 'Reintentar' });
