@@ -4,7 +4,7 @@
 // reach another.
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { addressGroup } from './limits';
+import { addressGroup, StrangerLookups } from './limits';
 import { apiCall, creds, login, post, TestClock, testServer } from './testing';
 import type { ServiceSettings } from './settings';
 
@@ -198,6 +198,7 @@ describe('password recoveries', () => {
 });
 
 describe('address groups', () => {
+  // A limit of one lookup: the second address is refused when it shares the first one's count.
   it.each([
     ['203.0.113.7', '203.0.113.250', true],
     ['203.0.113.7', '203.0.114.7', false],
@@ -207,7 +208,10 @@ describe('address groups', () => {
     ['2001:db8:5:6::1', '2001:db8:5:7::1', false],
     ['fe80::1%eth0', 'fe80::2', true],
     ['::1', '127.0.0.1', false],
-  ])('%s and %s are one network: %s', (a, b, same) => {
+  ])('%s and %s share a count: %s', (a, b, same) => {
+    const lookups = new StrangerLookups(1, () => 0);
+    expect(lookups.take(a)).toBe(0);
+    expect(lookups.take(b) > 0).toBe(same);
     expect(addressGroup(a) === addressGroup(b)).toBe(same);
   });
 });
