@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+/** What a deployment sets. Each limit "per address" counts the address's network, its IPv4 /24 or IPv6 /64 (server/limits.ts). */
 export interface ServiceSettings {
   /** Key the app uses to sign the member's entry QR. */
   qrTokenKey: string;
@@ -19,10 +20,6 @@ export interface ServiceSettings {
   allowedOrigins: string[];
   /** Where member pictures (and later other uploads) live. */
   dataDir: string;
-  /*
-   * Each limit "per address" counts an address group: the client address's
-   * IPv4 /24 or IPv6 /64 (server/limits.ts).
-   */
   /**
    * Logins, registrations, password recoveries and directory searches, all
    * together, that one address may make in 15 minutes without a session
@@ -49,7 +46,7 @@ export interface ServiceSettings {
   /**
    * Failed logins of one user name from one address in a day before each
    * further try waits, a second at first and doubling up to 15 minutes
-   * (LOGIN_FAILURES_PER_ACCOUNT). The owner at another address is not held up.
+   * (LOGIN_FAILURES_PER_ACCOUNT). The owner on another network is not held up.
    */
   loginFailuresPerAccount: number;
 }

@@ -27,7 +27,7 @@ export const sessionOps: OperationTable = ({ stores, clock, settings, mail, push
   const { accounts, messages, news } = stores;
   const now = () => clock.now().getTime();
   // Guessing one account's password from one address: slowed, and the owner
-  // at another address is not held up by it.
+  // on another network is not held up by it.
   const accountFailures = new FailureBackoff(
     { free: settings.loginFailuresPerAccount, windowMs: 24 * 60 * MINUTE, baseMs: 1000, maxMs: 15 * MINUTE },
     now,
