@@ -28,7 +28,7 @@ const BRANCH = '1000';
 async function startOn(port, dbPath) {
   if (!(await portIsFree(port))) throw new Error(`port ${port} is in use (set BENCH_LOAD_PORT)`);
   // The members log in side by side from one address, as scripts/e2e-server.mjs lets the browser suite do.
-  const raised = { LOGIN_FAILURES_PER_ADDRESS: '100000', LOGIN_FAILURES_PER_ACCOUNT: '100000' };
+  const raised = { LOOKUP_LIMIT_PER_ADDRESS: '100000', LOGIN_FAILURES_PER_ADDRESS: '100000', LOGIN_FAILURES_PER_ACCOUNT: '100000' };
   const env = { ...raised, ...process.env, PORT: String(port), DB_PATH: dbPath, APP_DIR: DIST };
   delete env.MARCA;
   // BENCH_LOAD_CPU_PROF=<folder>: the service writes a CPU profile there when it stops.

@@ -26,6 +26,7 @@ if (!existsSync(join(ROOT, 'server', 'main.ts'))) {
 // limits a deployment gets (server/settings.ts) would refuse them. Raised
 // here unless the caller sets them.
 const RAISED_LIMITS = {
+  LOOKUP_LIMIT_PER_ADDRESS: '100000',
   REGISTER_LIMIT_PER_ADDRESS: '100000',
   REGISTER_LIMIT_PER_GYM: '100000',
   RECOVER_LIMIT_PER_ADDRESS: '100000',

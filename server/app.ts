@@ -11,6 +11,7 @@ import { vapidKeys, WebPush } from './push';
 import { classifyHost, isAppOrigin, type SiteKind } from './hosts';
 import { REPO_DIR, settingsFromEnv, type ServiceSettings } from './settings';
 import { HttpError, sendNotFoundPage } from './http';
+import { StrangerLookups } from './limits';
 import { BROTLI_OPTIONS, COMPRESS_THRESHOLD, compressBody } from './compress';
 import { assetRoutes } from './routes/asset';
 import { apiRoutes } from './routes/api';
@@ -101,6 +102,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
     stores: openStores(db, clock),
     settings,
     clock,
+    lookups: new StrangerLookups(settings.lookupLimitPerAddress, () => clock.now().getTime()),
     mail: opts.mail ?? ((m) => app.log.info({ tenant: m.tenant, to: m.to }, `mail not sent (no mail server): ${m.kind}`)),
     appDir: path.resolve(opts.appDir ?? path.join(REPO_DIR, 'dist/velnaro/browser')),
     push,

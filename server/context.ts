@@ -1,5 +1,6 @@
 import type { Clock } from './clock';
 import type { Site } from './hosts';
+import type { StrangerLookups } from './limits';
 import type { WebPush } from './push';
 import type { ServiceSettings } from './settings';
 import type { AccountStore } from './stores/account-store';
@@ -47,6 +48,8 @@ export interface ServerContext {
   clock: Clock;
   /** The members' Web Push subscriptions and the sending to them. */
   push: WebPush;
+  /** The one count of what callers without a session ask, per address group. */
+  lookups: StrangerLookups;
   /** Hands a mail over for sending. */
   mail(m: OutgoingMail): void;
   /** The port the app is reached on. */

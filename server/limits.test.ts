@@ -1,9 +1,11 @@
-// The limits on what one client address (or one gym) may ask for: failed
-// logins, registrations and password recoveries. Each test builds a service of
-// its own, so that counters of one test do not reach another.
+// The limits on what one client address (or one gym) may ask for: lookups
+// without a session, failed logins, registrations and password recoveries.
+// Each test builds a service of its own, so that counters of one test do not
+// reach another.
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { apiCall, creds, login, TestClock, testServer } from './testing';
+import { addressGroup, StrangerLookups } from './limits';
+import { apiCall, creds, login, post, TestClock, testServer } from './testing';
 import type { ServiceSettings } from './settings';
 
 const T0 = new Date(2031, 2, 10, 9, 0);
@@ -110,12 +112,39 @@ describe('registrations', () => {
     expect((await apiCall(app, 'demo', 'newuser', form(6), ATTACKER)).json()).toMatchObject({ ok: 1 });
   });
 
-  it('at one gym are refused past its hourly limit, whatever the address', async () => {
+  it('at a flooded gym slow the address groups that registered there, never a newcomer from a fresh network', async () => {
     service({ registerLimitPerGym: 3 });
-    for (let n = 0; n < 3; n++) expect((await apiCall(app, 'demo', 'newuser', form(n), `10.0.0.${n + 1}`)).json()).toMatchObject({ ok: 1 });
-    const refused = await apiCall(app, 'demo', 'newuser', form(3), '10.0.0.9');
-    expect({ status: refused.statusCode, body: refused.json() }).toEqual({ status: 429, body: AT_GYM });
-    expect((await apiCall(app, 'fuerza', 'newuser', form(3), '10.0.0.9')).json()).toMatchObject({ ok: 1 });
+    const register = (n: number, from: string, gym = 'demo') => apiCall(app, gym, 'newuser', form(n), from);
+    const outcome = async (n: number, from: string, gym?: string) => {
+      const res = await register(n, from, gym);
+      return { from, status: res.statusCode, body: res.json(), retry: res.headers['retry-after'] };
+    };
+    const OK = { ok: 1, msg: expect.stringContaining('Tu cuenta fue creada') };
+    // One network's three sign-ups fill the gym's hour; each row is a later try, in order.
+    for (let n = 0; n < 3; n++) expect((await register(n, `10.1.1.${n + 1}`)).json()).toMatchObject({ ok: 1 });
+    const rows: [string, number, unknown, string | undefined, string?][] = [
+      ['10.1.1.50', 429, AT_GYM, '3600'],
+      ['10.1.2.7', 200, OK, undefined],
+      ['10.1.2.8', 429, AT_GYM, '3600'],
+      ['2001:db8:9:1::5', 200, OK, undefined],
+      ['2001:db8:9:1::6', 429, AT_GYM, '3600'],
+      ['10.1.1.50', 200, OK, undefined, 'fuerza'],
+    ];
+    let n = 3;
+    for (const [from, status, body, retry, gym] of rows) {
+      expect(await outcome(n++, from, gym)).toEqual({ from, status, body, retry });
+    }
+    // The flood's hour over, its network registers at the gym again.
+    at(3600);
+    expect((await register(n, '10.1.1.60')).json()).toMatchObject({ ok: 1 });
+  });
+
+  it('from 25 neighbouring addresses count as one network, and a newcomer elsewhere still registers', async () => {
+    service();
+    const replies = [];
+    for (let n = 0; n < 25; n++) replies.push((await apiCall(app, 'demo', 'newuser', form(n), `127.0.0.${n + 1}`)).statusCode);
+    expect(replies).toEqual([...Array(5).fill(200), ...Array(20).fill(429)]);
+    expect((await apiCall(app, 'demo', 'newuser', form(25), OWNER)).json()).toMatchObject({ ok: 1 });
   });
 
   it('40 at once do not hold up an unrelated request', async () => {
@@ -168,9 +197,86 @@ describe('password recoveries', () => {
   });
 });
 
+describe('address groups', () => {
+  // A limit of one lookup: the second address is refused when it shares the first one's count.
+  it.each([
+    ['203.0.113.7', '203.0.113.250', true],
+    ['203.0.113.7', '203.0.114.7', false],
+    ['::ffff:203.0.113.7', '203.0.113.9', true],
+    ['::ffff:cb00:7107', '203.0.113.1', true],
+    ['2001:db8:5:6::1', '2001:DB8:5:6:abcd:ef01:2345:6789', true],
+    ['2001:db8:5:6::1', '2001:db8:5:7::1', false],
+    ['fe80::1%eth0', 'fe80::2', true],
+    ['::1', '127.0.0.1', false],
+  ])('%s and %s share a count: %s', (a, b, same) => {
+    const lookups = new StrangerLookups(1, () => 0);
+    expect(lookups.take(a)).toBe(0);
+    expect(lookups.take(b) > 0).toBe(same);
+    expect(addressGroup(a) === addressGroup(b)).toBe(same);
+  });
+});
+
+describe('lookups without a session', () => {
+  const TOO_MANY = { ok: 0, err: 'Demasiadas consultas desde esta conexión. Intentá de nuevo en unos minutos.' };
+  const directory = (url: string, from: string) => post(app, 'directory.localhost', url, {}, {}, from);
+  const DNI_TAKEN = { ok: 0, err: 'El DNI ingresado ya pertenece a otro socio' };
+  const takenDni = (from: string) => apiCall(app, 'demo', 'newuser', { ...form(1), dni: '30111222' }, from);
+
+  it('of gyms by e-mail are refused past the limit for the whole network, whichever way it asks', async () => {
+    service({ lookupLimitPerAddress: 3 });
+    for (const from of [ATTACKER, '203.0.113.8', '203.0.113.9']) {
+      const res = await directory('/pwa/getuser/socio@demo.com', from);
+      expect(res.json()).toEqual([
+        { domain: 'olimpo', name: 'Olimpo Fitness' },
+        { domain: 'demo', name: 'Velnaro Demo Gym' },
+      ]);
+    }
+    const doors: [string, () => ReturnType<typeof directory>][] = [
+      ['gyms by e-mail', () => directory('/pwa/getuser/socio@demo.com', '203.0.113.10')],
+      ['gyms by name', () => directory('/pwa/getempresa/fuerza', '::ffff:203.0.113.11')],
+      ['login', () => attempt('socio@demo.com', 'demo1234', ATTACKER)],
+      ['password recovery', () => apiCall(app, 'demo', 'recoverypass', { username: 'socio@demo.com' }, ATTACKER)],
+      ['registration', () => takenDni(ATTACKER)],
+      ['new password', () => apiCall(app, 'demo', 'resetpass', { token: '0'.repeat(64), password: 'Otra-clave-31' }, ATTACKER)],
+    ];
+    for (const [door, ask] of doors) {
+      const res = await ask();
+      expect({ door, status: res.statusCode, body: res.json(), retry: res.headers['retry-after'] }).toEqual({
+        door,
+        status: 429,
+        body: TOO_MANY,
+        retry: '900',
+      });
+    }
+    // Another network asks as before, and the first one again once its lookups are 15 minutes old.
+    expect((await directory('/pwa/getuser/socio@demo.com', OWNER)).statusCode).toBe(200);
+    at(15 * 60);
+    expect((await directory('/pwa/getuser/socio@demo.com', ATTACKER)).statusCode).toBe(200);
+  });
+
+  it('counts a registration before it says that the ID number is taken, and still says so to a newcomer', async () => {
+    service({ lookupLimitPerAddress: 4 });
+    const replies = [];
+    for (let i = 0; i < 6; i++) {
+      const res = await takenDni(ATTACKER);
+      replies.push({ status: res.statusCode, body: res.json() });
+    }
+    expect(replies).toEqual([
+      ...Array(4).fill({ status: 200, body: DNI_TAKEN }),
+      ...Array(2).fill({ status: 429, body: TOO_MANY }),
+    ]);
+    expect((await takenDni(OWNER)).json()).toEqual(DNI_TAKEN);
+    expect((await apiCall(app, 'demo', 'newuser', { ...form(2), username: 'socio@demo.com' }, OWNER)).json()).toEqual({
+      ok: 0,
+      err: 'El email ya se encuentra registrado',
+    });
+  });
+});
+
 it('the service reads its limits from the environment, with safe defaults', async () => {
   const { settingsFromEnv } = await import('./settings');
   expect(settingsFromEnv({})).toMatchObject({
+    lookupLimitPerAddress: 100,
     registerLimitPerAddress: 5,
     registerLimitPerGym: 100,
     recoverLimitPerAddress: 5,
@@ -179,6 +285,7 @@ it('the service reads its limits from the environment, with safe defaults', asyn
   });
   expect(
     settingsFromEnv({
+      LOOKUP_LIMIT_PER_ADDRESS: '600',
       REGISTER_LIMIT_PER_ADDRESS: '50',
       REGISTER_LIMIT_PER_GYM: '5000',
       RECOVER_LIMIT_PER_ADDRESS: '40',
@@ -186,6 +293,7 @@ it('the service reads its limits from the environment, with safe defaults', asyn
       LOGIN_FAILURES_PER_ACCOUNT: '30',
     }),
   ).toMatchObject({
+    lookupLimitPerAddress: 600,
     registerLimitPerAddress: 50,
     registerLimitPerGym: 5000,
     recoverLimitPerAddress: 40,

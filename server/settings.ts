@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+/** What a deployment sets. Each limit "per address" counts the address's network, its IPv4 /24 or IPv6 /64 (server/limits.ts). */
 export interface ServiceSettings {
   /** Key the app uses to sign the member's entry QR. */
   qrTokenKey: string;
@@ -19,9 +20,20 @@ export interface ServiceSettings {
   allowedOrigins: string[];
   /** Where member pictures (and later other uploads) live. */
   dataDir: string;
+  /**
+   * Logins, registrations, password recoveries and directory searches, all
+   * together, that one address may make in 15 minutes without a session
+   * (LOOKUP_LIMIT_PER_ADDRESS).
+   */
+  lookupLimitPerAddress: number;
   /** Registrations one client address may make in an hour (REGISTER_LIMIT_PER_ADDRESS). */
   registerLimitPerAddress: number;
-  /** Registrations one gym takes in an hour, from all addresses (REGISTER_LIMIT_PER_GYM). */
+  /**
+   * Registrations one gym takes in an hour, from all addresses, before it
+   * slows a flood (REGISTER_LIMIT_PER_GYM): past it, an address that already
+   * registered at the gym within the hour waits for that hour to pass, while
+   * an address new to the gym still registers.
+   */
   registerLimitPerGym: number;
   /** Password recoveries one client address may ask for in 15 minutes (RECOVER_LIMIT_PER_ADDRESS). */
   recoverLimitPerAddress: number;
@@ -34,13 +46,14 @@ export interface ServiceSettings {
   /**
    * Failed logins of one user name from one address in a day before each
    * further try waits, a second at first and doubling up to 15 minutes
-   * (LOGIN_FAILURES_PER_ACCOUNT). The owner at another address is not held up.
+   * (LOGIN_FAILURES_PER_ACCOUNT). The owner on another network is not held up.
    */
   loginFailuresPerAccount: number;
 }
 
 /** The limits a deployment gets when it sets none. */
 export const DEFAULT_LIMITS = {
+  lookupLimitPerAddress: 100,
   registerLimitPerAddress: 5,
   registerLimitPerGym: 100,
   recoverLimitPerAddress: 5,
@@ -49,6 +62,7 @@ export const DEFAULT_LIMITS = {
 } as const satisfies Partial<ServiceSettings>;
 
 const LIMIT_ENV: Record<keyof typeof DEFAULT_LIMITS, string> = {
+  lookupLimitPerAddress: 'LOOKUP_LIMIT_PER_ADDRESS',
   registerLimitPerAddress: 'REGISTER_LIMIT_PER_ADDRESS',
   registerLimitPerGym: 'REGISTER_LIMIT_PER_GYM',
   recoverLimitPerAddress: 'RECOVER_LIMIT_PER_ADDRESS',

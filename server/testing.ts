@@ -13,7 +13,9 @@ export function testServer(opts: Partial<BuildOptions> = {}): FastifyInstance {
     port: PORT,
     appDir: '/nonexistent-app-dir',
     ...opts,
-    settings: { allowedOrigins: [], dataDir: '/nonexistent-data-dir', ...opts.settings },
+    // Tests ask from 127.0.0.1 over and over, as the browser suite does: the
+    // limit on lookups without a session is raised unless a test sets it.
+    settings: { allowedOrigins: [], dataDir: '/nonexistent-data-dir', lookupLimitPerAddress: 100_000, ...opts.settings },
   });
 }
 
@@ -103,7 +105,7 @@ let registered = 0;
 /**
  * Registers a member of its own for a test that changes a member's data, and
  * gives back its e-mail address (password demo1234 unless told otherwise).
- * Each registration comes from an address of its own, so that the limit of
+ * Each registration comes from a network of its own, so that the limit of
  * registrations per address is no concern of the test.
  */
 export async function newMember(
@@ -115,7 +117,8 @@ export async function newMember(
   const n = `${process.pid % 1000}${String(registered).padStart(4, '0')}`;
   const username = `socia.${n}@ejemplo.com`;
   const password = opts.password ?? 'demo1234';
-  const from = opts.from ?? `10.77.${Math.floor(registered / 250) % 250}.${(registered % 250) + 1}`;
+  // Each in a /24 network of its own: the limits count a network as one address.
+  const from = opts.from ?? `10.77.${registered % 250}.${(Math.floor(registered / 250) % 250) + 1}`;
   const res = await apiCall(
     app,
     tenant,

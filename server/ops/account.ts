@@ -2,6 +2,7 @@ import { fieldValid, type RegistrationField } from '../../src/rules/registration
 import { hashPassword } from '../crypto';
 import { optionalField, text, textOrNumber, type FieldKind } from '../fields';
 import { tooMany } from '../http';
+import { addressGroup } from '../limits';
 import { COMMON_PASSWORD_ERROR, isCommonPassword } from '../passwords';
 import { SlidingWindowLimit } from '../throttle';
 import type { OperationTable, TenantRow, UserRow } from './types';
@@ -77,6 +78,8 @@ export const accountOps: OperationTable = ({ stores, clock, settings }) => {
   const now = () => clock.now().getTime();
   const byAddress = new SlidingWindowLimit(settings.registerLimitPerAddress, HOUR, now);
   const byGym = new SlidingWindowLimit(settings.registerLimitPerGym, HOUR, now);
+  // The last registration of each address group at each gym, for as long as it counts.
+  const lastAtGym = new SlidingWindowLimit(1, HOUR, now);
 
   return {
     newuser: {
@@ -108,11 +111,20 @@ export const accountOps: OperationTable = ({ stores, clock, settings }) => {
         if (dniTaken()) return { ok: 0, err: 'El DNI ingresado ya pertenece a otro socio' };
 
         // Counted once the form is in order, just before the costly hash.
-        const fromAddress = byAddress.wait(req.ip);
-        const wait = Math.max(fromAddress, byGym.wait(String(tenant.id)));
-        if (wait > 0) return tooMany(reply, wait, { ok: 0, err: fromAddress > 0 ? TOO_MANY_FROM_ADDRESS : TOO_MANY_AT_GYM });
-        byAddress.take(req.ip);
-        byGym.take(String(tenant.id));
+        const from = addressGroup(req.ip);
+        const fromAddress = byAddress.wait(from);
+        if (fromAddress > 0) return tooMany(reply, fromAddress, { ok: 0, err: TOO_MANY_FROM_ADDRESS });
+        // A gym past its hourly count is being flooded: the address groups
+        // that already registered there within the hour wait for it to pass,
+        // and one new to the gym still registers, so that a flood slows down
+        // without shutting out a newcomer on another network.
+        const gym = String(tenant.id);
+        const groupAtGym = `${gym}|${from}`;
+        const atGym = Math.min(byGym.wait(gym), lastAtGym.wait(groupAtGym));
+        if (atGym > 0) return tooMany(reply, atGym, { ok: 0, err: TOO_MANY_AT_GYM });
+        byAddress.take(from);
+        byGym.take(gym);
+        lastAtGym.take(groupAtGym);
 
         const passwordHash = await hashPassword(values.password);
         // Checked again after the wait for the hash: another registration may have taken the number meanwhile.

@@ -2,6 +2,7 @@ import { unixSeconds } from '../clock';
 import { decoyPasswordHash, hashPassword, randomToken, sha256Hex, verifyPassword } from '../crypto';
 import { field, hasControl, hex, optionalField, text, wholeNumber, type FieldKind } from '../fields';
 import { tooMany } from '../http';
+import { addressGroup } from '../limits';
 import { passwordRefusal } from '../passwords';
 import { FailureBackoff, SlidingWindowLimit } from '../throttle';
 import { counter, type OperationTable } from './types';
@@ -26,7 +27,7 @@ export const sessionOps: OperationTable = ({ stores, clock, settings, mail, push
   const { accounts, messages, news } = stores;
   const now = () => clock.now().getTime();
   // Guessing one account's password from one address: slowed, and the owner
-  // at another address is not held up by it.
+  // on another network is not held up by it.
   const accountFailures = new FailureBackoff(
     { free: settings.loginFailuresPerAccount, windowMs: 24 * 60 * MINUTE, baseMs: 1000, maxMs: 15 * MINUTE },
     now,
@@ -44,18 +45,19 @@ export const sessionOps: OperationTable = ({ stores, clock, settings, mail, push
       async run({ req, reply, tenant, body }) {
         const username = field(body, 'username', text(254)).trim().toLowerCase();
         const password = field(body, 'password', text(200));
-        const accountKey = `${tenant.id}|${req.ip}|${username}`;
-        const wait = Math.max(addressFailures.wait(req.ip), accountFailures.wait(accountKey));
+        const from = addressGroup(req.ip);
+        const accountKey = `${tenant.id}|${from}|${username}`;
+        const wait = Math.max(addressFailures.wait(from), accountFailures.wait(accountKey));
         if (wait > 0) return tooMany(reply, wait, TOO_MANY_LOGINS);
 
         // Counted as failures until the password is known to be right, so
         // that tries sent side by side cannot all slip under the limits.
-        const addressMark = addressFailures.fail(req.ip);
+        const addressMark = addressFailures.fail(from);
         accountFailures.fail(accountKey);
         const user = accounts.userByName(tenant.id, username);
         const ok = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
         if (!user || !ok) return BAD_LOGIN;
-        addressFailures.forgive(req.ip, addressMark);
+        addressFailures.forgive(from, addressMark);
         accountFailures.clear(accountKey);
 
         const selector = randomToken(16);
@@ -97,9 +99,10 @@ export const sessionOps: OperationTable = ({ stores, clock, settings, mail, push
       access: 'public',
       run({ req, reply, tenant, body }) {
         const username = field(body, 'username', text(254)).trim().toLowerCase();
-        const wait = recoveries.wait(req.ip);
+        const from = addressGroup(req.ip);
+        const wait = recoveries.wait(from);
         if (wait > 0) return tooMany(reply, wait, TOO_MANY_RECOVERIES);
-        recoveries.take(req.ip);
+        recoveries.take(from);
         // The same reply whether the address is registered or not, so that
         // this form tells no one who is a member.
         const user = accounts.userByName(tenant.id, username);

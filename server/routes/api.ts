@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { bodyObject } from '../http';
+import { bodyObject, tooMany } from '../http';
+import { TOO_MANY_LOOKUPS } from '../limits';
 import { apiOperations } from '../ops/dispatch';
 import { STAFF_ROLE, type PublicCall } from '../ops/types';
 
@@ -19,7 +20,13 @@ export function apiRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
     const body = bodyObject(req.body);
     const call: PublicCall = { req, reply, tenant, body };
-    if (op.access === 'public') return op.run(call);
+    if (op.access === 'public') {
+      // Counted before the operation answers anything: its replies tell
+      // strangers who is a member and whether a password is right.
+      const wait = ctx.lookups.take(req.ip);
+      if (wait > 0) return tooMany(reply, wait, TOO_MANY_LOOKUPS);
+      return op.run(call);
+    }
 
     // "cookieios" (the session id for clients without cookies) is accepted
     // but proves nothing: the credential pair does.

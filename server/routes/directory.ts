@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { hasControl } from '../fields';
-import { HttpError } from '../http';
+import { HttpError, tooMany } from '../http';
 import { directorySearch } from '../ops/directory';
+import { TOO_MANY_LOOKUPS } from '../limits';
 
 /**
  * The search text is one percent-encoded path segment that may itself hold an
@@ -28,10 +29,19 @@ function searchText(req: FastifyRequest, prefix: string): string {
 export function directoryRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const on = { constraints: { site: 'directory' } };
   const search = directorySearch(ctx);
+  // Counted with the tenant API's public operations, before the search runs:
+  // the gyms of an e-mail address tell whether it belongs to a member.
+  const counted =
+    <T>(answer: (req: FastifyRequest) => T) =>
+    async (req: FastifyRequest, reply: FastifyReply) => {
+      const wait = ctx.lookups.take(req.ip);
+      if (wait > 0) return tooMany(reply, wait, TOO_MANY_LOOKUPS);
+      return answer(req);
+    };
 
   // Gyms where this e-mail has an account (the login screen's "find my gym").
-  app.post('/pwa/getuser/*', on, async (req) => search.gymsOfEmail(searchText(req, '/pwa/getuser/')));
+  app.post('/pwa/getuser/*', on, counted((req) => search.gymsOfEmail(searchText(req, '/pwa/getuser/'))));
 
   // Gyms by name, ignoring case and accents.
-  app.post('/pwa/getempresa/*', on, async (req) => search.gymsByName(searchText(req, '/pwa/getempresa/')));
+  app.post('/pwa/getempresa/*', on, counted((req) => search.gymsByName(searchText(req, '/pwa/getempresa/'))));
 }
