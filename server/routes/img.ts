@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -46,6 +46,9 @@ function addressToken(query: unknown): string | undefined {
   return optionalField(typeof query === 'object' && query !== null ? (query as Record<string, unknown>) : {}, 'token', uploadTokenKind);
 }
 
+/** The image host's answers are JSON texts, as the app reads every reply. */
+const answerJson = (reply: FastifyReply, text: string) => reply.type('application/json; charset=utf-8').send(text);
+
 // The app takes "s" as done and anything else as a failure it tells the member about.
 const DONE = '"s"';
 const REFUSED = '"n"';
@@ -83,16 +86,15 @@ export function imgRoutes(app: FastifyInstance, ctx: ServerContext): void {
       ...on,
       bodyLimit: UPLOAD_BODY_LIMIT,
       async onRequest(req, reply) {
-        const answer = (text: string) => reply.type('application/json; charset=utf-8').send(text);
         const declared = req.headers['content-length'];
         if (declared === undefined || !/^\d{1,10}$/.test(declared)) return reply.code(411).send();
         if (Number(declared) > UPLOAD_BODY_LIMIT) return reply.code(413).send();
         const token = addressToken(req.query);
-        if (token === undefined || !uploads.open(token)) return answer(REFUSED);
+        if (token === undefined || !uploads.open(token)) return answerJson(reply, REFUSED);
       },
     },
     async (req, reply) => {
-      const answer = (text: string) => reply.type('application/json; charset=utf-8').send(text);
+      const answer = (text: string) => answerJson(reply, text);
       const body = bodyObject(req.body);
       const token = addressToken(req.query);
       // The body's token, when there is one, must be the address's.
