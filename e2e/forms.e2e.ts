@@ -157,8 +157,60 @@ test.describe('health declaration', () => {
   }
 });
 
+/** A request or response of the picture upload to the image host, whatever its query. */
+const isUpload = (r: { url(): string }) => new URL(r.url()).pathname === '/upload_img.php';
+
+/** The first bytes of a PNG that declares `w` × `h` pixels: a small file, far too large a picture to draw. */
+function pngHeader(w: number, h: number): Buffer {
+  const b = Buffer.alloc(45);
+  b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+  b.writeUInt32BE(w, 16);
+  b.writeUInt32BE(h, 20);
+  b.set([8, 6, 0, 0, 0], 24);
+  return b;
+}
+const TOO_LARGE = 'La imagen es demasiado grande: como máximo 4096 × 4096 píxeles.';
+
 test.describe('avatar', () => {
   const picture = resolve(__dirname, 'fixtures/avatar.png');
+
+  test('a picture over 4096 pixels a side is refused when picked, and the cropper never shows', async ({ page, newMember }) => {
+    await loginAs(page, await newMember('demo'));
+    await page.goto(`${appUrl('demo')}/avatar`);
+    await expect(page.getByRole('button', { name: 'Cargar Imagen' })).toBeVisible();
+    await page.locator('app-avatar input[type=file]').setInputFiles({ name: 'grande.png', mimeType: 'image/png', buffer: pngHeader(40000, 40000) });
+    await expect(page.locator('ion-toast')).toHaveJSProperty('message', TOO_LARGE);
+    await expect(page.locator('app-avatar image-cropper')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Grabar Imagen' })).toHaveCount(0);
+    // A picture of a size taken afterwards is cropped as usual.
+    await page.locator('app-avatar input[type=file]').setInputFiles(picture);
+    await expect(page.getByAltText('Vista previa del avatar')).toBeVisible();
+  });
+
+  test("a picture the image host finds too large is refused in the image host's words, and a smaller one then goes", async ({ page, newMember }) => {
+    await loginAs(page, await newMember('demo'));
+    await page.goto(`${appUrl('demo')}/avatar`);
+    await page.locator('app-avatar input[type=file]').setInputFiles(picture);
+    await expect(page.getByAltText('Vista previa del avatar')).toBeVisible();
+    // The upload leaves with a picture that declares 40000 × 40000 pixels in place of the crop.
+    await page.route(
+      (url) => url.pathname === '/upload_img.php',
+      (route) => {
+        const body = JSON.parse(route.request().postData() ?? '{}') as Record<string, unknown>;
+        return route.continue({ postData: JSON.stringify({ ...body, data: `data:image/png;base64,${pngHeader(40000, 40000).toString('base64')}` }) });
+      },
+      { times: 1 },
+    );
+    const refused = page.waitForResponse(isUpload);
+    await page.getByRole('button', { name: 'Grabar Imagen' }).click();
+    expect(await (await refused).json()).toEqual({ ok: 0, err: TOO_LARGE });
+    await expect(page.locator('ion-alert .alert-message')).toHaveText(TOO_LARGE);
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    const stored = page.waitForResponse(isUpload);
+    await page.getByRole('button', { name: 'Grabar Imagen' }).click();
+    expect(await (await stored).json()).toBe('s');
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('Actualizado Correctamente');
+  });
 
   test('a member crops and uploads a picture, and the home tab shows it', async ({ page, newMember, axe }) => {
     await loginAs(page, await newMember('demo'));
@@ -168,7 +220,7 @@ test.describe('avatar', () => {
     await expect(page.getByAltText('Vista previa del avatar')).toBeVisible();
     await screenshot(page, 'avatar/cropped');
     await axe();
-    const uploaded = page.waitForResponse((r) => r.url().endsWith('/upload_img.php'));
+    const uploaded = page.waitForResponse(isUpload);
     await page.getByRole('button', { name: 'Grabar Imagen' }).click();
     expect(await (await uploaded).json()).toBe('s');
     await expect(page.locator('ion-alert .alert-message')).toHaveText('Actualizado Correctamente');
@@ -220,7 +272,7 @@ test.describe('avatar, when the gym is not told', () => {
       await expect(page.getByAltText('Vista previa del avatar')).toBeVisible();
       await page.route(`${apiUrl('demo')}/pwa/updateavatar`, inject, { times: 1 });
       let uploads = 0;
-      page.on('request', (r) => void (r.url().endsWith('/upload_img.php') && uploads++));
+      page.on('request', (r) => void (isUpload(r) && uploads++));
       await page.getByRole('button', { name: 'Grabar Imagen' }).click();
       await expect(page.locator('ion-toast')).toHaveJSProperty('message', message);
       await expect(page.locator('ion-alert')).toHaveCount(0);

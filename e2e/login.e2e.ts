@@ -86,6 +86,19 @@ test.describe('login form', () => {
       await expect(page.getByText('Se envio un email con el link, aguarde unos minutos (controlar carpeta spam)')).toBeVisible();
     });
 
+    // Replies of the wrong shape: the member is told it could not be read, never left without a word.
+    for (const [name, body] of [['a list', '[]'], ['a refusal without its text', '{"ok":0}'], ['a bare text', '"ok"']] as const) {
+      test(`${name} ends on the unreadable reply's text`, async ({ page }) => {
+        await page.route('**/pwa/recoverypass', (route) => route.fulfill({ headers: corsHeaders(), body }));
+        await page.getByRole('button', { name: 'No sé mi clave' }).click();
+        await page.getByPlaceholder('Email').fill('socio@demo.com');
+        const replied = page.waitForResponse(isOp('recoverypass'));
+        await page.getByRole('button', { name: 'Enviar' }).click();
+        await replied;
+        await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'No pudimos leer la respuesta. Probá de nuevo.');
+      });
+    }
+
     for (const [name, status] of [['a refusal', 200], ['a limit reached', 429]] as const) {
       test(`${name} shows the service's text`, async ({ page }) => {
         await page.route('**/pwa/recoverypass', (route) =>

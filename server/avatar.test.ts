@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { memberPicturePath, PICTURE_MAX } from './routes/img';
-import { apiCall, creds, login, newMember, post, PORT, TestClock, testServer, type LoginReply } from './testing';
+import { apiCall, APP_ORIGIN, creds, login, newMember, post, PORT, TestClock, testServer, type LoginReply } from './testing';
 
 const NOON = new Date(2026, 11, 23, 12, 0);
 const clock = new TestClock(NOON);
@@ -21,25 +22,52 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('png body')]);
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jpeg body')]);
+/** The header of a PNG of `w` × `h` (its IHDR chunk) and a little body. */
+function png(w: number, h: number): Buffer {
+  const ihdr = Buffer.alloc(25);
+  ihdr.writeUInt32BE(13, 0);
+  ihdr.write('IHDR', 4, 'latin1');
+  ihdr.writeUInt32BE(w, 8);
+  ihdr.writeUInt32BE(h, 12);
+  ihdr.set([8, 6, 0, 0, 0], 16);
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), ihdr, Buffer.from('png body')]);
+}
+/** A JPEG of `w` × `h`: an APP0 segment, then its frame header. */
+function jpeg(w: number, h: number): Buffer {
+  const app0 = [0xff, 0xe0, 0, 16, ...Buffer.from('JFIF\0'), 1, 1, 0, 0, 1, 0, 1, 0, 0];
+  const sof = [0xff, 0xc0, 0, 17, 8, h >> 8, h & 255, w >> 8, w & 255, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1];
+  return Buffer.concat([Buffer.from([0xff, 0xd8, ...app0, ...sof]), Buffer.from('jpeg body')]);
+}
+const PNG = png(128, 128);
+const JPEG = jpeg(128, 128);
 const dataUrl = (bytes: Buffer, type = 'image/png') => `data:${type};base64,${bytes.toString('base64')}`;
 
-async function member(tenant = 'demo') {
-  const session = await login(app, tenant, await newMember(app, tenant));
-  const call = (op: string, body: Record<string, unknown>) => apiCall(app, tenant, op, { ...creds(session), ...body });
-  return {
+type Member = Awaited<ReturnType<typeof member>>;
+
+/** A fresh member of `tenant` logged in, or another session of the member `username`. */
+async function member(tenant = 'demo', username?: string) {
+  const session = await login(app, tenant, username ?? (await newMember(app, tenant)));
+  const m = {
+    live: true,
     session,
+    call: async (op: string, body: Record<string, unknown>) => {
+      const res = await apiCall(app, tenant, op, { ...creds(session), ...body });
+      if (op === 'logout') m.live = false;
+      return res;
+    },
     token: async () => {
-      const res = await call('getaccesicon', { d: 1 });
+      const res = await m.call('getaccesicon', { d: 1 });
       expect(res.headers['content-type']).toMatch(/^application\/json/);
       return res.json<string>();
     },
-    update: async (token: unknown) => (await call('updateavatar', { token })).json<[number, number]>(),
+    update: async (token: unknown) => (await m.call('updateavatar', { token })).json<[number, number]>(),
   };
+  return m;
 }
 
-const upload = (body: Record<string, unknown>) => post(app, 'img.localhost', '/upload_img.php', body);
+/** An upload as the app sends it: the token in the address and in the body. */
+const upload = (body: Record<string, unknown>) =>
+  post(app, 'img.localhost', `/upload_img.php?token=${encodeURIComponent(String(body['token'] ?? ''))}`, body);
 const picture = (eid: number, l: LoginReply) =>
   app.inject({ method: 'GET', url: `/a/${eid}/${l.user.id}.jpg`, headers: { host: `img.localhost:${PORT}` } });
 
@@ -90,6 +118,13 @@ describe('the member picture', () => {
     ['no data', async (t: string) => ({ token: t })],
     ['an unknown token', async () => ({ token: 'ab'.repeat(32), data: dataUrl(PNG) })],
     ['no token', async () => ({ data: dataUrl(PNG) })],
+    ['a GIF', async (t: string) => ({ token: t, data: dataUrl(Buffer.from('GIF89a\x80\x00\x80\x00\x00\x00\x00', 'latin1')) })],
+    ['a PNG whose header is cut short', async (t: string) => ({ token: t, data: dataUrl(PNG.subarray(0, 20)) })],
+    ['a JPEG of no pixels', async (t: string) => ({ token: t, data: dataUrl(jpeg(0, 128)) })],
+    ['a token asked for by a session since logged out', async (t: string, m: Member) => {
+      expect((await m.call('logout', {})).json()).toMatchObject({ ok: 1 });
+      return { token: t, data: dataUrl(PNG) };
+    }],
     ['an expired token', async (t: string) => {
       clock.set(new Date(NOON.getTime() + 30 * 60_000 + 1000));
       return { token: t, data: dataUrl(PNG) };
@@ -98,10 +133,10 @@ describe('the member picture', () => {
       expect((await upload({ token: t, data: dataUrl(JPEG) })).json()).toBe('s');
       return { token: t, data: dataUrl(PNG) };
     }],
-  ])('refuses %s', async (_name, body) => {
+  ])('refuses %s', async (_name, body: (t: string, m: Member) => Promise<Record<string, unknown>>) => {
     const m = await member();
     const token = await m.token();
-    const asked = await body(token);
+    const asked = await body(token, m);
     const stored = memberPicturePath(dataDir, 531, m.session.user.id);
     // Only the upload that spent the token left a picture.
     const before = existsSync(stored) ? readFileSync(stored) : undefined;
@@ -109,7 +144,72 @@ describe('the member picture', () => {
     expect(res.statusCode).toBe(200);
     expect(res.json()).toBe('n');
     expect(existsSync(stored) ? readFileSync(stored) : undefined).toEqual(before);
-    expect(await m.update(token)).toEqual([before ? 1 : 0, 531]);
+    if (m.live) expect(await m.update(token)).toEqual([before ? 1 : 0, 531]);
+  });
+
+  it.each([
+    ['a PNG', png],
+    ['a JPEG', jpeg],
+  ])('refuses %s over 4096 pixels a side in words the app shows, and the token still takes a smaller one', async (_name, make) => {
+    const m = await member();
+    const token = await m.token();
+    const stored = memberPicturePath(dataDir, 531, m.session.user.id);
+    for (const [w, h] of [[40000, 40000], [4097, 16], [16, 4097]]) {
+      const res = await upload({ token, data: dataUrl(make(w!, h!)) });
+      expect(res.json()).toEqual({ ok: 0, err: 'La imagen es demasiado grande: como máximo 4096 × 4096 píxeles.' });
+    }
+    expect(existsSync(stored)).toBe(false);
+    expect((await upload({ token, data: dataUrl(make(4096, 4096)) })).json()).toBe('s');
+    expect(await m.update(token)).toEqual([1, 531]);
+  });
+
+  it("refuses a token that is only in the body, or not the address's", async () => {
+    const m = await member();
+    const [token, other] = [await m.token(), await m.token()];
+    const bodyOnly = await post(app, 'img.localhost', '/upload_img.php', { token, data: dataUrl(PNG) });
+    expect(bodyOnly.json()).toBe('n');
+    const crossed = await post(app, 'img.localhost', `/upload_img.php?token=${other}`, { token, data: dataUrl(PNG) });
+    expect(crossed.json()).toBe('n');
+    expect((await upload({ token, data: dataUrl(PNG) })).json()).toBe('s');
+  });
+
+  it('refuses an upload without a live token before reading its body', async () => {
+    const m = await member();
+    const token = await m.token();
+    // No JSON at all: read, it would be refused as a malformed request (400).
+    const junk = 'x'.repeat(2 * 1024 * 1024);
+    for (const address of ['/upload_img.php', `/upload_img.php?token=${'ab'.repeat(32)}`, '/upload_img.php?token=zz']) {
+      const res = await post(app, 'img.localhost', address, junk);
+      expect(res.statusCode, address).toBe(200);
+      expect(res.json(), address).toBe('n');
+    }
+    expect((await post(app, 'img.localhost', `/upload_img.php?token=${token}`, junk)).statusCode).toBe(400);
+  });
+
+  it('refuses a declared length over the limit, or none, before reading the body', async () => {
+    const m = await member();
+    const token = await m.token();
+    const small = JSON.stringify({ token, data: dataUrl(PNG) });
+    const over = await post(app, 'img.localhost', `/upload_img.php?token=${token}`, small, { 'content-length': String(4 * 1024 * 1024) });
+    expect(over.statusCode).toBe(413);
+    const undeclared = await app.inject({
+      method: 'POST',
+      url: `/upload_img.php?token=${token}`,
+      headers: { host: `img.localhost:${PORT}`, origin: APP_ORIGIN, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: Readable.from([small]),
+    });
+    expect(undeclared.statusCode).toBe(411);
+    expect((await upload({ token, data: dataUrl(PNG) })).json()).toBe('s');
+  });
+
+  it('binds the token to its session: another session of the member cannot spend or apply it', async () => {
+    const m = await member();
+    const token = await m.token();
+    const elsewhere = await member('demo', m.session.user.username);
+    expect(await elsewhere.update(token)).toEqual([0, 531]);
+    expect((await upload({ token, data: dataUrl(PNG) })).json()).toBe('s');
+    expect(await elsewhere.update(token)).toEqual([0, 531]);
+    expect(await m.update(token)).toEqual([1, 531]);
   });
 
   it('refuses a body far over the limit before reading it', async () => {

@@ -423,6 +423,11 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX body_weights_user ON body_weights(tenant_id, user_id, created_at);
   `,
+  // Upload tokens belong to the session they were asked for, and end with it
+  // (logout, expiry). Tokens from before name no session and take nothing.
+  `
+  ALTER TABLE avatar_uploads ADD COLUMN session_id INTEGER REFERENCES sessions(id) ON DELETE CASCADE;
+  `,
 ];
 
 export function openDb(path: string): Db {

@@ -41,6 +41,19 @@ describe('isAppOrigin', () => {
     ['http://nosuchgym.localhost:8100', false],
     ['http://nucleo.localhost:8100', false],
     ['http://img.localhost:8100', false],
+    ['http://localhost:08100', false],
+    ['http://demo.localhost:008100', false],
+    ['http://localhost:8100/', false],
+    ['http://localhost:8100.', false],
+    ['http://localhost.:8100', false],
+    ['http://localhost', false],
+    ['http://localhost:', false],
+    ['http://localhost:80', false],
+    ['http://LOCALHOST:8100', false],
+    ['http://localhost:8100 ', false],
+    ['http://user@localhost:8100', false],
+    ['http://app.example.org/', false],
+    ['http://app.example.org:80', false],
   ])('%s → %s', (origin, ok) => {
     const gyms = new Set(['demo', 'fuerza', 'img']);
     expect(isAppOrigin(origin, 8100, ['http://app.example.org'], (label) => gyms.has(label))).toBe(ok);

@@ -67,7 +67,10 @@ export function isAppOrigin(
   if (!origin) return false;
   if (extra.includes(origin)) return true;
   const m = /^http:\/\/(?:([a-z0-9-]+)\.)?localhost:(\d+)$/.exec(origin);
-  if (!m || Number(m[2]) !== port) return false;
+  // A browser sends the port as the URL standard writes it (no leading zeros),
+  // so the text must be exactly the port's: "08100" names the same port but
+  // no browser would send it.
+  if (!m || m[2] !== String(port)) return false;
   const label = m[1];
   return label === undefined || label === APP_LABEL || (isTenantLabel(label) && isGym(label));
 }

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -90,6 +91,26 @@ describe('getLink', () => {
     expect(reply['lnk']).toMatch(new RegExp(`^http://demo\\.localhost:\\d+/registro\\?amigo=[0-9a-f]{12}&origen=wa#invitar$`));
     const other = await call('demo', await login(app, 'demo', 'usuario1@demo.com'), 'getLink');
     expect(other['lnk']).not.toBe(reply['lnk']);
+  });
+
+  it("makes the code with the service's secret key: not from the ids alone, and another key gives another code", async () => {
+    const s = await login(app, 'demo', 'socio@demo.com');
+    const code = (reply: Json) => /amigo=([0-9a-f]{12})&/.exec(String(reply['lnk']))?.[1];
+    const mine = code(await call('demo', s, 'getLink'));
+    expect(mine).toBe(code(await call('demo', s, 'getLink')));
+    const eid = 531;
+    expect(mine).not.toBe(createHash('sha256').update(`invite/${eid}/${s.user.id}`).digest('hex').slice(0, 12));
+    const keyed = testServer({ settings: { inviteKey: 'another-secret' } });
+    try {
+      const there = await login(keyed, 'demo', 'socio@demo.com');
+      const res = await apiCall(keyed, 'demo', 'getLink', creds(there));
+      expect(there.user.id).toBe(s.user.id);
+      expect(code(res.json<Json>())).not.toBe(mine);
+      const script = await keyed.inject({ url: '/settings.js', headers: { host: 'localhost' } });
+      expect(script.body).not.toContain('another-secret');
+    } finally {
+      await keyed.close();
+    }
   });
 
   it('answers without txt for a member the gym gives no link', async () => {

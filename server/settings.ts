@@ -6,6 +6,11 @@ export interface ServiceSettings {
   qrTokenKey: string;
   /** Key of the personal codes of kind-3 news posts ("web/qr" checks them with it). */
   newsQrKey: string;
+  /**
+   * Secret key of the members' invitation codes (INVITE_KEY): without it no
+   * one can make the code of another member. Never sent to the app.
+   */
+  inviteKey: string;
   /** Brand id for white-label builds; omitted from the app settings when undefined. */
   marca?: number;
   /** Pins the app to one gym (single-gym builds); omitted when undefined. */
@@ -96,6 +101,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
   return {
     qrTokenKey: env.QR_TOKEN_KEY || 'velnaro-demo-qr-key',
     newsQrKey: env.NEWS_QR_KEY || 'velnaro-demo-news-qr-key',
+    inviteKey: env.INVITE_KEY || 'velnaro-demo-invite-key',
     marca: marca !== undefined && Number.isFinite(marca) ? marca : undefined,
     fixedTenant: env.FIXED_TENANT?.trim() || undefined,
     supportEmail: env.SUPPORT_EMAIL?.trim() || undefined,

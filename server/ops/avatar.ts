@@ -3,6 +3,7 @@
 // the new picture version ("updateavatar"), which it puts in the picture's
 // address so that caches fetch the new one.
 import { unixSeconds } from '../clock';
+import { sessionLive } from '../sessions';
 import type { ServerContext } from '../context';
 import { field, hex, optionalField, type FieldKind } from '../fields';
 import type { UploadRow } from '../stores/avatar-store';
@@ -25,7 +26,10 @@ export function pictureUploads({ stores, clock }: ServerContext) {
     open(token: string): { upload: UploadRow; eid: number } | undefined {
       const upload = avatars.upload(token);
       if (!upload || upload.uploaded_at !== null) return undefined;
-      if (unixSeconds(clock) - upload.created_at > UPLOAD_TOKEN_VALID_FOR) return undefined;
+      const now = unixSeconds(clock);
+      if (now - upload.created_at > UPLOAD_TOKEN_VALID_FOR) return undefined;
+      // The token ends with the session it was asked for: a logout ends it.
+      if (!upload.session || !sessionLive(upload.session, now)) return undefined;
       const eid = accounts.tenantById(upload.tenant_id)?.eid;
       return eid === undefined ? undefined : { upload, eid };
     },
@@ -45,18 +49,18 @@ export const avatarOps: OperationTable = ({ stores }) => {
   return {
     getaccesicon: {
       access: 'member',
-      run({ reply, tenant, user, body }) {
+      run({ reply, tenant, user, session, body }) {
         field(body, 'd', askKind);
         // The app reads the bare token as the reply's JSON.
-        return reply.type('application/json; charset=utf-8').send(JSON.stringify(avatars.issue(tenant.id, user.id)));
+        return reply.type('application/json; charset=utf-8').send(JSON.stringify(avatars.issue(tenant.id, user.id, session.id)));
       },
     },
 
     updateavatar: {
       access: 'member',
-      run({ tenant, user, body }) {
+      run({ tenant, user, session, body }) {
         const token = optionalField(body, 'token', uploadTokenKind);
-        const version = token === undefined ? 0 : avatars.applyUpload(tenant.id, user.id, token);
+        const version = token === undefined ? 0 : avatars.applyUpload(tenant.id, user.id, session.id, token);
         // The gym's eid: the folder of its pictures on the image host.
         return [version, tenant.eid];
       },

@@ -1,5 +1,5 @@
 import { dmyHm, fromSeconds } from '../calendar';
-import { hexEqual, hmacSha256Hex, sha256Hex } from '../crypto';
+import { hexEqual, hmacSha256Hex } from '../crypto';
 import { field, hex } from '../fields';
 import type { NotificationRow } from '../stores/messages-store';
 import { collection, type OperationTable, type SessionRow, type TenantRow, type UserRow } from './types';
@@ -41,9 +41,18 @@ function notificationRecord(n: NotificationRow) {
   };
 }
 
+/**
+ * The member's invitation code: 12 hex digits of a MAC of the gym and the
+ * member under the service's secret `key`, so that only the service can make
+ * the code of a member. The same member always gets the same code.
+ */
+export function inviteCode(key: string, tenant: TenantRow, user: UserRow): string {
+  return hmacSha256Hex(key, `invite/${tenant.eid}/${user.id}`).slice(0, 12);
+}
+
 /** The member's own invitation link: the gym's registration, with a code that names the member. */
-export function inviteLink(tenant: TenantRow, user: UserRow, port: number): string {
-  const code = sha256Hex(`invite/${tenant.eid}/${user.id}`).slice(0, 12);
+export function inviteLink(key: string, tenant: TenantRow, user: UserRow, port: number): string {
+  const code = inviteCode(key, tenant, user);
   return `http://${tenant.sub}.localhost:${port}/registro?amigo=${code}&origen=wa#invitar`;
 }
 
@@ -83,7 +92,7 @@ export const messageOps: OperationTable = (ctx) => {
             `¡Invitá a tus amigos a entrenar en ${tenant.name}! Por cada amigo que se sume, los dos ganan una clase gratis.`,
             `¡Vení a entrenar conmigo a ${tenant.name}! 2x1 & +beneficios #EntrenáConAmigos. Anotate acá:`,
           ]),
-          lnk: inviteLink(tenant, user, ctx.port()),
+          lnk: inviteLink(ctx.settings.inviteKey, tenant, user, ctx.port()),
         };
       },
     },

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -7,6 +7,7 @@ import { randomToken } from '../crypto';
 import { optionalField, type FieldKind } from '../fields';
 import { bodyObject } from '../http';
 import { pictureUploads, uploadTokenKind } from '../ops/avatar';
+import { PICTURE_TOO_LARGE, pictureSize, pictureTooLarge } from '../../src/rules/picture-size';
 
 /** Where the picture of member `userId` of gym `eid` is kept. */
 export function memberPicturePath(dataDir: string, eid: number, userId: number): string {
@@ -40,6 +41,14 @@ const pictureKind: FieldKind<Buffer> = (v) => {
   return size > 0 && size <= PICTURE_MAX ? Buffer.from(b64, 'base64') : undefined;
 };
 
+/** The upload token of the upload's address (`?token=`), when it has the shape of one. */
+function addressToken(query: unknown): string | undefined {
+  return optionalField(typeof query === 'object' && query !== null ? (query as Record<string, unknown>) : {}, 'token', uploadTokenKind);
+}
+
+/** The image host's answers are JSON texts, as the app reads every reply. */
+const answerJson = (reply: FastifyReply, text: string) => reply.type('application/json; charset=utf-8').send(text);
+
 // The app takes "s" as done and anything else as a failure it tells the member about.
 const DONE = '"s"';
 const REFUSED = '"n"';
@@ -68,22 +77,44 @@ export function imgRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   // The member's picture, with a token from "getaccesicon": the token alone
   // says whose picture it is, and where it goes is made of the ids it was
-  // given for, never of anything in the request.
-  app.post('/upload_img.php', { ...on, bodyLimit: UPLOAD_BODY_LIMIT }, async (req, reply) => {
-    const answer = (text: string) => reply.type('application/json; charset=utf-8').send(text);
-    const body = bodyObject(req.body);
-    const token = optionalField(body, 'token', uploadTokenKind);
-    const open = token === undefined ? undefined : uploads.open(token);
-    const picture = optionalField(body, 'data', pictureKind);
-    if (!open || !picture || !pictureType(picture)) return answer(REFUSED);
-    const { upload, eid } = open;
-    if (!uploads.claim(upload)) return answer(REFUSED);
-    const file = memberPicturePath(ctx.settings.dataDir, eid, upload.user_id);
-    mkdirSync(path.dirname(file), { recursive: true });
-    // Written aside and moved in place, so the picture is never served half written.
-    const part = `${file}.${randomToken(8)}.part`;
-    writeFileSync(part, picture);
-    renameSync(part, file);
-    return answer(DONE);
-  });
+  // given for, never of anything in the request. The token comes in the
+  // address too, so that an upload without a live token, or with a body over
+  // the limit, is refused before its body is read.
+  app.post<{ Querystring: { token?: unknown } }>(
+    '/upload_img.php',
+    {
+      ...on,
+      bodyLimit: UPLOAD_BODY_LIMIT,
+      async onRequest(req, reply) {
+        const declared = req.headers['content-length'];
+        if (declared === undefined || !/^\d{1,10}$/.test(declared)) return reply.code(411).send();
+        if (Number(declared) > UPLOAD_BODY_LIMIT) return reply.code(413).send();
+        const token = addressToken(req.query);
+        if (token === undefined || !uploads.open(token)) return answerJson(reply, REFUSED);
+      },
+    },
+    async (req, reply) => {
+      const answer = (text: string) => answerJson(reply, text);
+      const body = bodyObject(req.body);
+      const token = addressToken(req.query);
+      // The body's token, when there is one, must be the address's.
+      if (token === undefined || ('token' in body && body['token'] !== token)) return answer(REFUSED);
+      const open = uploads.open(token);
+      const picture = optionalField(body, 'data', pictureKind);
+      if (!open || !picture) return answer(REFUSED);
+      const size = pictureSize(picture);
+      if (!size || (size.type !== 'image/png' && size.type !== 'image/jpeg') || size.width < 1 || size.height < 1) return answer(REFUSED);
+      // Refused in words the avatar screen shows; the token stays unspent for another picture.
+      if (pictureTooLarge(size)) return answer(JSON.stringify({ ok: 0, err: PICTURE_TOO_LARGE }));
+      const { upload, eid } = open;
+      if (!uploads.claim(upload)) return answer(REFUSED);
+      const file = memberPicturePath(ctx.settings.dataDir, eid, upload.user_id);
+      mkdirSync(path.dirname(file), { recursive: true });
+      // Written aside and moved in place, so the picture is never served half written.
+      const part = `${file}.${randomToken(8)}.part`;
+      writeFileSync(part, picture);
+      renameSync(part, file);
+      return answer(DONE);
+    },
+  );
 }

@@ -13,6 +13,15 @@ describe('escapeText', () => {
     ['a\r\nb\rc', 'a\\nb\\nc'],
     ['\\,;', '\\\\\\,\\;'],
     ['Spinning ñandú: ¡ya!', 'Spinning ñandú: ¡ya!'],
+    ['Yo\u0000ga', 'Yoga'],
+    ['\u001b[31mRojo\u001b[0m', '[31mRojo[0m'],
+    ['a\u0001\u0008\u000b\u000c\u000e\u001fb', 'ab'],
+    ['DEL\u007f y C1\u0080\u0085\u009f', 'DEL y C1'],
+    ['uno\u2028dos\u2029tres', 'uno dos tres'],
+    ['con\ttab', 'con\ttab'],
+    ['\u00a0espacio\u00a0duro', '\u00a0espacio\u00a0duro'],
+    ['a\u0000,\u0000b', 'a\\,b'],
+    ['línea\u0000\r\nsiguiente', 'línea\\nsiguiente'],
   ])('%j is written %j', (value, written) => {
     expect(escapeText(value)).toBe(written);
   });

@@ -21,11 +21,24 @@ const CRLF = '\r\n';
 const LINE_OCTETS = 75;
 
 /**
- * A TEXT value as a content line holds it: backslash, semicolon and comma
+ * Characters a TEXT value may not hold: the C0 controls but tab and the line
+ * breaks (written as "\n" below), DEL and the C1 controls. Calendar apps
+ * differ in what they make of them (some stop reading the file at a NUL), so
+ * they are left out.
+ */
+const CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/g;
+/** Unicode's line and paragraph separators: no line break in the file's own terms, so a blank in their place. */
+const SEPARATORS = /[\u2028\u2029]/g;
+
+/**
+ * A TEXT value as a content line holds it: control characters left out, the
+ * line and paragraph separators made blanks, backslash, semicolon and comma
  * escaped with a backslash, every line break written as "\n".
  */
 export function escapeText(value: string): string {
   return value
+    .replace(CONTROLS, '')
+    .replace(SEPARATORS, ' ')
     .replace(/\\/g, '\\\\')
     .replace(/;/g, '\\;')
     .replace(/,/g, '\\,')

@@ -46,6 +46,8 @@ describe('AccountApi: the replies the service sends', () => {
     ['login, refused', login, { ok: false, err: 'Usuario o contraseña incorrectos' }, refused('Usuario o contraseña incorrectos')],
     ['recoverypass', recoverypass, { ok: 1 }, done()],
     ['recoverypass, flag as text', recoverypass, { ok: '1' }, done()],
+    ['recoverypass, refused', recoverypass, { ok: 0, err: 'Demasiados pedidos.' }, refused('Demasiados pedidos.')],
+    ['recoverypass, refused in "msg"', recoverypass, { ok: '0', msg: 'Probá más tarde.' }, refused('', 'Probá más tarde.')],
     ['newuser, welcomed', newuser, welcomed, done(welcomed.msg)],
     ['newuser, refused', newuser, { ok: 0, err: 'El email ya se encuentra registrado' }, refused('El email ya se encuentra registrado')],
     ['savedni', savedni, { ok: 1 }, done()],
@@ -74,7 +76,8 @@ describe('AccountApi: a reply without what the operation must carry is unreadabl
   const ANY_WRONG = [{ unexpected: [1, 2, 3] }, 'ok', null, 7];
   it.each<[string, Call, unknown[]]>([
     ['login (its "ok"; when accepted, the member record)', login, [[], { err: 'x' }, { ok: true, sid: 'ab12' }, { ok: 1, user: 'a@b.com' }, { ok: null }]],
-    ['recoverypass (its "ok")', recoverypass, [[], { msg: 'x' }, { ok: 'sí' }]],
+    ['recoverypass (its "ok"; when refused, a text saying why)', recoverypass,
+      [[], [{ ok: 1 }], { msg: 'x' }, { ok: 'sí' }, { ok: 0 }, { ok: '0', err: '' }, { ok: 0, err: '  ', msg: null }, { ok: false, err: {} }]],
     ['newuser (its "ok")', newuser, [[], { err: 'x' }, { ok: {} }]],
     ['savedni (its "ok")', savedni, [[], { msg: 'x' }]],
     ['perfil (the member it names)', perfil, [[], {}, { nombre: 'Tomás', dni: 1 }]],

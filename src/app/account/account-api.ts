@@ -43,11 +43,17 @@ export class AccountApi {
     });
   }
 
-  /** Asks for the password-recovery mail of `email`. */
+  /**
+   * Asks for the password-recovery mail of `email`. A refusal must say why
+   * (in "err" or "msg"): one that says nothing is unreadable, so that the
+   * member is always told something.
+   */
   recoverypass(email: string): Promise<ApiResult<AccountOutcome>> {
-    return toResult(this.auth.CallPost('recoverypass', { username: email }), (reply) =>
-      outcome(okFlag(reply) > 0, reply),
-    );
+    return toResult(this.auth.CallPost('recoverypass', { username: email }), (reply) => {
+      const told = outcome(okFlag(reply) > 0, reply);
+      if (!told.done && told.err.trim() === '' && told.msg.trim() === '') throw new Error('a refusal without its text');
+      return told;
+    });
   }
 
   /** Registers a member; the branch is sent only when the gym offers a choice of branches. */

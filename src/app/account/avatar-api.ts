@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { asList, num } from '../core/reply';
+import { asList, member, num, text } from '../core/reply';
 import { ApiResult, toResult } from '../core/api-result';
 import { AuthService } from '../core/auth.service';
 
@@ -7,6 +7,22 @@ import { AuthService } from '../core/auth.service';
 export interface AvatarUpdate {
   version: number;
   eid: unknown;
+}
+
+/** What the image host made of an upload: stored, or refused, with its words when it gave any. */
+export interface UploadOutcome {
+  stored: boolean;
+  err: string;
+}
+
+/**
+ * The image host's answer to an upload: the text "s" when it stored the
+ * picture; anything else is a refusal, in the words of its "err" when the
+ * answer is a record that has them (a picture too large, say).
+ */
+export function uploadOutcome(reply: unknown): UploadOutcome {
+  if (reply === 's') return { stored: true, err: '' };
+  return { stored: false, err: text(member(reply, 'err')).trim() };
 }
 
 /** The member's picture: the upload token, the upload, and telling the gym. */
@@ -22,9 +38,9 @@ export class AvatarApi {
     });
   }
 
-  /** Uploads the cropped picture (a data text) to the image host; true when it was stored. */
-  upload(data: string, token: string): Promise<ApiResult<boolean>> {
-    return toResult(this.auth.saveIcon({ data, token }), (reply) => reply === 's');
+  /** Uploads the cropped picture (a data text) to the image host. */
+  upload(data: string, token: string): Promise<ApiResult<UploadOutcome>> {
+    return toResult(this.auth.saveIcon({ data, token }), uploadOutcome);
   }
 
   updateavatar(token: string): Promise<ApiResult<AvatarUpdate>> {

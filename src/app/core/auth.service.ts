@@ -124,8 +124,14 @@ export class AuthService {
     return pairs.map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`).join('&');
   }
 
+  /**
+   * Uploads a picture to the image host. The upload's token goes in the
+   * address as well as in the body, so that the image host can refuse an
+   * upload without a valid token before it reads the picture.
+   */
   saveIcon(fields: ReplyRecord): Promise<unknown> {
-    return this.http.post(`${this.settings.imageHost}upload_img.php`, fields, Math.max(UPLOAD_LIMIT_MS, this.settings.replyLimitMs));
+    const token = encodeURIComponent(String(fields['token'] ?? ''));
+    return this.http.post(`${this.settings.imageHost}upload_img.php?token=${token}`, fields, Math.max(UPLOAD_LIMIT_MS, this.settings.replyLimitMs));
   }
 
   // Session.

@@ -6,6 +6,8 @@ import { AvatarApi } from '../avatar-api';
 import { Overlays } from '../../core/overlays';
 import { num } from '../../core/reply';
 import type { ServiceError } from '../../core/service-http';
+import { PICTURE_TOO_LARGE } from '../../../rules/picture-size';
+import { pickedTooLarge } from './picked-picture';
 
 /** The member picks a picture, crops it square and sets it as the home tab's avatar. */
 @Component({
@@ -31,6 +33,8 @@ export class AvatarPage implements OnInit {
   protected readonly failed = signal<ServiceError | null>(null);
   /** The cropped picture is on the image host; the gym is still to be told. */
   private uploaded = false;
+  /** Counts the pictures chosen, so that only the last one's header check decides. */
+  private picks = 0;
 
   ngOnInit(): void {
     this.auth.getUser();
@@ -43,9 +47,25 @@ export class AvatarPage implements OnInit {
     if (result.ok) this.tkn.set(result.value);
   }
 
-  protected fileChangeEvent(event: Event): void {
-    const files = (event.target as HTMLInputElement | null)?.files;
-    const chosen = !!files && files.length > 0;
+  /**
+   * A picture chosen: its header is read first, and one over the largest
+   * size taken is refused there, before the cropper would try to draw it
+   * (a small file can declare a picture far too large to decode).
+   */
+  protected async fileChangeEvent(event: Event): Promise<void> {
+    const input = event.target as HTMLInputElement | null;
+    const file = input?.files?.[0];
+    const pick = ++this.picks;
+    if (file && (await pickedTooLarge(file))) {
+      if (pick !== this.picks) return;
+      if (input) input.value = '';
+      this.imageChangedEvent.set(null);
+      this.imgempty.set(true);
+      void this.overlays.toast(PICTURE_TOO_LARGE, 3000);
+      return;
+    }
+    if (pick !== this.picks) return;
+    const chosen = !!file;
     this.imageChangedEvent.set(chosen ? event : null);
     this.imgempty.set(!chosen);
     // Another picture after one was uploaded (the gym not yet told) needs a token of its own.
@@ -79,10 +99,10 @@ export class AvatarPage implements OnInit {
     const loading = this.overlays.loading(5000);
     if (!this.uploaded) {
       const upload = await this.api.upload(this.croppedImage(), this.tkn());
-      if (!upload.ok || !upload.value) {
+      if (!upload.ok || !upload.value.stored) {
         loading.close();
         if (!upload.ok) void this.overlays.actionFailed(upload.error);
-        else void this.overlays.alert({ header: 'Avatar', message: 'Error al grabar', buttons: ['OK'] });
+        else void this.overlays.alert({ header: 'Avatar', message: upload.value.err || 'Error al grabar', buttons: ['OK'] });
         return;
       }
       this.uploaded = true;

@@ -144,7 +144,7 @@ export class LoginPage {
     } else if (result.value.done) {
       void this.overlays.toast(this.translate.instant('recoverypass') as string, 3000);
     } else {
-      void this.overlays.toast(result.value.err, 7000);
+      void this.overlays.toast(result.value.err || result.value.msg, 7000);
     }
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FRAME_SANDBOX, OWN_FRAME_SANDBOX, sanitiseRichText } from './sanitise';
+import { FRAME_SANDBOX, linkAddress, OWN_FRAME_SANDBOX, sanitiseRichText } from './sanitise';
 
 const ORIGIN = 'http://demo.localhost:8100';
 const clean = (html: string) => sanitiseRichText(html, ORIGIN);
@@ -102,6 +102,39 @@ describe('the sanitiser of rich text', () => {
     ['https://evil.example/videos.html'],
   ])('drops the frame %s', (src) => {
     expect(parsed(`<iframe src="${src}"></iframe>`).querySelector('iframe')).toBeNull();
+  });
+
+  // A scheme without "//" names an address of its own, never a path of the app's site.
+  it.each([
+    ['https://www.velnaro.com/x?a=1', 'https://www.velnaro.com/x?a=1'],
+    ['http:evil.example', 'http://evil.example/'],
+    ['https:evil.example/x?y=1', 'https://evil.example/x?y=1'],
+    ['http:/evil.example', 'http://evil.example/'],
+    ['http:///evil.example', 'http://evil.example/'],
+    ['http:\\\\evil.example', 'http://evil.example/'],
+    ['HTTP:Evil.Example', 'http://evil.example/'],
+    ['  http:evil.example  ', 'http://evil.example/'],
+    ['http:', null],
+    ['http://', null],
+    ['https:', null],
+    ['//evil.example/x', null],
+    ['evil.example', null],
+    ['/tabs/tab1', null],
+    ['tabs/tab1', null],
+    ['#top', null],
+    ['', null],
+    [null, null],
+    ['mailto:a@b.example', null],
+    ['javascript:alarm(1)', null],
+    ['httpx:evil.example', null],
+  ])('a link to %j leads to %j', (href, address) => {
+    expect(linkAddress(href)).toBe(address);
+  });
+
+  it('writes a link without "//" as the absolute address it names, for the app origin it is read at', () => {
+    const link = parsed('<a href="http:evil.example">x</a>').querySelector('a');
+    expect(link!.getAttribute('href')).toBe('http://evil.example/');
+    expect(sanitiseRichText('<img src="http:evil.example/a.png">', 'http://demo.localhost:8100')).toBe('<img src="http://evil.example/a.png" loading="lazy">');
   });
 
   it.each([[undefined], [null], [12], [{}], ['']])('gives nothing for %o', (html) => {

@@ -56,13 +56,32 @@ const CONFIG: Config = {
   FORBID_CONTENTS: ['script', 'style', 'template', 'noscript', 'svg', 'math', 'form', 'select', 'textarea', 'title', 'iframe', 'object', 'embed'],
 };
 
+/** An address that names its scheme ("http:", "mailto:", ...), with or without "//" after it. */
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * A picture's or frame's address as a web address, or null. An address that
+ * names its scheme is read on its own, never against `base`: "http:evil.example"
+ * is http://evil.example/ (as the address bar reads it), not a path of the
+ * app's own site that the URL rules would make of it against an http base.
+ */
 function webAddress(raw: string, base: string): string | null {
   try {
-    const url = new URL(raw, base);
+    const url = HAS_SCHEME.test(raw) ? new URL(raw) : new URL(raw, base);
     return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
   } catch {
     return null;
   }
+}
+
+/**
+ * Where a link of a post may lead: an absolute web address (http or https,
+ * "//" after the scheme or not), or null. Relative links would open inside
+ * the app, so they lead nowhere.
+ */
+export function linkAddress(href: string | null): string | null {
+  const raw = href?.trim() ?? '';
+  return /^https?:/i.test(raw) ? webAddress(raw, 'about:blank') : null;
 }
 
 function keptStyle(el: HTMLElement): void {
@@ -90,9 +109,7 @@ function instance(win: Window & typeof globalThis): ReturnType<typeof DOMPurify>
     if (el.hasAttribute('style')) keptStyle(el);
     const tag = el.tagName.toLowerCase();
     if (tag === 'a') {
-      const href = el.getAttribute('href');
-      // Relative links would open inside the app: only absolute web addresses stay.
-      const web = href !== null && /^https?:/i.test(href.trim()) ? webAddress(href.trim(), hookOrigin) : null;
+      const web = linkAddress(el.getAttribute('href'));
       if (web) el.setAttribute('href', web);
       else el.removeAttribute('href');
       el.setAttribute('rel', 'noopener noreferrer');
