@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { execFile } from 'node:child_process';
 import net from 'node:net';
 import { createECDH, createPublicKey, randomBytes, verify, type ECDH } from 'node:crypto';
@@ -10,7 +11,7 @@ import { decrypt } from 'http_ece';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app';
 import { addDays, compactDay, dayOf } from './calendar';
-import { openDb } from './db';
+import { MIGRATIONS, openDb } from './db';
 import { isPublicAddress, vapidKeys, WebPush, type PushSubscriptionData } from './push';
 import { randomToken } from './crypto';
 import { openStores } from './stores';
@@ -404,6 +405,32 @@ describe('a subscription lasts as long as the session it was made under', () => 
     await apiCall(app, 'demo', 'logout', creds(b2));
     expect(await pushedTo(next)).toBe(0);
     expect(await received(phone.endpoint)).toHaveLength(3);
+  });
+
+  it('is bound, for subscriptions kept before sessions held them, to the member\'s newest open session; a member with none loses them', () => {
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'velnaro-old-push-')), 'old.db');
+    const before = new Database(file);
+    for (const sql of MIGRATIONS.slice(0, -1)) before.exec(sql);
+    before.pragma(`user_version = ${MIGRATIONS.length - 1}`);
+    before.exec(`
+      INSERT INTO tenants (id, sub, name, eid) VALUES (1, 'demo', 'Demo', 531);
+      INSERT INTO users (id, tenant_id, username, password_hash, fullname, created_at) VALUES
+        (7, 1, 'con@demo.com', 'x', 'Con Sesión', 0), (8, 1, 'sin@demo.com', 'x', 'Sin Sesión', 0);
+      INSERT INTO sessions (id, tenant_id, user_id, selector, verifier_hash, sid, created_at, last_used_at, revoked_at) VALUES
+        (1, 1, 7, 'a', 'x', 's', 10, 50, NULL), (2, 1, 7, 'b', 'x', 's', 20, 90, 95),
+        (3, 1, 7, 'c', 'x', 's', 30, 60, NULL), (4, 1, 8, 'd', 'x', 's', 30, 60, 70);
+      INSERT INTO web_push_subscriptions (endpoint, tenant_id, user_id, p256dh, auth, updated_at) VALUES
+        ('https://push.test/con', 1, 7, 'p', 'a', 0), ('https://push.test/sin', 1, 8, 'p', 'a', 0);
+    `);
+    before.close();
+    const after = openDb(file);
+    try {
+      expect(after.prepare('SELECT endpoint, session_id FROM web_push_subscriptions').all()).toEqual([
+        { endpoint: 'https://push.test/con', session_id: 3 },
+      ]);
+    } finally {
+      after.close();
+    }
   });
 
   it('ends with a session that ended otherwise: a password recovery, or a month without use', async () => {
