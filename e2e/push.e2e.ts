@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { loginAs, menuEntries, nextFrames, openApp, loginForm, submitLogin, homeAfterLogin } from './support/app';
-import { stepClockUntilShown, stopClock } from './support/clock';
+import { stepClockUntilShown, stepClockUntilToast, stopClock } from './support/clock';
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { apiPost } from './support/members';
@@ -84,15 +84,14 @@ test('a member turns notifications on from the home card; the phone registers on
   expect(posts).toHaveLength(1);
   await expect(offer(page)).toHaveCount(0);
 
-  // Another member on the same phone is registered at the next start.
+  // Another member on the same phone is registered as soon as they log in.
   const second = await newMember('demo');
   await page.goto(`${appUrl('demo')}/perfil`);
   await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
   await loginForm(page);
+  const again = page.waitForResponse(isOp('utoken2'));
   await submitLogin(page, second.username, second.password);
   await homeAfterLogin(page);
-  const again = page.waitForResponse(isOp('utoken2'));
-  await page.reload();
   // The subscription is kept once the service has answered: only then can it be pushed to.
   expect(JSON.parse((await again).request().postData() ?? '{}')).toMatchObject({ token: token.token });
   expect(posts).toHaveLength(2);
@@ -118,6 +117,62 @@ test('a member turns notifications on from the home card; the phone registers on
   const row = page.locator('app-msg ion-item.row').filter({ hasText: 'Clase movida' });
   await expect(row).toBeVisible();
   await expect(row).toHaveClass(/unread/);
+});
+
+/** What the toasts on the page say, shown or still coming in. */
+const toastTexts = (page: Page) => page.locator('ion-toast').evaluateAll((toasts) => toasts.map((t) => (t as HTMLIonToastElement).message));
+
+test('a member who logs out is pushed nothing more on that phone; the next member is registered at login and shown only their own pushes', async ({
+  page,
+  context,
+  request,
+  newMember,
+}) => {
+  test.setTimeout(90_000);
+  await page.clock.install();
+  await context.grantPermissions(['notifications'], { origin: appUrl('demo') });
+  const phone = standInSubscription();
+  await fakePush(page, phone, 'granted');
+  const [leaving, next] = [await newMember('demo'), await newMember('demo')];
+  const notify = (who: { username: string }, title: string) =>
+    apiPost(request, 'demo', '/test-hooks/notify', { username: who.username, title, body: 'Hoy' });
+  const registered = page.waitForResponse(isOp('utoken2'));
+  await loginAs(page, leaving);
+  await controlled(page);
+  await page.reload();
+  await registered;
+  expect(await notify(leaving, 'Para quien se va')).toMatchObject({ ok: 1, sent: 1 });
+  const [forLeaving] = await arrivedPushes(request, phone.box);
+  const key = await vapidKey(page);
+
+  // The logout drops the phone's subscription, and the service forgets it.
+  await page.goto(`${appUrl('demo')}/perfil`);
+  const loggedOut = page.waitForResponse(isOp('logout'));
+  await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
+  expect(await (await loggedOut).json()).toEqual({ ok: 1 });
+  await loginForm(page);
+  await expect.poll(() => page.evaluate(() => sessionStorage.getItem('e2e-push-subscribed'))).toBeNull();
+  expect(await notify(leaving, 'Después de salir')).toMatchObject({ ok: 1, sent: 0 });
+  expect(await arrivedPushes(request, phone.box)).toHaveLength(1);
+
+  // The next member on the phone is registered at login, not at the next start.
+  const atLogin = page.waitForResponse(isOp('utoken2'));
+  await submitLogin(page, next.username, next.password);
+  await homeAfterLogin(page);
+  expect(JSON.parse((await atLogin).request().postData() ?? '{}')).toMatchObject({ token: expect.stringContaining(phone.endpoint) });
+  expect(await notify(next, 'Para quien llega')).toMatchObject({ ok: 1, sent: 1 });
+  expect(await notify(leaving, 'Sigue sin llegar')).toMatchObject({ ok: 1, sent: 0 });
+  const pushes = await arrivedPushes(request, phone.box);
+  expect(pushes).toHaveLength(2);
+
+  // Inside the next member's session, a push for the one who left (as a
+  // push service still holding it may bring it) shows no toast; their own does.
+  await stopClock(page);
+  await deliverPush(context, page, appUrl('demo'), openPushRequest(forLeaving, phone, key));
+  await deliverPush(context, page, appUrl('demo'), openPushRequest(pushes[1], phone, key));
+  await stepClockUntilToast(page, 'Para quien llega:Hoy');
+  // (The home tab's unread summary may be there too.)
+  expect(await toastTexts(page)).not.toContain('Para quien se va:Hoy');
 });
 
 test('with the app in the background a push shows only as a system notification; tapping it opens the address it carries', async ({
