@@ -123,7 +123,6 @@ describe('utoken2 with a Web Push subscription', () => {
     expect(app.store.pushToken(ana.user.id)?.token).toBe('fcm-native-token');
   });
 
-  const keys = browser('https://x.test/').token.match(/"keys":(\{.*\})/)![1]!;
   it.each([
     ['plain http', 'http://push.example.com/abc'],
     ['a file', 'file:///etc/passwd'],
@@ -157,7 +156,8 @@ describe('utoken2 with a Web Push subscription', () => {
     ['the stand-in over an address', 'http://127.0.0.1/test-hooks/push-endpoint/a'],
   ])('refuses an endpoint that is %s', async (_name, endpoint) => {
     const s = await login(app, 'demo', await newMember(app));
-    const res = await subscribe(s, `{"endpoint":${JSON.stringify(endpoint)},"keys":${keys}}`);
+    // A subscription whose only fault is its endpoint.
+    const res = await subscribe(s, browser(endpoint).token);
     expect({ status: res.statusCode, body: res.json() }).toEqual({ status: 400, body: { ok: 0, err: expect.any(String) } });
     expect(app.push.subscriptions(demo(), s.user.id)).toEqual([]);
   });
