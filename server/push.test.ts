@@ -410,8 +410,10 @@ describe('a subscription lasts as long as the session it was made under', () => 
   it('is bound, for subscriptions kept before sessions held them, to the member\'s newest open session; a member with none loses them', () => {
     const file = path.join(mkdtempSync(path.join(tmpdir(), 'velnaro-old-push-')), 'old.db');
     const before = new Database(file);
-    for (const sql of MIGRATIONS.slice(0, -1)) before.exec(sql);
-    before.pragma(`user_version = ${MIGRATIONS.length - 1}`);
+    // The database as it stood before subscriptions were bound to sessions.
+    const binding = MIGRATIONS.findIndex((sql) => sql.includes('ADD COLUMN session_id'));
+    for (const sql of MIGRATIONS.slice(0, binding)) before.exec(sql);
+    before.pragma(`user_version = ${binding}`);
     before.exec(`
       INSERT INTO tenants (id, sub, name, eid) VALUES (1, 'demo', 'Demo', 531);
       INSERT INTO users (id, tenant_id, username, password_hash, fullname, created_at) VALUES
