@@ -1,6 +1,6 @@
-import type { Page, Request } from '@playwright/test';
+import type { BrowserContext, Page, Request } from '@playwright/test';
 import { loginAs, menuEntries, nextFrames, openApp, loginForm, submitLogin, homeAfterLogin } from './support/app';
-import { stepClockUntilShown, stopClock } from './support/clock';
+import { stepClockUntilShown, stepClockUntilToast, stopClock } from './support/clock';
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { apiPost } from './support/members';
@@ -24,6 +24,33 @@ const pushCounts = (page: Page) => page.evaluate(() => (window as unknown as { _
 /** Waits until the app's service worker controls the page: only then can it subscribe. */
 async function controlled(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 25_000 });
+}
+
+/** A phone whose browser allows the gym's notifications and whose pushes go to a stand-in of its own. */
+async function pushPhone(page: Page, context: BrowserContext, permission?: NotificationPermission) {
+  await context.grantPermissions(['notifications'], { origin: appUrl('demo') });
+  const phone = standInSubscription();
+  await fakePush(page, phone, permission);
+  return phone;
+}
+
+/**
+ * Logs the member in on a phone whose notifications are on; resolves once
+ * the service has kept the subscription (only then can it be pushed to).
+ */
+async function loginRegistered(page: Page, member: { username: string; password: string }): Promise<void> {
+  const registered = page.waitForResponse(isOp('utoken2'));
+  await loginAs(page, member);
+  await controlled(page);
+  await page.reload();
+  await registered;
+}
+
+/** "Cerrar Sesión" on the profile, then the login form. */
+async function logOut(page: Page): Promise<void> {
+  await page.goto(`${appUrl('demo')}/perfil`);
+  await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
+  await loginForm(page);
 }
 
 /** The page's layout shift so far (the sum of its layout-shift entries). */
@@ -52,9 +79,7 @@ test('a member turns notifications on from the home card; the phone registers on
   test.setTimeout(90_000);
   // The page's clock, stopped while the 2 s toast is looked at.
   await page.clock.install();
-  await context.grantPermissions(['notifications'], { origin: appUrl('demo') });
-  const phone = standInSubscription();
-  await fakePush(page, phone);
+  const phone = await pushPhone(page, context);
   const posts = tokenPosts(page);
   const first = await newMember('demo');
   await loginAs(page, first);
@@ -84,15 +109,12 @@ test('a member turns notifications on from the home card; the phone registers on
   expect(posts).toHaveLength(1);
   await expect(offer(page)).toHaveCount(0);
 
-  // Another member on the same phone is registered at the next start.
+  // Another member on the same phone is registered as soon as they log in.
   const second = await newMember('demo');
-  await page.goto(`${appUrl('demo')}/perfil`);
-  await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
-  await loginForm(page);
+  await logOut(page);
+  const again = page.waitForResponse(isOp('utoken2'));
   await submitLogin(page, second.username, second.password);
   await homeAfterLogin(page);
-  const again = page.waitForResponse(isOp('utoken2'));
-  await page.reload();
   // The subscription is kept once the service has answered: only then can it be pushed to.
   expect(JSON.parse((await again).request().postData() ?? '{}')).toMatchObject({ token: token.token });
   expect(posts).toHaveLength(2);
@@ -120,6 +142,54 @@ test('a member turns notifications on from the home card; the phone registers on
   await expect(row).toHaveClass(/unread/);
 });
 
+/** What the toasts on the page say, shown or still coming in. */
+const toastTexts = (page: Page) => page.locator('ion-toast').evaluateAll((toasts) => toasts.map((t) => (t as HTMLIonToastElement).message));
+
+test('a member who logs out is pushed nothing more on that phone; the next member is registered at login and shown only their own pushes', async ({
+  page,
+  context,
+  request,
+  newMember,
+}) => {
+  test.setTimeout(90_000);
+  await page.clock.install();
+  const phone = await pushPhone(page, context, 'granted');
+  const [leaving, next] = [await newMember('demo'), await newMember('demo')];
+  const notify = (who: { username: string }, title: string) =>
+    apiPost(request, 'demo', '/test-hooks/notify', { username: who.username, title, body: 'Hoy' });
+  await loginRegistered(page, leaving);
+  expect(await notify(leaving, 'Para quien se va')).toMatchObject({ ok: 1, sent: 1 });
+  const [forLeaving] = await arrivedPushes(request, phone.box);
+  const key = await vapidKey(page);
+
+  // The logout drops the phone's subscription, and the service forgets it.
+  const loggedOut = page.waitForResponse(isOp('logout'));
+  await logOut(page);
+  expect(await (await loggedOut).json()).toEqual({ ok: 1 });
+  await expect.poll(() => page.evaluate(() => sessionStorage.getItem('e2e-push-subscribed'))).toBeNull();
+  expect(await notify(leaving, 'Después de salir')).toMatchObject({ ok: 1, sent: 0 });
+  expect(await arrivedPushes(request, phone.box)).toHaveLength(1);
+
+  // The next member on the phone is registered at login, not at the next start.
+  const atLogin = page.waitForResponse(isOp('utoken2'));
+  await submitLogin(page, next.username, next.password);
+  await homeAfterLogin(page);
+  expect(JSON.parse((await atLogin).request().postData() ?? '{}')).toMatchObject({ token: expect.stringContaining(phone.endpoint) });
+  expect(await notify(next, 'Para quien llega')).toMatchObject({ ok: 1, sent: 1 });
+  expect(await notify(leaving, 'Sigue sin llegar')).toMatchObject({ ok: 1, sent: 0 });
+  const pushes = await arrivedPushes(request, phone.box);
+  expect(pushes).toHaveLength(2);
+
+  // Inside the next member's session, a push for the one who left (as a
+  // push service still holding it may bring it) shows no toast; their own does.
+  await stopClock(page);
+  await deliverPush(context, page, appUrl('demo'), openPushRequest(forLeaving, phone, key));
+  await deliverPush(context, page, appUrl('demo'), openPushRequest(pushes[1], phone, key));
+  await stepClockUntilToast(page, 'Para quien llega:Hoy');
+  // (The home tab's unread summary may be there too.)
+  expect(await toastTexts(page)).not.toContain('Para quien se va:Hoy');
+});
+
 test('with the app in the background a push shows only as a system notification; tapping it opens the address it carries', async ({
   page,
   context,
@@ -127,16 +197,9 @@ test('with the app in the background a push shows only as a system notification;
   newMember,
 }) => {
   test.setTimeout(90_000);
-  await context.grantPermissions(['notifications'], { origin: appUrl('demo') });
-  const phone = standInSubscription();
-  await fakePush(page, phone, 'granted');
+  const phone = await pushPhone(page, context, 'granted');
   const member = await newMember('demo');
-  const registered = page.waitForResponse(isOp('utoken2'));
-  await loginAs(page, member);
-  await controlled(page);
-  await page.reload();
-  // The subscription is kept once the service has answered: only then can it be pushed to.
-  await registered;
+  await loginRegistered(page, member);
 
   expect(await apiPost(request, 'demo', '/test-hooks/notify', { username: member.username, title: 'Tienes lugar', body: 'Yoga 09:00', url: '/historial' })).toMatchObject({ ok: 1, sent: 1 });
   const [push] = await arrivedPushes(request, phone.box);

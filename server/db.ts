@@ -428,6 +428,22 @@ export const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE avatar_uploads ADD COLUMN session_id INTEGER REFERENCES sessions(id) ON DELETE CASCADE;
   `,
+  // A Web Push subscription is bound to the session it was made under: a
+  // session that ends (logout, expiry, a password recovery) takes its
+  // subscriptions with it, so a phone that was logged out is never pushed
+  // the member's notices. Subscriptions from before are bound to the
+  // member's newest session still open; those of a member with none go.
+  `
+  ALTER TABLE web_push_subscriptions ADD COLUMN session_id INTEGER REFERENCES sessions(id) ON DELETE CASCADE;
+  UPDATE web_push_subscriptions SET session_id = (
+    SELECT s.id FROM sessions s
+    WHERE s.tenant_id = web_push_subscriptions.tenant_id AND s.user_id = web_push_subscriptions.user_id
+      AND s.revoked_at IS NULL
+    ORDER BY s.last_used_at DESC, s.id DESC LIMIT 1
+  );
+  DELETE FROM web_push_subscriptions WHERE session_id IS NULL;
+  CREATE INDEX web_push_subscriptions_session ON web_push_subscriptions(session_id);
+  `,
 ];
 
 export function openDb(path: string): Db {

@@ -32,12 +32,17 @@ export async function main(argv: string[], env: NodeJS.ProcessEnv, out = console
         title: { type: 'string' },
         body: { type: 'string' },
         url: { type: 'string' },
+        help: { type: 'boolean', short: 'h' },
       },
       strict: true,
     }));
   } catch (err) {
     out.error(`${err instanceof Error ? err.message : String(err)}\n${USAGE}`);
     return 2;
+  }
+  if (values.help) {
+    out.log(USAGE);
+    return 0;
   }
   const gym = String(values.gym ?? '').trim().toLowerCase();
   const member = String(values.member ?? '').trim().toLowerCase();

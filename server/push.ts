@@ -2,8 +2,11 @@
 // the sending of notifications to them.
 //
 // A subscription's endpoint is an address the service sends requests to, so
-// only public https endpoints are taken (no loopback, private or link-local
-// address, neither written in the endpoint nor behind its name when sending).
+// only public https endpoints are taken: no loopback, private, link-local or
+// other inner address, in whatever spelling the endpoint writes it, and none
+// behind its name at the moment a push is sent (the address connected to is
+// checked then). A subscription is the member's while the session it was
+// made under is live.
 // The one exception is the browser suite's stand-in push service
 // (test-hooks.ts), a path of this service's own API hosts, allowed only while
 // `standIn` is on.
@@ -12,6 +15,7 @@ import { lookup as dnsLookup, type LookupAddress } from 'node:dns';
 import http, { type OutgoingHttpHeaders } from 'node:http';
 import https from 'node:https';
 import { isIP, type LookupFunction } from 'node:net';
+import ipaddr from 'ipaddr.js';
 import { generateRequestDetails, generateVAPIDKeys, type RequestDetails } from 'web-push';
 import type { Clock } from './clock';
 import type { Db } from './db';
@@ -80,26 +84,35 @@ function keysMatch(publicKey: string, privateKey: string): boolean {
   }
 }
 
-/** Whether an IP address is one on the public internet. */
+/**
+ * Whether an IP address is one on the public internet: an IPv4 unicast
+ * address outside the private, loopback, link-local, carrier-grade NAT,
+ * reserved and other special ranges, or an IPv6 global unicast address. An
+ * IPv4 address written inside an IPv6 one (IPv4-mapped "::ffff:a.b.c.d" or
+ * the old IPv4-compatible "::a.b.c.d", in any spelling) is judged as that
+ * IPv4 address; the translation prefixes (NAT64, 6to4, Teredo) lead to an
+ * IPv4 host the service cannot judge, so they are never public.
+ */
 export function isPublicAddress(ip: string): boolean {
-  const v = isIP(ip);
-  if (v === 4) {
-    const [a = 0, b = 0] = ip.split('.').map(Number);
-    return !(
-      a === 0 || a === 10 || a === 127 || a >= 224 ||
-      (a === 100 && b >= 64 && b < 128) ||
-      (a === 169 && b === 254) ||
-      (a === 172 && b >= 16 && b < 32) ||
-      (a === 192 && (b === 168 || ip.startsWith('192.0.0.') || ip.startsWith('192.0.2.'))) ||
-      (a === 198 && (b === 18 || b === 19))
-    );
+  let addr: ipaddr.IPv4 | ipaddr.IPv6;
+  try {
+    // Only the standard four-part IPv4 form: "0x7f000001" or "127.1" are names to Node, not addresses.
+    if (isIP(ip) === 0) return false;
+    addr = ipaddr.parse(ip);
+  } catch {
+    return false;
   }
-  if (v !== 6) return false;
-  const s = ip.toLowerCase();
-  const mapped = /^(?:0*:)*:?ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(s);
-  if (mapped) return isPublicAddress(mapped[1]!);
-  if (/^(0*:)*:?0*1?$/.test(s)) return false; // :: and ::1
-  return !/^(f[c-d]|fe[89ab]|ff)/.test(s);
+  if (addr.kind() === 'ipv4') return addr.range() === 'unicast';
+  const v6 = addr as ipaddr.IPv6;
+  if (v6.zoneId !== undefined) return false;
+  const [a = 0, b = 0, c = 0, d = 0, e = 0, f = 0, g = 0, h = 0] = v6.parts;
+  if (a === 0 && b === 0 && c === 0 && d === 0 && e === 0 && (f === 0xffff || f === 0)) {
+    // "::" and "::1" are IPv6's own unspecified and loopback addresses.
+    if (f === 0 && g === 0 && h <= 1) return false;
+    return isPublicAddress(`${g >> 8}.${g & 0xff}.${h >> 8}.${h & 0xff}`);
+  }
+  // Global unicast (2000::/3) outside the special ranges.
+  return v6.range() === 'unicast' && (a & 0xe000) === 0x2000;
 }
 
 /** A host name that can be a public push service: a dotted name outside local zones, or a public IP. */
@@ -127,8 +140,12 @@ export function appPath(url: unknown): string {
   return typeof url === 'string' && url.length <= 512 && /^\/(?![/\\])[^\\\s\u0000-\u001f]*$/.test(url) ? url : DEFAULT_PUSH_URL;
 }
 
-/** What the app's service worker shows: Angular's `notification` payload, opening `url` when tapped. */
-export function pushPayload(tenantSub: string, msg: PushMessage) {
+/**
+ * What the app's service worker shows: Angular's `notification` payload,
+ * opening `url` when tapped. It names the gym and member it is for, so that
+ * an app open under another session shows none of it.
+ */
+export function pushPayload(tenantSub: string, userId: number, msg: PushMessage) {
   const url = appPath(msg.url);
   // The gym's own icon, from its folder of assets (named by its label).
   const icon = `/assets/dominios/${tenantSub}/icon.png`;
@@ -138,7 +155,7 @@ export function pushPayload(tenantSub: string, msg: PushMessage) {
       body: msg.body,
       icon,
       badge: icon,
-      data: { url, onActionClick: { default: { operation: 'navigateLastFocusedOrOpen', url } } },
+      data: { url, gym: tenantSub, member: userId, onActionClick: { default: { operation: 'navigateLastFocusedOrOpen', url } } },
     },
   };
 }
@@ -157,6 +174,8 @@ export type PushToken =
 export class WebPush {
   /** Whether endpoints of the stand-in push service are taken and sent to (test hooks only). */
   standIn = false;
+  /** How names of push services are resolved when sending (a test puts its own). */
+  resolve: Resolver = systemResolver;
   private readonly subs: PushStore;
 
   constructor(
@@ -235,11 +254,20 @@ export class WebPush {
     };
   }
 
-  /** Keeps a subscription for the member; an endpoint another member had moves to this one. */
-  save(tenantId: number, userId: number, s: PushSubscriptionData, d: string): void {
-    this.subs.save(tenantId, userId, { endpoint: s.endpoint, p256dh: s.keys.p256dh, auth: s.keys.auth, expiration_time: s.expirationTime, d });
+  /**
+   * Keeps a subscription for the member, bound to the session it came under;
+   * an endpoint kept for another member (or session) moves to this one.
+   */
+  save(tenantId: number, userId: number, sessionId: number, s: PushSubscriptionData, d: string): void {
+    this.subs.save(tenantId, userId, sessionId, { endpoint: s.endpoint, p256dh: s.keys.p256dh, auth: s.keys.auth, expiration_time: s.expirationTime, d });
   }
 
+  /** A session ends (logout): the phone it was on is pushed nothing more. */
+  forgetSession(sessionId: number): void {
+    this.subs.removeOfSession(sessionId);
+  }
+
+  /** The member's subscriptions that may be pushed to: those of live sessions. */
   subscriptions(tenantId: number, userId: number): PushSubscriptionData[] {
     return this.subs.ofMember(tenantId, userId).map((r) => ({
       endpoint: r.endpoint,
@@ -249,14 +277,16 @@ export class WebPush {
   }
 
   /**
-   * Sends the notification to every subscription of the member; tells how
+   * Sends the notification to every subscription of the member made under a
+   * session still live (those of ended sessions are dropped first); tells how
    * many push services took it. A subscription its push service says is
    * gone (404, 410) is dropped; other failures are logged and let be. Never
    * throws.
    */
   async sendPush(tenant: { id: number; sub: string }, userId: number, msg: PushMessage): Promise<number> {
     try {
-      const payload = JSON.stringify(pushPayload(tenant.sub, msg));
+      this.subs.removeEnded(tenant.id, userId);
+      const payload = JSON.stringify(pushPayload(tenant.sub, userId, msg));
       const sent = await Promise.all(
         this.subscriptions(tenant.id, userId).map((s) => this.sendOne(tenant, userId, s, payload)),
       );
@@ -276,7 +306,8 @@ export class WebPush {
         vapidDetails: { subject: this.vapid.subject, publicKey: this.vapid.publicKey, privateKey: this.vapid.privateKey },
         TTL: PUSH_TTL,
       });
-      const status = await deliver(new URL(s.endpoint), details, this.lookup());
+      const url = new URL(s.endpoint);
+      const status = await deliver(url, details, this.connectTo(url));
       if (status === 404 || status === 410) {
         this.subs.remove(tenant.id, userId, s.endpoint);
         return false;
@@ -290,27 +321,40 @@ export class WebPush {
   }
 
   /**
-   * Name resolution for sending: a name that resolves to no public address
-   * is refused (the endpoint was checked when stored, its name's addresses
-   * may have changed since). The stand-in's *.localhost hosts are this
-   * machine.
+   * The address a push request connects to, checked as it is connected:
+   * a name is resolved here and refused unless every address it has is
+   * public (the endpoint was checked when stored, but what its name points
+   * at may have changed since, or may have been chosen to change), and an
+   * IP literal, which Node connects to without asking any lookup, is
+   * checked the same way before the request is made. The stand-in's
+   * *.localhost hosts are this machine.
    */
-  private lookup(): LookupFunction {
-    const standIn = this.standIn;
+  private connectTo(url: URL): LookupFunction {
+    const host = url.hostname.replace(/^\[|\]$/g, '');
+    const standIn = this.standIn && this.isStandIn(url);
+    if (isIP(host) && !isPublicAddress(host)) throw new Error('endpoint not allowed');
+    const resolve = this.resolve;
     return (hostname, options, callback) => {
       const answer = (addrs: LookupAddress[]) =>
         options.all ? callback(null, addrs) : callback(null, addrs[0]!.address, addrs[0]!.family);
       if (standIn && hostname.endsWith('.localhost')) return answer([{ address: '127.0.0.1', family: 4 }]);
-      dnsLookup(hostname, { ...options, all: true }, (err, addrs) => {
+      resolve(hostname, (err, addrs) => {
         if (err) return callback(err, '', 0);
-        if (addrs.length === 0 || !addrs.every((a) => isPublicAddress(a.address))) {
+        const wanted = addrs.filter((a) => !options.family || a.family === options.family);
+        if (wanted.length === 0 || !addrs.every((a) => isPublicAddress(a.address))) {
           return callback(Object.assign(new Error(`${hostname} is no public address`), { code: 'ENOTFOUND' }), '', 0);
         }
-        answer(addrs);
+        answer(wanted);
       });
     };
   }
 }
+
+/** Every address of a name, as the system resolves it. */
+export type Resolver = (hostname: string, callback: (err: Error | null, addrs: LookupAddress[]) => void) => void;
+
+const systemResolver: Resolver = (hostname, callback) =>
+  dnsLookup(hostname, { all: true }, (err, addrs) => callback(err, err ? [] : addrs));
 
 /** Makes the request web-push worked out; resolves with the reply's status. */
 function deliver(url: URL, d: RequestDetails, lookup: LookupFunction): Promise<number> {

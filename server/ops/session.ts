@@ -90,6 +90,8 @@ export const sessionOps: OperationTable = ({ stores, clock, settings, mail, push
       access: 'member',
       run({ reply, session }) {
         accounts.revokeSession(session.id);
+        // The phone logged out of is pushed nothing more of this member.
+        push.forgetSession(session.id);
         reply.header('Set-Cookie', 'CAKEPHP=; Path=/; Max-Age=0; HttpOnly; Secure; SameSite=None');
         return { ok: 1 };
       },
@@ -135,16 +137,17 @@ export const sessionOps: OperationTable = ({ stores, clock, settings, mail, push
 
     utoken2: {
       access: 'member',
-      run({ reply, tenant, body, user }) {
+      run({ reply, tenant, body, user, session }) {
         const token = field(body, 'token', text(4096));
         const uid = field(body, 'uid', wholeNumber());
         const d = field(body, 'd', deviceKind);
         if (uid !== user.id) return reply.code(403).send({ ok: 0, err: 'Usuario no válido' });
-        // The web app sends its Web Push subscription as JSON; the native
-        // apps a plain token, one per member.
+        // The web app sends its Web Push subscription as JSON, kept for as
+        // long as this session lasts; the native apps a plain token, one per
+        // member.
         const read = push.readToken(token);
         if (read.kind === 'refused') return reply.code(400).send({ ok: 0, err: 'Suscripción de notificaciones no válida' });
-        if (read.kind === 'subscription') push.save(tenant.id, user.id, read.subscription, d);
+        if (read.kind === 'subscription') push.save(tenant.id, user.id, session.id, read.subscription, d);
         else accounts.savePushToken(user.id, token, d);
         return { ok: 1 };
       },

@@ -173,9 +173,9 @@ export class AccountStore {
     tenantId: number,
     userId: number,
     s: { selector: string; verifierHash: string; sid: string; qrk: string },
-  ): void {
+  ): number {
     const now = unixSeconds(this.clock);
-    this.q.insertSession.run(tenantId, userId, s.selector, s.verifierHash, s.sid, s.qrk, now, now);
+    return Number(this.q.insertSession.run(tenantId, userId, s.selector, s.verifierHash, s.sid, s.qrk, now, now).lastInsertRowid);
   }
 
   /** The session of a selector, live or not. */

@@ -14,6 +14,7 @@ function account(reply: unknown) {
     empresasbyname: answer,
     setcake: (sid: unknown) => stored.push(['sid', sid]),
     setuser: (record: unknown) => stored.push(['user', record]),
+    loggedIn: () => stored.push(['logged in']),
   });
   return { api, stored };
 }
@@ -62,10 +63,10 @@ describe('AccountApi: the replies the service sends', () => {
     expect(await call(account(reply).api)).toEqual({ ok: true, value });
   });
 
-  it('an accepted login stores the session id and the member record; a refused one stores nothing', async () => {
+  it('an accepted login stores the session id and the member record, then tells of the new session; a refused one stores nothing', async () => {
     const ok = account(accepted);
     await login(ok.api);
-    expect(ok.stored).toEqual([['sid', 'ab12'], ['user', accepted]]);
+    expect(ok.stored).toEqual([['sid', 'ab12'], ['user', accepted], ['logged in']]);
     const no = account({ ok: false, err: 'x' });
     await login(no.api);
     expect(no.stored).toEqual([]);

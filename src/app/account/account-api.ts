@@ -38,6 +38,7 @@ export class AccountApi {
         if (!isRecord(record['user'])) throw new Error('the login reply carries no member record');
         this.auth.setcake(text(record['sid']));
         this.auth.setuser(record);
+        this.auth.loggedIn();
       }
       return outcome(accepted, reply);
     });

@@ -94,7 +94,10 @@ describe('requests to the tenant API', () => {
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     auth.setuser(structuredClone(logged));
     auth.setcake('s1');
+    const changes: unknown[] = [];
+    auth.sessionChanges$().subscribe((c) => changes.push(c));
     await Promise.allSettled([auth.CallPost('turnos'), auth.CallPost('pagos')]);
+    expect(changes).toEqual(['logout']);
     expect(store.data.has('userData')).toBe(false);
     expect(auth.isLoggedIn()).toBe(false);
     expect(navigate).toHaveBeenCalledTimes(1);
@@ -203,6 +206,17 @@ describe('unread check and badges', () => {
     auth.getTabs$().subscribe((p) => seen.push(p));
     auth.updatetabs(true, 1);
     expect(seen).toEqual([[true, true]]);
+  });
+
+  it('tells of a login, and of a logout only when a member was logged in', () => {
+    const { auth } = setup(() => '{"ok":1}');
+    const changes: unknown[] = [];
+    auth.sessionChanges$().subscribe((c) => changes.push(c));
+    auth.logout();
+    auth.setuser(structuredClone(logged));
+    auth.loggedIn();
+    auth.logout();
+    expect(changes).toEqual(['login', 'logout']);
   });
 
   it('logout empties the pushed-message list without announcing', () => {

@@ -2,7 +2,7 @@ import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 import { AppSettings } from '../../environments/environment';
 import { Overlays } from './overlays';
 import { member, num, ReplyRecord, text } from './reply';
@@ -14,6 +14,9 @@ import { SessionState } from './session';
 import { loadSettings } from './settings';
 import { GuardedStore } from './store';
 import { GymColours, Sistema, TenantAddress, TenantState } from './tenant';
+
+/** A member's session began (a login) or ended on this phone (a logout, or the service no longer taking it). */
+export type SessionChange = 'login' | 'logout';
 
 /** One gym found by the directory host. */
 export interface DirectoryEntry {
@@ -47,6 +50,7 @@ export class AuthService {
   });
   /** The last token delivered by the push channel. */
   pushToken = '';
+  private readonly sessionEvents = new Subject<SessionChange>();
 
   // Tenant, manifest and platform.
   setsub(host: string, origin: string): void { this.tenant.setsub(host, origin); }
@@ -157,10 +161,22 @@ export class AuthService {
    * session ended), and the stored session is cleared at once.
    */
   logout(): void {
+    const member = this.isLoggedIn();
     if (!this.session.emtyUser(true)) {
       this.http.post(`${this.tenant.address.baseurl}pwa/logout`, this.getcookie({})).catch(() => undefined);
     }
     this.loguot();
+    if (member) this.sessionEvents.next('logout');
+  }
+
+  /** A login has just been stored: whoever listens hears of the new session. */
+  loggedIn(): void {
+    this.sessionEvents.next('login');
+  }
+
+  /** Every later login and end of a session on this phone. */
+  sessionChanges$(): Observable<SessionChange> {
+    return this.sessionEvents.asObservable();
   }
   deluser(): ReplyRecord { return this.session.deluser(); }
   isEN(): boolean { return this.session.isEN(); }
@@ -224,6 +240,7 @@ export class AuthService {
   private sessionEnded(): void {
     if (!this.isLoggedIn()) return;
     this.loguot();
+    this.sessionEvents.next('logout');
     void this.router.navigateByUrl('/login');
     void this.overlays.toast(this.injector.get(TranslateService).instant('sesionvencida') as string, 4000);
   }

@@ -14,6 +14,7 @@ function innerChannel() {
     requestPermission: async () => undefined,
     askPermission: async () => 'granted',
     getToken: vi.fn(async () => 'TOKEN'),
+    unsubscribe: vi.fn(async () => undefined),
     onNotification: (l) => notified.push(l),
     onTokenRefresh: (l) => refreshed.push(l),
   };
@@ -61,6 +62,21 @@ describe('DeferredPushChannel', () => {
     expect(await channel.askPermission()).toBe('granted');
     expect(notifications.requestPermission).toHaveBeenCalledTimes(1);
     expect(load).not.toHaveBeenCalled();
+  });
+
+  it('a logout drops the subscription through the loaded channel, and loads nothing where no worker controls the page', async () => {
+    const inner = innerChannel();
+    const load = vi.fn(async () => inner.channel);
+    const { channel, worker } = deferred(load);
+    await channel.unsubscribe();
+    expect(load).not.toHaveBeenCalled();
+    worker.controlled = true;
+    await channel.unsubscribe();
+    expect(inner.channel.unsubscribe).toHaveBeenCalledTimes(1);
+    load.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const again = deferred(load);
+    again.worker.controlled = true;
+    await expect(again.channel.unsubscribe()).resolves.toBeUndefined();
   });
 
   it('a load that failed (no signal) is tried again at the next token request, and waiting listeners still arrive', async () => {

@@ -38,6 +38,15 @@ export class DeferredPushChannel extends NotificationPermissions implements Push
     return this.channel().then((channel) => channel.getToken());
   }
 
+  unsubscribe(): Promise<void> {
+    // Only a worker that controls the page can have subscribed.
+    if (!this.controlled()) return Promise.resolve();
+    return this.channel().then(
+      (channel) => channel.unsubscribe(),
+      () => undefined,
+    );
+  }
+
   onNotification(listener: (notification: PushNotification) => void): void {
     this.withChannel((channel) => channel.onNotification(listener));
   }

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../testing/fakes';
 import { Overlays } from './overlays';
-import { AuthService } from './auth.service';
+import { Subject } from 'rxjs';
+import { AuthService, SessionChange } from './auth.service';
 import { MsgService, notificationToast } from './msg.service';
 import { STORAGE } from './platform';
 import { PushChannel, PushNotification, PushPermission } from './push-channel';
@@ -19,6 +20,7 @@ class FakeChannel implements PushChannel {
     this.permissionAsked = true;
   });
   getToken = vi.fn(async () => this.token);
+  unsubscribe = vi.fn(async () => undefined);
   state: PushPermission = 'default';
   answer: PushPermission = 'granted';
   permission = () => this.state;
@@ -35,7 +37,16 @@ class FakeChannel implements PushChannel {
 
 let channel: FakeChannel;
 let toast: ReturnType<typeof vi.fn>;
-let auth: { settoken: ReturnType<typeof vi.fn>; forgettoken: ReturnType<typeof vi.fn>; getsistema: () => { install: boolean } };
+let auth: {
+  settoken: ReturnType<typeof vi.fn>;
+  forgettoken: ReturnType<typeof vi.fn>;
+  getsistema: () => { install: boolean };
+  getsub: () => { sub: string };
+  getUser: () => Record<string, unknown>;
+  sessionChanges$: () => Subject<SessionChange>;
+};
+let sessions: Subject<SessionChange>;
+let user: Record<string, unknown>;
 let stored: Map<string, string>;
 let installed: boolean;
 
@@ -43,7 +54,16 @@ beforeEach(() => {
   channel = new FakeChannel();
   toast = vi.fn().mockResolvedValue(undefined);
   installed = true;
-  auth = { settoken: vi.fn(), forgettoken: vi.fn(), getsistema: () => ({ install: installed }) };
+  sessions = new Subject<SessionChange>();
+  user = { id: 7 };
+  auth = {
+    settoken: vi.fn(),
+    forgettoken: vi.fn(),
+    getsistema: () => ({ install: installed }),
+    getsub: () => ({ sub: 'demo' }),
+    getUser: () => user,
+    sessionChanges$: () => sessions,
+  };
   stored = new Map();
   const backend = { getItem: (k: string) => stored.get(k) ?? null, setItem: (k: string, v: string) => void stored.set(k, v), removeItem: (k: string) => void stored.delete(k) };
   TestBed.configureTestingModule({
@@ -76,6 +96,32 @@ describe('MsgService', () => {
       ['Clase:Hoy 18hs', 2000],
       ['Aviso:Cerrado', 2000],
     ]);
+  });
+
+  it('a toast shows only the notifications sent to the member logged in, or to nobody named', () => {
+    TestBed.inject(MsgService).onFCM();
+    const to = (gym: string, member: number) => ({ title: `${gym}/${member}`, body: '', to: { gym, member } });
+    for (const n of [to('demo', 7), to('demo', 8), to('fuerza', 7), { title: 'sin destinatario', body: '' }]) channel.notify(n);
+    user = {};
+    channel.notify(to('demo', 7));
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(['demo/7:', 'sin destinatario:']);
+  });
+
+  it('a logout drops the phone\'s subscription; a login registers the phone at once, once the drop is done', async () => {
+    TestBed.inject(MsgService).onFCM();
+    await settle();
+    auth.settoken.mockClear();
+    let dropped!: () => void;
+    channel.unsubscribe.mockReturnValueOnce(new Promise<undefined>((resolve) => (dropped = () => resolve(undefined))));
+    sessions.next('logout');
+    sessions.next('login');
+    await settle();
+    expect(channel.unsubscribe).toHaveBeenCalledTimes(1);
+    expect(auth.settoken).not.toHaveBeenCalled();
+    dropped();
+    await settle();
+    expect(auth.forgettoken).toHaveBeenCalled();
+    expect(auth.settoken).toHaveBeenCalledWith('tok-1');
   });
 
   it('forceupdate forgets the last registration and registers the token again', async () => {
@@ -155,7 +201,10 @@ describe('notificationToast', () => {
     [{ title: 'T', body: 'C' }, ['T', 'C']],
     [{ wasTapped: true, aps: { alert: { title: 'A', body: 'B' } } }, null],
     [{ body: 'only body' }, null],
+    [{ title: 'T', body: 'C', to: { gym: 'demo', member: 7 } }, ['T', 'C']],
+    [{ title: 'T', body: 'C', to: { gym: 'demo', member: 8 } }, null],
+    [{ title: 'T', body: 'C', to: { gym: 'olimpo', member: 7 } }, null],
   ])('%j gives %j', (notification, expected) => {
-    expect(notificationToast(notification)).toEqual(expected);
+    expect(notificationToast(notification, { gym: 'demo', member: 7 })).toEqual(expected);
   });
 });

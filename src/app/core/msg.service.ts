@@ -5,13 +5,26 @@ import { STORAGE } from './platform';
 import { PushNotification } from './push-channel';
 import { PUSH_CHANNEL } from './push-channel.token';
 import { GuardedStore } from './store';
+import { num } from './reply';
 
 /** Stored once the member has answered or put away the offer of notifications on this phone. */
 const PUSH_OFFER_KEY = 'avisosoferta';
 
-/** Title and text of a notification to show, or null for one that shows nothing (tapped, or empty). */
-export function notificationToast(notification: PushNotification): [string, string] | null {
+/** Who is logged in on the phone: the gym's label and the member's id (0 for nobody). */
+export interface LoggedMember {
+  gym: string;
+  member: number;
+}
+
+/**
+ * Title and text of a notification to show, or null for one that shows
+ * nothing: tapped, empty, or sent to another member than the one logged in
+ * (a notification that names nobody is shown, as older services send).
+ */
+export function notificationToast(notification: PushNotification, current: LoggedMember): [string, string] | null {
   if (!notification || notification.wasTapped) return null;
+  const to = notification.to;
+  if (to && (to.gym !== current.gym || to.member !== current.member || !(current.member > 0))) return null;
   const alert = notification.aps?.alert;
   if (alert) return [alert.title ?? '', alert.body ?? ''];
   if (notification.title) return [notification.title, notification.body ?? ''];
@@ -26,6 +39,8 @@ export class MsgService {
   private readonly overlays = inject(Overlays);
   private readonly store = new GuardedStore(inject(STORAGE));
   private readonly offerPut = signal(this.store.get(PUSH_OFFER_KEY) === '1');
+  /** The subscription being dropped after a logout; a login subscribes only once it is gone. */
+  private dropping: Promise<void> = Promise.resolve();
 
   /**
    * Whether to offer notifications: the installed app, with a working channel, whose
@@ -64,11 +79,17 @@ export class MsgService {
     void start.then(() => this.requestToken());
     this.guard(() =>
       this.channel.onNotification((notification) => {
-        const shown = notificationToast(notification);
+        const shown = notificationToast(notification, this.loggedMember());
         if (shown !== null) this.msg(...shown);
       }),
     );
     this.guard(() => this.channel.onTokenRefresh((token) => this.updatetoken(token)));
+    // A logout drops the phone's subscription, so the member's notices stop
+    // coming to it; a login registers the phone for the new member at once.
+    this.auth.sessionChanges$().subscribe((change) => {
+      if (change === 'logout') this.dropping = this.channel.unsubscribe().catch(() => undefined);
+      else void this.dropping.then(() => this.forceupdate());
+    });
   }
 
   msg(title: string, body: string): void {
@@ -82,6 +103,10 @@ export class MsgService {
   forceupdate(): void {
     this.auth.forgettoken();
     this.requestToken();
+  }
+
+  private loggedMember(): LoggedMember {
+    return { gym: this.auth.getsub().sub, member: num(this.auth.getUser()['id']) };
   }
 
   private requestToken(): void {

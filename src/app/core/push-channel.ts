@@ -5,6 +5,8 @@ export interface PushNotification {
   title?: string;
   body?: string;
   aps?: { alert?: { title?: string; body?: string } };
+  /** The gym and member it was sent to, when the service names them. */
+  to?: { gym: string; member: number };
 }
 
 /** What a channel reads of the browser's notifications; a test passes its own. */
@@ -33,6 +35,8 @@ export interface PushChannel {
   /** Asks the member; only from a member's tap (browsers refuse or hide a prompt made otherwise). */
   askPermission(): Promise<PushPermission>;
   getToken(): Promise<string>;
+  /** Drops the phone's subscription (at logout), so nothing more is pushed to it; never fails. */
+  unsubscribe(): Promise<void>;
   onNotification(listener: (notification: PushNotification) => void): void;
   onTokenRefresh(listener: (token: string) => void): void;
 }
@@ -72,6 +76,9 @@ export class BrowserPushChannel implements PushChannel {
   }
   getToken(): Promise<string> {
     return Promise.reject(new Error('no push channel'));
+  }
+  unsubscribe(): Promise<void> {
+    return Promise.resolve();
   }
   onNotification(): void {
     // Nothing is ever delivered.

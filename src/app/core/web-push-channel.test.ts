@@ -23,6 +23,10 @@ function fakeSwPush(current: PushSubscription | null = null) {
       subscriptionStream.next(sw.next);
       return sw.next;
     }),
+    unsubscribe: vi.fn(async () => {
+      if (!subscriptionStream.value) throw new Error('Not subscribed to push notifications.');
+      subscriptionStream.next(null);
+    }),
   };
   return sw;
 }
@@ -97,10 +101,26 @@ describe('WebPushChannel', () => {
   });
 });
 
+describe('WebPushChannel.unsubscribe', () => {
+  it('drops the subscription, and with none resolves all the same', async () => {
+    const { channel, sw } = channelWith('granted');
+    await channel.getToken();
+    await channel.unsubscribe();
+    expect(sw.subscription.value).toBeNull();
+    await expect(channel.unsubscribe()).resolves.toBeUndefined();
+    expect(sw.unsubscribe).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('openPush', () => {
   it.each([
     [{ notification: { title: 'A', body: 'B' } }, { wasTapped: false, title: 'A', body: 'B' }],
     [{ notification: { title: 3, body: null } }, { wasTapped: false, title: undefined, body: undefined }],
+    [
+      { notification: { title: 'A', body: 'B', data: { url: '/tabs/tabmsg', gym: 'demo', member: 7 } } },
+      { wasTapped: false, title: 'A', body: 'B', to: { gym: 'demo', member: 7 } },
+    ],
+    [{ notification: { title: 'A', body: 'B', data: { gym: 'demo', member: '7' } } }, { wasTapped: false, title: 'A', body: 'B' }],
     [null, { wasTapped: false, title: undefined, body: undefined }],
     ['text', { wasTapped: false, title: undefined, body: undefined }],
   ])('%j reads as %j', (payload, expected) => {

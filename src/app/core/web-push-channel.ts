@@ -6,7 +6,7 @@ import { NotificationApi, NotificationPermissions, PushChannel, PushNotification
 
 /** The `notification` part of a push the service sends (Angular's service worker shows it). */
 interface PushPayload {
-  notification?: { title?: unknown; body?: unknown };
+  notification?: { title?: unknown; body?: unknown; data?: { gym?: unknown; member?: unknown } };
 }
 
 /** A subscription as the token the service stores: its JSON (endpoint and keys) as one text. */
@@ -19,7 +19,9 @@ export function openPush(payload: unknown): PushNotification {
   const n = (payload as PushPayload | null)?.notification;
   const title = typeof n?.title === 'string' ? n.title : undefined;
   const body = typeof n?.body === 'string' ? n.body : undefined;
-  return { wasTapped: false, title, body };
+  const { gym, member } = n?.data ?? {};
+  const to = typeof gym === 'string' && typeof member === 'number' ? { to: { gym, member } } : {};
+  return { wasTapped: false, title, body, ...to };
 }
 
 /**
@@ -69,6 +71,12 @@ export class WebPushChannel extends NotificationPermissions implements PushChann
       this.inFlight--;
       this.started = true;
     });
+  }
+
+  unsubscribe(): Promise<void> {
+    this.lastToken = '';
+    // Refused when there is no subscription: nothing to drop then.
+    return this.swPush.unsubscribe().catch(() => undefined);
   }
 
   onNotification(listener: (notification: PushNotification) => void): void {
