@@ -54,12 +54,10 @@ export const avatarOps: OperationTable = ({ stores, clock, settings }) => {
       run(call) {
         const { reply, tenant, user, body } = call;
         field(body, 'd', askKind);
-        const refused = tokens.refusal(call);
-        if (refused) return refused;
-        const token = avatars.issue(tenant.id, user.id);
-        tokens.count(call);
         // The app reads the bare token as the reply's JSON.
-        return reply.type('application/json; charset=utf-8').send(JSON.stringify(token));
+        return tokens.write(call, () =>
+          reply.type('application/json; charset=utf-8').send(JSON.stringify(avatars.issue(tenant.id, user.id))),
+        );
       },
     },
 

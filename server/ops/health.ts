@@ -72,11 +72,10 @@ export const healthOps: OperationTable = ({ stores, clock, settings }) => {
         const a = Object.fromEntries(ANSWERS.map((k) => [k, field(d, k, answerKind)])) as Record<Answer, 0 | 1>;
         if (BLOCKING.some((k) => a[k] === 1)) return { success: 0, err: T.positive };
         if (temperature !== null && temperature > FEVER) return { success: 0, err: T.fever };
-        const refused = declarations.refusal(call);
-        if (refused) return refused;
-        health.add(tenant.id, user.id, dayOf(clock.now()), temperature, a);
-        declarations.count(call);
-        return { success: 1 };
+        return declarations.write(call, () => {
+          health.add(tenant.id, user.id, dayOf(clock.now()), temperature, a);
+          return { success: 1 };
+        });
       },
     },
   };

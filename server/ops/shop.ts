@@ -99,11 +99,7 @@ export const shopOps: OperationTable = ({ stores, port, clock, settings }) => {
         const id = optionalField(pago, 'id', wholeNumber(12));
         const offer = id === undefined ? undefined : shop.offer(tenant.id, id);
         if (!offer) return { url: '' };
-        const refused = links.refusal(call);
-        if (refused) return refused;
-        const token = shop.startPayment(tenant.id, user.id, offer);
-        links.count(call);
-        return { url: paymentUrl(tenant, port(), token) };
+        return links.write(call, () => ({ url: paymentUrl(tenant, port(), shop.startPayment(tenant.id, user.id, offer)) }));
       },
     },
   };

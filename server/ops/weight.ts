@@ -54,11 +54,10 @@ export const weightOps: OperationTable = ({ stores, clock, settings }) => {
       field(body, 'tipo', tipoKind);
       const peso = weightOf(body.value);
       if (peso === undefined) return { ok: 0 };
-      const refused = entries.refusal(call);
-      if (refused) return refused;
-      weights.add(tenant.id, user.id, peso, dayOf(clock.now()));
-      entries.count(call);
-      return { ok: 1 };
+      return entries.write(call, () => {
+        weights.add(tenant.id, user.id, peso, dayOf(clock.now()));
+        return { ok: 1 };
+      });
     }),
   };
 };

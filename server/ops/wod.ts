@@ -178,11 +178,10 @@ export const wodOps: OperationTable = ({ stores, clock, appDir, settings }) => {
         if (n === undefined) return { success: 0, msg: T.badValue };
         valor = n;
       }
-      const refused = results.refusal(call);
-      if (refused) return refused;
-      wod.addResult(tenant.id, user.id, b.id, { tiempo, valor, day: dayOf(clock.now()) });
-      results.count(call);
-      return { success: 1 };
+      return results.write(call, () => {
+        wod.addResult(tenant.id, user.id, b.id, { tiempo, valor, day: dayOf(clock.now()) });
+        return { success: 1 };
+      });
     }),
 
     addscores: workoutLogOp(({ tenant, user }) => {

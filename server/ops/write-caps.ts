@@ -42,22 +42,23 @@ export class MemberWriteCap {
     this.day = new SlidingWindowLimit(cap.perDay, DAY, now);
   }
 
-  /** The refusal (429, with the wait) when the member may not write now; undefined when they may. */
-  refusal({ reply, tenant, user }: Pick<MemberCall, 'reply' | 'tenant' | 'user'>): FastifyReply | undefined {
-    const key = `${tenant.id}|${user.id}`;
+  /**
+   * Makes the member's write and counts it, when the member may write now;
+   * otherwise nothing is written and the answer is the refusal (429, with the
+   * wait and the reason).
+   */
+  write<T>(call: Pick<MemberCall, 'reply' | 'tenant' | 'user'>, write: () => T): T | FastifyReply {
+    const key = `${call.tenant.id}|${call.user.id}`;
     const daily = this.day.wait(key);
     if (daily > 0) {
-      return tooMany(reply, daily, { ok: 0, err: `Llegaste al máximo de ${this.words.plural} por día: probá de nuevo más tarde.` });
+      const err = `Llegaste al máximo de ${this.words.plural} por día: probá de nuevo más tarde.`;
+      return tooMany(call.reply, daily, { ok: 0, err });
     }
     const wait = this.minute.wait(key);
-    if (wait > 0) return tooMany(reply, wait, { ok: 0, err: `${this.words.inARow}: esperá un minuto y volvé a intentar.` });
-    return undefined;
-  }
-
-  /** Counts one write the member made. */
-  count({ tenant, user }: Pick<MemberCall, 'tenant' | 'user'>): void {
-    const key = `${tenant.id}|${user.id}`;
+    if (wait > 0) return tooMany(call.reply, wait, { ok: 0, err: `${this.words.inARow}: esperá un minuto y volvé a intentar.` });
+    const done = write();
     this.minute.take(key);
     this.day.take(key);
+    return done;
   }
 }
