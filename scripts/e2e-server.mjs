@@ -40,6 +40,8 @@ const RAISED_LIMITS = {
       [`${w}_PER_DAY`, '100000'],
     ]),
   ),
+  // Every test that lets the app subscribe adds a browser to its member.
+  PUSH_SUBSCRIPTIONS_PER_MEMBER: '100000',
 };
 
 const { dir, dbPath } = freshDbPath();

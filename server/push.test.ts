@@ -91,6 +91,19 @@ describe('utoken2 with a Web Push subscription', () => {
     expect(app.store.pushToken(ana.user.id)?.token).toBe('fcm-native-token');
   });
 
+  it('keeps the ten latest browsers of a member, whatever else the member sends', async () => {
+    const [ana, beto] = [await login(app, 'demo', await newMember(app)), await login(app, 'demo', await newMember(app))];
+    const betoPhone = browser('https://fcm.googleapis.com/fcm/send/beto');
+    expect((await subscribe(beto, betoPhone.token)).json()).toEqual({ ok: 1 });
+    const sent = Array.from({ length: 14 }, (_, i) => browser(`https://fcm.googleapis.com/fcm/send/ana-${i}`));
+    for (const b of sent) expect((await subscribe(ana, b.token)).json()).toEqual({ ok: 1 });
+    // The first one sent again counts as the latest.
+    expect((await subscribe(ana, sent[0]!.token)).json()).toEqual({ ok: 1 });
+    const kept = app.push.subscriptions(demo(), ana.user.id).map((s) => s.endpoint);
+    expect(kept.sort()).toEqual([sent[0]!, ...sent.slice(5)].map((b) => b.endpoint).sort());
+    expect(app.push.subscriptions(demo(), beto.user.id).map((s) => s.endpoint)).toEqual([betoPhone.endpoint]);
+  });
+
   const keys = browser('https://x.test/').token.match(/"keys":(\{.*\})/)![1]!;
   it.each([
     ['plain http', 'http://push.example.com/abc'],

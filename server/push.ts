@@ -16,6 +16,7 @@ import { generateRequestDetails, generateVAPIDKeys, type RequestDetails } from '
 import type { Clock } from './clock';
 import type { Db } from './db';
 import { classifyHost } from './hosts';
+import { DEFAULT_LIMITS } from './settings';
 import { PushStore, VapidKeyStore } from './stores/push-store';
 
 export interface Vapid {
@@ -166,6 +167,12 @@ export class WebPush {
     private readonly log: PushLog,
     /** The port the service's own hosts are reached on, for the stand-in's endpoints. */
     private readonly port: () => number,
+    /**
+     * How many subscriptions of one member are kept, the latest saved. Each
+     * endpoint is an address the service sends to, so a member could
+     * otherwise make it keep, and send every notification to, any number.
+     */
+    private readonly keptPerMember: number = DEFAULT_LIMITS.pushSubscriptionsPerMember,
   ) {
     this.subs = new PushStore(db, clock);
   }
@@ -237,7 +244,12 @@ export class WebPush {
 
   /** Keeps a subscription for the member; an endpoint another member had moves to this one. */
   save(tenantId: number, userId: number, s: PushSubscriptionData, d: string): void {
-    this.subs.save(tenantId, userId, { endpoint: s.endpoint, p256dh: s.keys.p256dh, auth: s.keys.auth, expiration_time: s.expirationTime, d });
+    this.subs.save(
+      tenantId,
+      userId,
+      { endpoint: s.endpoint, p256dh: s.keys.p256dh, auth: s.keys.auth, expiration_time: s.expirationTime, d },
+      this.keptPerMember,
+    );
   }
 
   subscriptions(tenantId: number, userId: number): PushSubscriptionData[] {

@@ -56,6 +56,8 @@ export interface ServiceSettings {
   paymentLinksPerDay: number;
   uploadTokensPerMinute: number;
   uploadTokensPerDay: number;
+  /** Web Push subscriptions kept for one member, the latest saved (PUSH_SUBSCRIPTIONS_PER_MEMBER). */
+  pushSubscriptionsPerMember: number;
 }
 
 /** The limits a deployment gets when it sets none. */
@@ -77,6 +79,8 @@ export const DEFAULT_LIMITS = {
   paymentLinksPerDay: 30,
   uploadTokensPerMinute: 10,
   uploadTokensPerDay: 50,
+  // One per browser the member uses, with room to spare.
+  pushSubscriptionsPerMember: 10,
 } as const satisfies Partial<ServiceSettings>;
 
 const LIMIT_ENV: Record<keyof typeof DEFAULT_LIMITS, string> = {
@@ -95,6 +99,7 @@ const LIMIT_ENV: Record<keyof typeof DEFAULT_LIMITS, string> = {
   paymentLinksPerDay: 'PAYMENT_LINKS_PER_DAY',
   uploadTokensPerMinute: 'UPLOAD_TOKENS_PER_MINUTE',
   uploadTokensPerDay: 'UPLOAD_TOKENS_PER_DAY',
+  pushSubscriptionsPerMember: 'PUSH_SUBSCRIPTIONS_PER_MEMBER',
 };
 
 /** Each limit from its variable, else its default; a value that is no whole number from 1 up stops the start. */

@@ -64,15 +64,25 @@ export class PushStore {
         `SELECT endpoint, p256dh, auth, expiration_time FROM web_push_subscriptions
          WHERE tenant_id = ? AND user_id = ? ORDER BY updated_at, endpoint`,
       ),
+      // The most recently saved `keep` of the member stay; saved in the same second, the newer row wins.
+      keepNewest: db.prepare<[number, number, number, number, number]>(
+        `DELETE FROM web_push_subscriptions WHERE tenant_id = ? AND user_id = ? AND endpoint NOT IN (
+           SELECT endpoint FROM web_push_subscriptions WHERE tenant_id = ? AND user_id = ?
+           ORDER BY updated_at DESC, rowid DESC LIMIT ?)`,
+      ),
       remove: db.prepare<[string, number, number]>(
         'DELETE FROM web_push_subscriptions WHERE endpoint = ? AND tenant_id = ? AND user_id = ?',
       ),
     };
   }
 
-  /** Keeps a subscription for the member; an endpoint another member had moves to this one. */
-  save(tenantId: number, userId: number, s: NewSubscription): void {
+  /**
+   * Keeps a subscription for the member; an endpoint another member had moves
+   * to this one. Of the member's, the `keep` saved last stay.
+   */
+  save(tenantId: number, userId: number, s: NewSubscription, keep: number): void {
     this.q.upsert.run(s.endpoint, tenantId, userId, s.p256dh, s.auth, s.expiration_time, s.d, unixSeconds(this.clock));
+    this.q.keepNewest.run(tenantId, userId, tenantId, userId, keep);
   }
 
   /** The member's subscriptions, the least recently saved first. */
