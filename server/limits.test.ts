@@ -216,37 +216,31 @@ describe('what one member writes', () => {
     (app.store.db.prepare(`SELECT COUNT(*) AS n FROM ${w.table} WHERE user_id = ?`).get(who.user.id) as { n: number }).n;
   const twoMembers = async () => [await login(app, 'demo', await newMember(app)), await login(app, 'demo', await newMember(app))] as const;
 
-  it.each(WRITES)('$op: a few a minute for each member, the next one refused until the minute has passed', async (w) => {
-    service({ [w.cap[0]]: 3, [w.cap[1]]: 100 });
-    const [me, other] = await twoMembers();
-    for (let n = 0; n < 3; n++) {
-      at(n * 10);
-      expect((await write(me, w)).status).toBe(200);
-    }
-    at(25);
-    expect(await write(me, w)).toEqual({ status: 429, body: { ok: 0, err: w.minute }, retry: '35' });
-    expect(rows(w, me)).toBe(3);
-    // Another member of the gym is not held up.
-    expect((await write(other, w)).status).toBe(200);
-    at(60);
-    expect((await write(me, w)).status).toBe(200);
-    expect(rows(w, me)).toBe(4);
-  });
+  /** For each window: the cap, how far apart the writes that reach it are, when one more is refused and with what wait, and when it is free again (seconds). */
+  const WINDOWS = [
+    { window: 'minute', limit: 3, every: 10, refusedAt: 25, retry: '35', freeAt: 60 },
+    { window: 'day', limit: 4, every: 3600, refusedAt: 5 * 3600, retry: String(19 * 3600), freeAt: 24 * 3600 },
+  ] as const;
 
-  it.each(WRITES)('$op: tens a day for each member, the next one refused until a day has passed', async (w) => {
-    service({ [w.cap[0]]: 100, [w.cap[1]]: 4 });
-    const [me, other] = await twoMembers();
-    for (let n = 0; n < 4; n++) {
-      at(n * 3600);
-      expect((await write(me, w)).status).toBe(200);
-    }
-    at(5 * 3600);
-    expect(await write(me, w)).toEqual({ status: 429, body: { ok: 0, err: w.day }, retry: String(19 * 3600) });
-    expect(rows(w, me)).toBe(4);
-    expect((await write(other, w)).status).toBe(200);
-    at(24 * 3600);
-    expect((await write(me, w)).status).toBe(200);
-  });
+  it.each(WRITES.flatMap((w) => WINDOWS.map((win) => ({ ...w, ...win }))))(
+    '$op: $limit a $window for each member, the next one refused until the $window has passed',
+    async (c) => {
+      service({ [c.cap[0]]: c.window === 'minute' ? c.limit : 1000, [c.cap[1]]: c.window === 'day' ? c.limit : 1000 });
+      const [me, other] = await twoMembers();
+      for (let n = 0; n < c.limit; n++) {
+        at(n * c.every);
+        expect((await write(me, c)).status).toBe(200);
+      }
+      at(c.refusedAt);
+      expect(await write(me, c)).toEqual({ status: 429, body: { ok: 0, err: c[c.window] }, retry: c.retry });
+      expect(rows(c, me)).toBe(c.limit);
+      // Another member of the gym is not held up.
+      expect((await write(other, c)).status).toBe(200);
+      at(c.freeAt);
+      expect((await write(me, c)).status).toBe(200);
+      expect(rows(c, me)).toBe(c.limit + 1);
+    },
+  );
 
   it('counts only the writes that were kept: a declaration turned away costs nothing', async () => {
     service({ healthDeclarationsPerMinute: 1 });
