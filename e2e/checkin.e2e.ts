@@ -197,6 +197,30 @@ test('a class of another professional is struck through and refused with the toa
   expect(sent).toEqual([]);
 });
 
+test('the sheet of another professional\'s class, opened by its address, is refused by the service, and so is adding a client', async ({ page, request, newMember }) => {
+  const t = tag();
+  const booked = await newMember('demo', { credits: 8 });
+  const client = await newMember('demo', { credits: 8, fields: { apellido: `Delta${t}` } });
+  const other = await classNow(request, 'other', [booked]);
+  await loginAs(page, STAFF);
+  const sheet = page.waitForResponse(isOp('chkreservas'));
+  await page.goto(`${appUrl('demo')}/checkmodal?id=${other.id}&name=${encodeURIComponent(other.name)}&time=${other.time}`);
+  expect((await sheet).status()).toBe(403);
+  await expect(page.locator('app-checkmodal').getByText(REFUSED)).toBeVisible();
+  await expect(rows(page)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Agregar cliente' }).click();
+  await searchField(page).fill(`delta${t}`);
+  await page.locator('app-modaladd').getByRole('button', { name: client.fullname }).click();
+  const added = page.waitForResponse(isOp('reservaradd'));
+  await page.getByRole('alertdialog', { name: client.fullname }).getByRole('button', { name: 'Reservá' }).click();
+  expect(await (await added).json()).toMatchObject({ ok: 0 });
+  const result = page.getByRole('alertdialog', { name: 'Rechazado' });
+  await expect(result).toContainText('Rechazado !!!');
+  await expect(result).toContainText(REFUSED);
+  await screenshot(page, 'checkin/add-refused');
+});
+
 test('the manager opens a class of another professional; the back arrows lead to the list and home', async ({ page, request }) => {
   const other = await classNow(request, 'other');
   await loginAs(page, MANAGER);

@@ -23,8 +23,11 @@ if (!existsSync(join(ROOT, 'server', 'main.ts'))) {
 
 // The browser suite registers a member for every test that changes data and
 // logs in over and over from 127.0.0.1, as does the bench: the per-address
-// limits a deployment gets (server/settings.ts) would refuse them. Raised
-// here unless the caller sets them.
+// limits a deployment gets (server/settings.ts) would refuse them. The demo
+// members that many tests share (socio@demo.com opens the picture screen and
+// the shop in test after test, on several workers at once) would also reach
+// the limits on what one member writes. Raised here unless the caller sets
+// them; the service tests hold the limits themselves.
 const RAISED_LIMITS = {
   LOOKUP_LIMIT_PER_ADDRESS: '100000',
   REGISTER_LIMIT_PER_ADDRESS: '100000',
@@ -32,6 +35,14 @@ const RAISED_LIMITS = {
   RECOVER_LIMIT_PER_ADDRESS: '100000',
   LOGIN_FAILURES_PER_ADDRESS: '100000',
   LOGIN_FAILURES_PER_ACCOUNT: '100000',
+  ...Object.fromEntries(
+    ['HEALTH_DECLARATIONS', 'BODY_WEIGHTS', 'BENCHMARK_RESULTS', 'PAYMENT_LINKS', 'UPLOAD_TOKENS'].flatMap((w) => [
+      [`${w}_PER_MINUTE`, '100000'],
+      [`${w}_PER_DAY`, '100000'],
+    ]),
+  ),
+  // Every test that lets the app subscribe adds a browser to its member.
+  PUSH_SUBSCRIPTIONS_PER_MEMBER: '100000',
 };
 
 const { dir, dbPath } = freshDbPath();

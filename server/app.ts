@@ -97,7 +97,8 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
     const addr = app.server.address();
     return typeof addr === 'object' && addr ? addr.port : (opts.port ?? 8100);
   };
-  const push = new WebPush(db, clock, vapidKeys(db, process.env, unixSeconds(clock)), app.log, port);
+  const vapid = vapidKeys(db, process.env, unixSeconds(clock));
+  const push = new WebPush(db, clock, vapid, app.log, port, settings.pushSubscriptionsPerMember);
   const ctx: ServerContext = {
     stores: openStores(db, clock),
     settings,

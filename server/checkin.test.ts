@@ -177,7 +177,7 @@ describe('chkreservas, checkin and setbox', () => {
   });
 
   it.each([['1'], ['99'], ['2.5'], [7]])('takes the place %j', async (box) => {
-    const b = await booked(await classAt('1000', WED, '21:30'));
+    const b = await booked(await classAt('1000', WED, '18:00'));
     expect(await call(staff, 'setbox', { id: b.idt, tkn: b.tkn, box })).toEqual({ status: 200, body: { ok: 1 } });
   });
 
@@ -306,6 +306,66 @@ describe('access', () => {
   });
 });
 
+describe('a class assigned to a professional', () => {
+  let hooked: FastifyInstance;
+  let marina: LoginReply;
+  let manager: LoginReply;
+  beforeAll(async () => {
+    hooked = testServer({ clock: new TestClock(NOON) });
+    registerTestHooks(hooked, { VELNARO_TEST_HOOKS: '1' });
+    marina = await login(hooked, 'demo', 'staff@demo.com', 'staff1234');
+    manager = await login(hooked, 'demo', 'gerente@demo.com', 'staff1234');
+  });
+  afterAll(() => hooked.close());
+
+  const run = async (who: LoginReply, op: string, body: Json) => {
+    const res = await apiCall(hooked, 'demo', op, { ...creds(who), ...body });
+    return { status: res.statusCode, body: res.json<unknown>() };
+  };
+  const sheet = async (id: number) => (await run(manager, 'chkreservas', { q: { id } })).body as { lines: Attendee[] };
+
+  const NOT_YOURS =
+    'No está autorizado para esta clase, solo está autorizado cuando está a su nombre o no está asignado a ningún profesional.';
+  type Case = { id: number; booked: Attendee; client: number };
+  const OPS: [string, (c: Case) => Json, unknown, { status: number; body: unknown }][] = [
+    ['chkreservas', (c) => ({ q: { id: c.id } }), 'lines', { status: 403, body: { ok: 0, err: NOT_YOURS } }],
+    ['checkin', (c) => ({ id: c.booked.idt, tkn: c.booked.tkn }), 3, { status: 403, body: { ok: 0, err: NOT_YOURS } }],
+    ['setbox', (c) => ({ id: c.booked.idt, tkn: c.booked.tkn, box: '4' }), { ok: 1 }, { status: 403, body: { ok: 0, err: NOT_YOURS } }],
+    ['reservaradd', (c) => ({ id: c.id, cid: c.client }), { ok: 1 }, { status: 200, body: { ok: 0, err: [NOT_YOURS] } }],
+  ];
+  const WHO: [string, 'own' | 'other' | 'none', 'marina' | 'manager', boolean][] = [
+    ['her own class', 'own', 'marina', true],
+    ["another professional's class", 'other', 'marina', false],
+    ['an unassigned class', 'none', 'marina', true],
+    ["another professional's class, for a role above 19", 'other', 'manager', true],
+  ];
+
+  it.each(OPS.flatMap(([op, body, done, refused]) => WHO.map(([what, prof, who, takes]) => ({ op, body, done, refused, what, prof, who, takes }))))(
+    '$op on $what: taken $takes',
+    async ({ op, body, done, refused, prof, who, takes }) => {
+      const member = await newMember(hooked);
+      const made = (await post(hooked, 'demo.api.localhost', '/test-hooks/checkin-class', { prof, bookings: [member] })).json<{ id: number }>();
+      const [booked] = (await sheet(made.id)).lines;
+      const client = hooked.store.userByName(hooked.store.tenant('demo')!.id, await newMember(hooked))!.id;
+      const pack = 'INSERT INTO credit_packs (tenant_id, user_id, name, credits, starts, ends, created_at) VALUES (?, ?, ?, 8, ?, ?, 0)';
+      hooked.store.db.prepare(pack).run(hooked.store.tenant('demo')!.id, client, 'Pack prueba', addDays(WED, -5), addDays(WED, 30));
+      const c = { id: made.id, booked: booked!, client };
+
+      const res = await run(who === 'marina' ? marina : manager, op, body(c));
+      if (takes) {
+        expect(res.status).toBe(200);
+        if (done === 'lines') expect(res.body).toEqual(await sheet(made.id));
+        else expect(res.body).toEqual(done);
+      } else {
+        expect(res).toEqual(refused);
+        // Refused, the class is as it was: one booking, not marked, no place.
+        expect((await sheet(made.id)).lines).toEqual([booked]);
+        expect(booked).toMatchObject({ estado_id: 1, open: '' });
+      }
+    },
+  );
+});
+
 describe('the check-in class of the browser suite', () => {
   let hooked: FastifyInstance;
   beforeAll(() => {
@@ -328,7 +388,9 @@ describe('the check-in class of the browser suite', () => {
     const room = list.find((l) => l.title === 'Sala de pruebas')!;
     const pablo = hooked.store.userByName(hooked.store.tenant('demo')!.id, 'profe@demo.com')!.id;
     expect(room.data).toEqual([expect.objectContaining({ id: made.id, name: made.name, prfid: pablo, disp: 8, dhis: -900 })]);
-    const booked = await apiCall(hooked, 'demo', 'chkreservas', { ...creds(desk), q: { id: made.id } });
+    // Pablo's class: its sheet is the manager's to read, not Marina's.
+    const manager = await login(hooked, 'demo', 'gerente@demo.com', 'staff1234');
+    const booked = await apiCall(hooked, 'demo', 'chkreservas', { ...creds(manager), q: { id: made.id } });
     expect(booked.json<{ lines: Attendee[] }>().lines.map((a) => a.fullname)).toEqual(['Martín Acosta', 'Tomás Ruiz']);
 
     const member = await login(hooked, 'demo', 'reserva2@demo.com');

@@ -1,11 +1,12 @@
 // The limits on what one client address (or one gym) may ask for: lookups
-// without a session, failed logins, registrations and password recoveries.
-// Each test builds a service of its own, so that counters of one test do not
-// reach another.
+// without a session, failed logins, registrations and password recoveries;
+// and on what one member may write. Each test builds a service of its own, so
+// that counters of one test do not reach another.
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { addressGroup, StrangerLookups } from './limits';
-import { apiCall, creds, login, post, TestClock, testServer } from './testing';
+import { benchmarks } from './ops/wod';
+import { apiCall, creds, login, newMember, post, TestClock, testServer, type LoginReply } from './testing';
 import type { ServiceSettings } from './settings';
 
 const T0 = new Date(2031, 2, 10, 9, 0);
@@ -273,6 +274,88 @@ describe('lookups without a session', () => {
   });
 });
 
+describe('what one member writes', () => {
+  const DECLARATION = { temperatura: 36.5, olfato: 0, gusto: 1, garganta: 0, aire: 0, contacto: 0, riesgo: 0 };
+  const counted = benchmarks().list.find((b) => b.score !== 'Time')!;
+  const offer = () => app.stores.shop.offers(app.store.tenant('demo')!.id)[0]!;
+  /** Each write that keeps a row: its operation, a body it takes, the table of its rows, its settings and its words. */
+  const WRITES: { op: string; body: () => Record<string, unknown>; table: string; cap: [keyof ServiceSettings, keyof ServiceSettings]; minute: string; day: string }[] = [
+    {
+      op: 'savetest', body: () => ({ d: DECLARATION }), table: 'health_declarations',
+      cap: ['healthDeclarationsPerMinute', 'healthDeclarationsPerDay'],
+      minute: 'Enviaste varias declaraciones seguidas: esperá un minuto y volvé a intentar.',
+      day: 'Llegaste al máximo de declaraciones por día: probá de nuevo más tarde.',
+    },
+    {
+      op: 'setdataapp', body: () => ({ value: '71.5', tipo: 'peso' }), table: 'body_weights',
+      cap: ['bodyWeightsPerMinute', 'bodyWeightsPerDay'],
+      minute: 'Cargaste varios pesos seguidos: esperá un minuto y volvé a intentar.',
+      day: 'Llegaste al máximo de registros de peso por día: probá de nuevo más tarde.',
+    },
+    {
+      op: 'savewodapp', body: () => ({ wodsid: counted.id, valortime: '', valor: 40 }), table: 'benchmark_results',
+      cap: ['benchmarkResultsPerMinute', 'benchmarkResultsPerDay'],
+      minute: 'Cargaste varios resultados seguidos: esperá un minuto y volvé a intentar.',
+      day: 'Llegaste al máximo de resultados por día: probá de nuevo más tarde.',
+    },
+    {
+      op: 'mplink', body: () => ({ pago: { id: offer().id } }), table: 'payments',
+      cap: ['paymentLinksPerMinute', 'paymentLinksPerDay'],
+      minute: 'Pediste varios pagos seguidos: esperá un minuto y volvé a intentar.',
+      day: 'Llegaste al máximo de pedidos de pago por día: probá de nuevo más tarde.',
+    },
+    {
+      op: 'getaccesicon', body: () => ({ d: 1 }), table: 'avatar_uploads',
+      cap: ['uploadTokensPerMinute', 'uploadTokensPerDay'],
+      minute: 'Pediste cambiar la foto varias veces seguidas: esperá un minuto y volvé a intentar.',
+      day: 'Llegaste al máximo de cambios de foto por día: probá de nuevo más tarde.',
+    },
+  ];
+
+  const write = async (who: LoginReply, w: (typeof WRITES)[number]) => {
+    const res = await apiCall(app, 'demo', w.op, { ...creds(who), ...w.body() });
+    return { status: res.statusCode, body: res.json<unknown>(), retry: res.headers['retry-after'] };
+  };
+  const rows = (w: (typeof WRITES)[number], who: LoginReply) =>
+    (app.store.db.prepare(`SELECT COUNT(*) AS n FROM ${w.table} WHERE user_id = ?`).get(who.user.id) as { n: number }).n;
+  const twoMembers = async () => [await login(app, 'demo', await newMember(app)), await login(app, 'demo', await newMember(app))] as const;
+
+  /** For each window: the cap, how far apart the writes that reach it are, when one more is refused and with what wait, and when it is free again (seconds). */
+  const WINDOWS = [
+    { window: 'minute', limit: 3, every: 10, refusedAt: 25, retry: '35', freeAt: 60 },
+    { window: 'day', limit: 4, every: 3600, refusedAt: 5 * 3600, retry: String(19 * 3600), freeAt: 24 * 3600 },
+  ] as const;
+
+  it.each(WRITES.flatMap((w) => WINDOWS.map((win) => ({ ...w, ...win }))))(
+    '$op: $limit a $window for each member, the next one refused until the $window has passed',
+    async (c) => {
+      service({ [c.cap[0]]: c.window === 'minute' ? c.limit : 1000, [c.cap[1]]: c.window === 'day' ? c.limit : 1000 });
+      const [me, other] = await twoMembers();
+      for (let n = 0; n < c.limit; n++) {
+        at(n * c.every);
+        expect((await write(me, c)).status).toBe(200);
+      }
+      at(c.refusedAt);
+      expect(await write(me, c)).toEqual({ status: 429, body: { ok: 0, err: c[c.window] }, retry: c.retry });
+      expect(rows(c, me)).toBe(c.limit);
+      // Another member of the gym is not held up.
+      expect((await write(other, c)).status).toBe(200);
+      at(c.freeAt);
+      expect((await write(me, c)).status).toBe(200);
+      expect(rows(c, me)).toBe(c.limit + 1);
+    },
+  );
+
+  it('counts only the writes that were kept: a declaration turned away costs nothing', async () => {
+    service({ healthDeclarationsPerMinute: 1 });
+    const me = await login(app, 'demo', await newMember(app));
+    const send = (d: Record<string, unknown>) => apiCall(app, 'demo', 'savetest', { ...creds(me), d });
+    for (let n = 0; n < 3; n++) expect((await send({ ...DECLARATION, temperatura: 38 })).json()).toMatchObject({ success: 0 });
+    expect((await send(DECLARATION)).json()).toEqual({ success: 1 });
+    expect((await send(DECLARATION)).statusCode).toBe(429);
+  });
+});
+
 it('the service reads its limits from the environment, with safe defaults', async () => {
   const { settingsFromEnv } = await import('./settings');
   expect(settingsFromEnv({})).toMatchObject({
@@ -282,6 +365,10 @@ it('the service reads its limits from the environment, with safe defaults', asyn
     recoverLimitPerAddress: 5,
     loginFailuresPerAddress: 20,
     loginFailuresPerAccount: 5,
+    healthDeclarationsPerMinute: 3,
+    healthDeclarationsPerDay: 20,
+    bodyWeightsPerMinute: 5,
+    bodyWeightsPerDay: 30,
   });
   expect(
     settingsFromEnv({
@@ -291,6 +378,7 @@ it('the service reads its limits from the environment, with safe defaults', asyn
       RECOVER_LIMIT_PER_ADDRESS: '40',
       LOGIN_FAILURES_PER_ADDRESS: '1000',
       LOGIN_FAILURES_PER_ACCOUNT: '30',
+      BODY_WEIGHTS_PER_DAY: '1000',
     }),
   ).toMatchObject({
     lookupLimitPerAddress: 600,
@@ -299,6 +387,7 @@ it('the service reads its limits from the environment, with safe defaults', asyn
     recoverLimitPerAddress: 40,
     loginFailuresPerAddress: 1000,
     loginFailuresPerAccount: 30,
+    bodyWeightsPerDay: 1000,
   });
   for (const bad of ['0', '-3', 'mucho', '1.5']) {
     expect(() => settingsFromEnv({ REGISTER_LIMIT_PER_ADDRESS: bad })).toThrow(/REGISTER_LIMIT_PER_ADDRESS/);

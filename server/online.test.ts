@@ -51,11 +51,12 @@ describe('the online classes of the demo', () => {
     const { total, l } = await list('socio@demo.com');
     expect(total).toBe(5);
     const meeting = { parte2: '', privado: 0, link: '', nota: '' };
+    // Only the released class carries its meeting number; the others tell which parts they have, and nothing more.
     expect(l).toEqual([
       { id: expect.any(Number), denominacion: 'Funcional en vivo', dia_hora: 'Miércoles 23/12 12:05 hs', zoomid: 81234567890, parte1: '812 3456 7890', ...meeting, disponible: 1, fyh2: '2026:12:23:11:55' },
-      { id: expect.any(Number), denominacion: 'Pilates en vivo', dia_hora: 'Viernes 25/12 19:00 hs', zoomid: 84511112222, parte1: '845 1111 2222', ...meeting, parte2: '845 3333 4444', disponible: 0, fyh2: '2026:12:25:18:50' },
-      { id: expect.any(Number), denominacion: 'Entrenamiento personal', dia_hora: 'Sábado 26/12 18:00 hs', zoomid: 87755554444, parte1: '877 5555 4444', ...meeting, privado: 1, disponible: 0, fyh2: '2026:12:26:17:50' },
-      { id: expect.any(Number), denominacion: 'Yoga en casa', dia_hora: 'Domingo 27/12 08:00 hs', zoomid: 0, parte1: '', ...meeting, link: 'https://meet.example.com/yoga-en-casa', nota: 'Tené a mano un mat y una toalla', disponible: 0, fyh2: '2026:12:27:7:50' },
+      { id: expect.any(Number), denominacion: 'Pilates en vivo', dia_hora: 'Viernes 25/12 19:00 hs', zoomid: 1, parte1: '-', ...meeting, parte2: '-', disponible: 0, fyh2: '2026:12:25:18:50' },
+      { id: expect.any(Number), denominacion: 'Entrenamiento personal', dia_hora: 'Sábado 26/12 18:00 hs', zoomid: 1, parte1: '-', ...meeting, privado: 1, disponible: 0, fyh2: '2026:12:26:17:50' },
+      { id: expect.any(Number), denominacion: 'Yoga en casa', dia_hora: 'Domingo 27/12 08:00 hs', zoomid: 0, parte1: '', ...meeting, link: '-', nota: 'Tené a mano un mat y una toalla', disponible: 0, fyh2: '2026:12:27:7:50' },
       { id: expect.any(Number), denominacion: 'Meditación guiada', dia_hora: 'Lunes 28/12 21:00 hs', zoomid: null, parte1: '', ...meeting, disponible: 0, fyh2: '2026:12:28:20:50' },
     ]);
   });
@@ -79,28 +80,38 @@ describe('the online classes of the demo', () => {
 describe('the way into an online class', () => {
   it('shows from its release moment on, by the service clock', async () => {
     const member = await newMember(app);
-    const made = await hookClass(member, { releaseIn: 120 });
+    const made = await hookClass(member, { releaseIn: 120, parts: 2, link: 'https://meet.example.com/en-vivo' });
     expect(made.name).toMatch(/^Online [0-9a-f]{4}$/);
     const at = (await list(member)).l;
     expect(at).toEqual([
       expect.objectContaining({ id: made.id, denominacion: made.name, dia_hora: 'Miércoles 23/12 12:12 hs', disponible: 0, fyh2: '2026:12:23:12:2' }),
     ]);
-    expect(at[0]!.zoomid).toBeGreaterThan(0);
+    const withheld = { zoomid: 1, parte1: '-', parte2: '-', link: '-', disponible: 0 };
+    expect(at[0]).toMatchObject(withheld);
     later(119);
-    expect((await list(member)).l[0]!.disponible).toBe(0);
+    expect((await list(member)).l[0]).toMatchObject(withheld);
     later(120);
-    expect((await list(member)).l[0]!.disponible).toBe(1);
+    const released = (await list(member)).l[0]!;
+    expect(released).toMatchObject({
+      parte1: expect.stringMatching(/^\d{3} \d{4} \d{4}$/),
+      parte2: expect.stringMatching(/^\d{3} \d{4} \d{4}$/),
+      link: 'https://meet.example.com/en-vivo',
+      disponible: 1,
+    });
+    expect(released.zoomid).toBe(Number(released.parte1.replace(/ /g, '')));
   });
 
   it('shows at once when the browser suite releases it', async () => {
     const member = await newMember(app);
     const made = await hookClass(member, { releaseIn: 3600, parts: 2, privado: 1, link: 'https://meet.example.com/x', nota: 'Hola' });
-    expect((await list(member)).l[0]).toMatchObject({ disponible: 0, privado: 1, link: 'https://meet.example.com/x', nota: 'Hola', fyh2: '2026:12:23:13:0' });
-    expect((await list(member)).l[0]!.parte2).not.toBe('');
+    const before = JSON.stringify((await list(member)).l[0]);
+    expect(JSON.parse(before)).toMatchObject({ disponible: 0, zoomid: 1, parte1: '-', parte2: '-', privado: 1, link: '-', nota: 'Hola', fyh2: '2026:12:23:13:0' });
+    expect(before).not.toContain('meet.example.com');
     later(30);
     const res = await post(app, 'demo.api.localhost', '/test-hooks/online-class/release', { id: made.id });
     expect(res.json()).toEqual({ ok: 1 });
-    expect((await list(member)).l[0]).toMatchObject({ disponible: 1, fyh2: '2026:12:23:12:0' });
+    expect((await list(member)).l[0]).toMatchObject({ disponible: 1, link: 'https://meet.example.com/x', nota: 'Hola', fyh2: '2026:12:23:12:0' });
+    expect((await list(member)).l[0]!.parte2).toMatch(/^\d/);
   });
 
   it("lists only the member's own bookings, from today on, not cancelled", async () => {

@@ -36,7 +36,8 @@ let port: number;
 
 beforeAll(async () => {
   // Listening for real: the service pushes to the stand-in push service over HTTP.
-  app = testServer({ clock: new TestClock(MORNING), settings: { allowedOrigins: [APP_ORIGIN] } });
+  // Twenty kept per member, so that the table of hostile endpoints fits one member.
+  app = testServer({ clock: new TestClock(MORNING), settings: { allowedOrigins: [APP_ORIGIN], pushSubscriptionsPerMember: 20 } });
   registerTestHooks(app, { VELNARO_TEST_HOOKS: '1' });
   await app.listen({ host: '127.0.0.1', port: 0 });
   port = (app.server.address() as { port: number }).port;
@@ -121,6 +122,19 @@ describe('utoken2 with a Web Push subscription', () => {
     // A plain token is still the native apps' one-per-member token.
     expect((await subscribe(ana, 'fcm-native-token')).json()).toEqual({ ok: 1 });
     expect(app.store.pushToken(ana.user.id)?.token).toBe('fcm-native-token');
+  });
+
+  it('keeps the latest browsers of a member (twenty here), whatever else the member sends', async () => {
+    const [ana, beto] = [await login(app, 'demo', await newMember(app)), await login(app, 'demo', await newMember(app))];
+    const betoPhone = browser('https://fcm.googleapis.com/fcm/send/beto');
+    expect((await subscribe(beto, betoPhone.token)).json()).toEqual({ ok: 1 });
+    const sent = Array.from({ length: 24 }, (_, i) => browser(`https://fcm.googleapis.com/fcm/send/ana-${i}`));
+    for (const b of sent) expect((await subscribe(ana, b.token)).json()).toEqual({ ok: 1 });
+    // The first one sent again counts as the latest.
+    expect((await subscribe(ana, sent[0]!.token)).json()).toEqual({ ok: 1 });
+    const kept = app.push.subscriptions(demo(), ana.user.id).map((s) => s.endpoint);
+    expect(kept.sort()).toEqual([sent[0]!, ...sent.slice(5)].map((b) => b.endpoint).sort());
+    expect(app.push.subscriptions(demo(), beto.user.id).map((s) => s.endpoint)).toEqual([betoPhone.endpoint]);
   });
 
   it.each([

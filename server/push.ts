@@ -20,6 +20,7 @@ import { generateRequestDetails, generateVAPIDKeys, type RequestDetails } from '
 import type { Clock } from './clock';
 import type { Db } from './db';
 import { classifyHost } from './hosts';
+import { DEFAULT_LIMITS } from './settings';
 import { PushStore, VapidKeyStore } from './stores/push-store';
 
 export interface Vapid {
@@ -185,6 +186,12 @@ export class WebPush {
     private readonly log: PushLog,
     /** The port the service's own hosts are reached on, for the stand-in's endpoints. */
     private readonly port: () => number,
+    /**
+     * How many subscriptions of one member are kept, the latest saved. Each
+     * endpoint is an address the service sends to, so a member could
+     * otherwise make it keep, and send every notification to, any number.
+     */
+    private readonly keptPerMember: number = DEFAULT_LIMITS.pushSubscriptionsPerMember,
   ) {
     this.subs = new PushStore(db, clock);
   }
@@ -256,10 +263,17 @@ export class WebPush {
 
   /**
    * Keeps a subscription for the member, bound to the session it came under;
-   * an endpoint kept for another member (or session) moves to this one.
+   * an endpoint kept for another member (or session) moves to this one. Of
+   * the member's, the ones saved last stay.
    */
   save(tenantId: number, userId: number, sessionId: number, s: PushSubscriptionData, d: string): void {
-    this.subs.save(tenantId, userId, sessionId, { endpoint: s.endpoint, p256dh: s.keys.p256dh, auth: s.keys.auth, expiration_time: s.expirationTime, d });
+    this.subs.save(
+      tenantId,
+      userId,
+      sessionId,
+      { endpoint: s.endpoint, p256dh: s.keys.p256dh, auth: s.keys.auth, expiration_time: s.expirationTime, d },
+      this.keptPerMember,
+    );
   }
 
   /** A session ends (logout): the phone it was on is pushed nothing more. */

@@ -54,6 +54,27 @@ export interface ServiceSettings {
    * (LOGIN_FAILURES_PER_ACCOUNT). The owner on another network is not held up.
    */
   loginFailuresPerAccount: number;
+  /**
+   * What one member may write in any minute and in any 24 hours, for the
+   * writes that keep a row each: health declarations
+   * (HEALTH_DECLARATIONS_PER_MINUTE, _PER_DAY), body weights
+   * (BODY_WEIGHTS_PER_MINUTE, _PER_DAY), benchmark results
+   * (BENCHMARK_RESULTS_PER_MINUTE, _PER_DAY), payment links
+   * (PAYMENT_LINKS_PER_MINUTE, _PER_DAY) and picture upload tokens
+   * (UPLOAD_TOKENS_PER_MINUTE, _PER_DAY).
+   */
+  healthDeclarationsPerMinute: number;
+  healthDeclarationsPerDay: number;
+  bodyWeightsPerMinute: number;
+  bodyWeightsPerDay: number;
+  benchmarkResultsPerMinute: number;
+  benchmarkResultsPerDay: number;
+  paymentLinksPerMinute: number;
+  paymentLinksPerDay: number;
+  uploadTokensPerMinute: number;
+  uploadTokensPerDay: number;
+  /** Web Push subscriptions kept for one member, the latest saved (PUSH_SUBSCRIPTIONS_PER_MEMBER). */
+  pushSubscriptionsPerMember: number;
 }
 
 /** The limits a deployment gets when it sets none. */
@@ -64,6 +85,20 @@ export const DEFAULT_LIMITS = {
   recoverLimitPerAddress: 5,
   loginFailuresPerAddress: 20,
   loginFailuresPerAccount: 5,
+  // A member declares once a day, and may correct it; weighs in once a day or
+  // so; logs a session's benchmarks at once; tries a purchase a few times.
+  healthDeclarationsPerMinute: 3,
+  healthDeclarationsPerDay: 20,
+  bodyWeightsPerMinute: 5,
+  bodyWeightsPerDay: 30,
+  benchmarkResultsPerMinute: 10,
+  benchmarkResultsPerDay: 100,
+  paymentLinksPerMinute: 5,
+  paymentLinksPerDay: 30,
+  uploadTokensPerMinute: 10,
+  uploadTokensPerDay: 50,
+  // One per browser the member uses, with room to spare.
+  pushSubscriptionsPerMember: 10,
 } as const satisfies Partial<ServiceSettings>;
 
 const LIMIT_ENV: Record<keyof typeof DEFAULT_LIMITS, string> = {
@@ -73,6 +108,17 @@ const LIMIT_ENV: Record<keyof typeof DEFAULT_LIMITS, string> = {
   recoverLimitPerAddress: 'RECOVER_LIMIT_PER_ADDRESS',
   loginFailuresPerAddress: 'LOGIN_FAILURES_PER_ADDRESS',
   loginFailuresPerAccount: 'LOGIN_FAILURES_PER_ACCOUNT',
+  healthDeclarationsPerMinute: 'HEALTH_DECLARATIONS_PER_MINUTE',
+  healthDeclarationsPerDay: 'HEALTH_DECLARATIONS_PER_DAY',
+  bodyWeightsPerMinute: 'BODY_WEIGHTS_PER_MINUTE',
+  bodyWeightsPerDay: 'BODY_WEIGHTS_PER_DAY',
+  benchmarkResultsPerMinute: 'BENCHMARK_RESULTS_PER_MINUTE',
+  benchmarkResultsPerDay: 'BENCHMARK_RESULTS_PER_DAY',
+  paymentLinksPerMinute: 'PAYMENT_LINKS_PER_MINUTE',
+  paymentLinksPerDay: 'PAYMENT_LINKS_PER_DAY',
+  uploadTokensPerMinute: 'UPLOAD_TOKENS_PER_MINUTE',
+  uploadTokensPerDay: 'UPLOAD_TOKENS_PER_DAY',
+  pushSubscriptionsPerMember: 'PUSH_SUBSCRIPTIONS_PER_MEMBER',
 };
 
 /** Each limit from its variable, else its default; a value that is no whole number from 1 up stops the start. */

@@ -123,8 +123,9 @@ describe('the body-weight records', () => {
 
   it('gives the latest 200 entries, the oldest of them still changed against the one before', async () => {
     const me = await member();
+    // One a day, as a member weighs in.
     for (let i = 0; i <= 200; i++) {
-      clock.set(new Date(2026, 0, 1, 8, i));
+      clock.set(new Date(2026, 0, 1 + i, 8));
       await ok(me, 'setdataapp', { value: 60 + i / 10, tipo: 'peso' });
     }
     const pesos = (await ok(me, 'gettrenloapp')).pesos as { peso: number; dif: number }[];

@@ -8,6 +8,7 @@ import type { ServerContext } from '../context';
 import { field, hex, optionalField, type FieldKind } from '../fields';
 import type { UploadRow } from '../stores/avatar-store';
 import type { OperationTable } from './types';
+import { MemberWriteCap } from './write-caps';
 
 /** How long an upload token takes a picture (seconds). */
 export const UPLOAD_TOKEN_VALID_FOR = 30 * 60;
@@ -44,15 +45,23 @@ export function pictureUploads({ stores, clock }: ServerContext) {
 /** The app asks for a token with d = 1. */
 const askKind: FieldKind<1> = (v) => (v === 1 || v === '1' ? 1 : undefined);
 
-export const avatarOps: OperationTable = ({ stores }) => {
+export const avatarOps: OperationTable = ({ stores, clock, settings }) => {
   const { avatars } = stores;
+  const tokens = new MemberWriteCap(
+    { perMinute: settings.uploadTokensPerMinute, perDay: settings.uploadTokensPerDay },
+    clock,
+    { inARow: 'Pediste cambiar la foto varias veces seguidas', plural: 'cambios de foto' },
+  );
   return {
     getaccesicon: {
       access: 'member',
-      run({ reply, tenant, user, session, body }) {
+      run(call) {
+        const { reply, tenant, user, session, body } = call;
         field(body, 'd', askKind);
         // The app reads the bare token as the reply's JSON.
-        return reply.type('application/json; charset=utf-8').send(JSON.stringify(avatars.issue(tenant.id, user.id, session.id)));
+        return tokens.write(call, () =>
+          reply.type('application/json; charset=utf-8').send(JSON.stringify(avatars.issue(tenant.id, user.id, session.id))),
+        );
       },
     },
 

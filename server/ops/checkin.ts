@@ -7,7 +7,7 @@ import { hexEqual, randomToken } from '../crypto';
 import { field, nestedObject, optionalField, text, textOrNumber, wholeNumber, type FieldKind } from '../fields';
 import { HttpError } from '../http';
 import { BranchLists } from '../manifest';
-import type { TenantRow } from '../stores/account-store';
+import type { TenantRow, UserRow } from '../stores/account-store';
 import type { BookingStore, TemplateRow } from '../stores/booking-store';
 import { foldText } from '../text';
 import { freePlaces, holdsOn } from './booking-rules';
@@ -22,6 +22,8 @@ const SEARCH_MAX = 100;
 const SEARCH_RESULTS = 20;
 /** The branch id of a gym without branches. */
 const NO_BRANCH = '0';
+/** Above this role a member of staff takes every class, whoever it is assigned to. */
+const EVERY_CLASS_ABOVE_ROLE = 19;
 
 const T = {
   bookingNotFound: 'No encontramos la reserva',
@@ -34,7 +36,19 @@ const T = {
   full: 'No quedan lugares disponibles en esta clase',
   noPack: 'El socio no tiene un abono vigente para la fecha de la clase',
   noCredits: 'El socio ya usó todos los créditos de su abono',
+  notYours:
+    'No está autorizado para esta clase, solo está autorizado cuando está a su nombre o no está asignado a ningún profesional.',
 };
+
+/**
+ * Whether a member of staff may take a class: one assigned to nobody, one
+ * assigned to them, or any class for a role above EVERY_CLASS_ABOVE_ROLE.
+ * The app greys out the others; the service holds the same line for every
+ * operation on the class.
+ */
+export function takesClass(staff: Pick<UserRow, 'id' | 'role'>, professionalId: number | null): boolean {
+  return staff.role > EVERY_CLASS_ABOVE_ROLE || !professionalId || professionalId === staff.id;
+}
 
 /** What attendance marking does to each state: booked ⇄ attended, absent → attended. */
 const NEXT_STATE: Readonly<Record<number, number>> = { 1: 3, 3: 1, 4: 3 };
@@ -64,14 +78,15 @@ export const placeKind: FieldKind<string> = (v) => {
   return n > 0 && n < 100 ? written : undefined;
 };
 
-/** The booking whose id and token the body names, or a refusal. */
-function bookingOf(bs: BookingStore, tenant: TenantRow, body: Record<string, unknown>) {
+/** The booking whose id and token the body names, of a class the staff member takes, or a refusal. */
+function bookingOf(bs: BookingStore, tenant: TenantRow, staff: UserRow, body: Record<string, unknown>) {
   const id = optionalField(body, 'id', ID);
   const token = optionalField(body, 'tkn', TOKEN);
   const b = id === undefined ? undefined : bs.bookingById(tenant.id, id);
   if (!b || token === undefined || token.length !== b.token.length || !hexEqual(token, b.token)) {
     throw new HttpError(404, T.bookingNotFound);
   }
+  if (!takesClass(staff, b.professional_id)) throw new HttpError(403, T.notYours);
   if (b.state === 2) throw new HttpError(400, T.cancelled);
   return b;
 }
@@ -150,11 +165,12 @@ export const checkinOps: OperationTable = ({ stores, clock, appDir }) => {
 
     chkreservas: {
       access: 'staff',
-      run({ tenant, body }) {
+      run({ tenant, user, body }) {
         const q = field(body, 'q', nestedObject);
         const id = field(q, 'id', ID);
         const c = bs.classById(tenant.id, id);
         if (!c) return { lines: [] };
+        if (!takesClass(user, c.professional_id)) throw new HttpError(403, T.notYours);
         return {
           lines: bs.attendees(tenant.id, c.class_id).map((b) => ({
             idt: b.id,
@@ -170,8 +186,8 @@ export const checkinOps: OperationTable = ({ stores, clock, appDir }) => {
 
     checkin: {
       access: 'staff',
-      run({ tenant, body }) {
-        const b = bookingOf(bs, tenant, body);
+      run({ tenant, user, body }) {
+        const b = bookingOf(bs, tenant, user, body);
         const next = NEXT_STATE[b.state];
         // Two desks marking at once: the second finds the state moved and is told to look again.
         if (next === undefined || !bs.changeState(b.id, b.state, next)) {
@@ -183,8 +199,8 @@ export const checkinOps: OperationTable = ({ stores, clock, appDir }) => {
 
     setbox: {
       access: 'staff',
-      run({ tenant, body }) {
-        const b = bookingOf(bs, tenant, body);
+      run({ tenant, user, body }) {
+        const b = bookingOf(bs, tenant, user, body);
         const place = optionalField(body, 'box', placeKind);
         if (place === undefined) throw new HttpError(400, T.badPlace);
         if (!bs.setPlace(b.id, place)) throw new HttpError(400, T.cancelled);
@@ -211,12 +227,13 @@ export const checkinOps: OperationTable = ({ stores, clock, appDir }) => {
 
     reservaradd: {
       access: 'staff',
-      run({ tenant, body }) {
+      run({ tenant, user, body }) {
         const refuse = (...err: string[]) => ({ ok: 0, err });
         const classId = optionalField(body, 'id', ID);
         const clientId = optionalField(body, 'cid', ID);
         const c = classId === undefined ? undefined : bs.classById(tenant.id, classId);
         if (!c) return refuse(T.unknownClass);
+        if (!takesClass(user, c.professional_id)) return refuse(T.notYours);
         const client = clientId === undefined ? undefined : accounts.user(tenant.id, clientId);
         if (!client) return refuse(T.unknownClient);
         const now = clock.now();

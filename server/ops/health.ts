@@ -6,6 +6,7 @@ import { dayOf, dmy } from '../calendar';
 import { field, nestedObject, type FieldKind } from '../fields';
 import type { HealthAnswers } from '../stores/health-store';
 import type { OperationTable } from './types';
+import { MemberWriteCap } from './write-caps';
 
 /** Above this the member may not come. */
 const FEVER = 37;
@@ -44,8 +45,13 @@ const temperatureKind: FieldKind<{ value: number | null }> = (v) => {
 /** A yes/no answer: 1 or 0, as a number or text. */
 const answerKind: FieldKind<0 | 1> = (v) => (v === 1 || v === '1' ? 1 : v === 0 || v === '0' ? 0 : undefined);
 
-export const healthOps: OperationTable = ({ stores, clock }) => {
+export const healthOps: OperationTable = ({ stores, clock, settings }) => {
   const { health } = stores;
+  const declarations = new MemberWriteCap(
+    { perMinute: settings.healthDeclarationsPerMinute, perDay: settings.healthDeclarationsPerDay },
+    clock,
+    { inARow: 'Enviaste varias declaraciones seguidas', plural: 'declaraciones' },
+  );
 
   return {
     testform: {
@@ -59,14 +65,17 @@ export const healthOps: OperationTable = ({ stores, clock }) => {
 
     savetest: {
       access: 'member',
-      run({ tenant, user, body }) {
+      run(call) {
+        const { tenant, user, body } = call;
         const d = field(body, 'd', nestedObject);
         const temperature = field(d, 'temperatura', temperatureKind).value;
         const a = Object.fromEntries(ANSWERS.map((k) => [k, field(d, k, answerKind)])) as Record<Answer, 0 | 1>;
         if (BLOCKING.some((k) => a[k] === 1)) return { success: 0, err: T.positive };
         if (temperature !== null && temperature > FEVER) return { success: 0, err: T.fever };
-        health.add(tenant.id, user.id, dayOf(clock.now()), temperature, a);
-        return { success: 1 };
+        return declarations.write(call, () => {
+          health.add(tenant.id, user.id, dayOf(clock.now()), temperature, a);
+          return { success: 1 };
+        });
       },
     },
   };

@@ -8,6 +8,7 @@ import { deploymentHosts } from '../settings';
 import type { TenantRow } from '../stores/account-store';
 import type { PaymentRow } from '../stores/shop-store';
 import type { OperationTable } from './types';
+import { MemberWriteCap } from './write-caps';
 
 export type { PaymentRow };
 
@@ -65,8 +66,14 @@ export function paymentDesk({ stores, clock }: ServerContext) {
   };
 }
 
-export const shopOps: OperationTable = ({ stores, port }) => {
+export const shopOps: OperationTable = ({ stores, port, clock, settings }) => {
   const { shop } = stores;
+  // Each link starts a payment of its own, kept until it is paid or not.
+  const links = new MemberWriteCap(
+    { perMinute: settings.paymentLinksPerMinute, perDay: settings.paymentLinksPerDay },
+    clock,
+    { inARow: 'Pediste varios pagos seguidos', plural: 'pedidos de pago' },
+  );
   return {
     compras: {
       access: 'member',
@@ -86,12 +93,13 @@ export const shopOps: OperationTable = ({ stores, port }) => {
 
     mplink: {
       access: 'member',
-      run({ tenant, user, body }) {
+      run(call) {
+        const { tenant, user, body } = call;
         const pago = field(body, 'pago', nestedObject);
         const id = optionalField(pago, 'id', wholeNumber(12));
         const offer = id === undefined ? undefined : shop.offer(tenant.id, id);
         if (!offer) return { url: '' };
-        return { url: paymentUrl(tenant, port(), shop.startPayment(tenant.id, user.id, offer)) };
+        return links.write(call, () => ({ url: paymentUrl(tenant, port(), shop.startPayment(tenant.id, user.id, offer)) }));
       },
     },
   };

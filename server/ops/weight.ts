@@ -5,6 +5,7 @@ import { dayOf, dmy } from '../calendar';
 import { field, type FieldKind } from '../fields';
 import type { OperationTable } from './types';
 import { workoutLogOp } from './workout-log';
+import { MemberWriteCap } from './write-caps';
 
 /** Above any body weight, in kilograms or pounds. */
 export const WEIGHT_MAX = 2000;
@@ -32,8 +33,13 @@ export function change(peso: number, before: number | null): number {
   return Math.round((peso - before) * 1000) / 1000 || 0;
 }
 
-export const weightOps: OperationTable = ({ stores, clock }) => {
+export const weightOps: OperationTable = ({ stores, clock, settings }) => {
   const { weights } = stores;
+  const entries = new MemberWriteCap(
+    { perMinute: settings.bodyWeightsPerMinute, perDay: settings.bodyWeightsPerDay },
+    clock,
+    { inARow: 'Cargaste varios pesos seguidos', plural: 'registros de peso' },
+  );
   return {
     gettrenloapp: workoutLogOp(({ tenant, user }) => ({
       pesos: weights.history(tenant.id, user.id, HISTORY_MAX).map((r) => ({
@@ -43,12 +49,15 @@ export const weightOps: OperationTable = ({ stores, clock }) => {
       })),
     })),
 
-    setdataapp: workoutLogOp(({ tenant, user, body }) => {
+    setdataapp: workoutLogOp((call) => {
+      const { tenant, user, body } = call;
       field(body, 'tipo', tipoKind);
       const peso = weightOf(body.value);
       if (peso === undefined) return { ok: 0 };
-      weights.add(tenant.id, user.id, peso, dayOf(clock.now()));
-      return { ok: 1 };
+      return entries.write(call, () => {
+        weights.add(tenant.id, user.id, peso, dayOf(clock.now()));
+        return { ok: 1 };
+      });
     }),
   };
 };

@@ -12,6 +12,7 @@ import { foldText } from '../text';
 import { branchNamer } from './branches';
 import type { OperationTable } from './types';
 import { workoutLogOp } from './workout-log';
+import { MemberWriteCap } from './write-caps';
 
 export type { ScoreRow };
 
@@ -122,8 +123,13 @@ export function leaderOrder(unidad: number): (a: ScoreRow, b: ScoreRow) => numbe
     a.id - b.id;
 }
 
-export const wodOps: OperationTable = ({ stores, clock, appDir }) => {
+export const wodOps: OperationTable = ({ stores, clock, appDir, settings }) => {
   const { wod } = stores;
+  const results = new MemberWriteCap(
+    { perMinute: settings.benchmarkResultsPerMinute, perDay: settings.benchmarkResultsPerDay },
+    clock,
+    { inARow: 'Cargaste varios resultados seguidos', plural: 'resultados' },
+  );
   const sedeNames = branchNamer(appDir, stores.booking);
 
   return {
@@ -157,7 +163,8 @@ export const wodOps: OperationTable = ({ stores, clock, appDir }) => {
       }));
     }),
 
-    savewodapp: workoutLogOp(({ tenant, user, body }) => {
+    savewodapp: workoutLogOp((call) => {
+      const { tenant, user, body } = call;
       const b = benchmarks().byId.get(field(body, 'wodsid', ID));
       if (!b) return { success: 0, msg: T.unknown };
       let tiempo = NO_TIME;
@@ -171,8 +178,10 @@ export const wodOps: OperationTable = ({ stores, clock, appDir }) => {
         if (n === undefined) return { success: 0, msg: T.badValue };
         valor = n;
       }
-      wod.addResult(tenant.id, user.id, b.id, { tiempo, valor, day: dayOf(clock.now()) });
-      return { success: 1 };
+      return results.write(call, () => {
+        wod.addResult(tenant.id, user.id, b.id, { tiempo, valor, day: dayOf(clock.now()) });
+        return { success: 1 };
+      });
     }),
 
     addscores: workoutLogOp(({ tenant, user }) => {

@@ -85,6 +85,15 @@ export interface WaitingRow {
 }
 
 /** A class of a date with its template, as the check-in screens open it. */
+/** A booking as the front desk acts on it. */
+export interface DeskBookingRow {
+  id: number;
+  token: string;
+  state: number;
+  /** Who the booking's class is assigned to; null when nobody. */
+  professional_id: number | null;
+}
+
 export interface ClassRow extends TemplateRow {
   class_id: number;
   date: Day;
@@ -164,8 +173,10 @@ export class BookingStore {
          JOIN users u ON u.id = b.user_id LEFT JOIN credit_packs p ON p.id = b.pack_id
          WHERE b.tenant_id = ? AND b.class_id = ? AND b.state IN (1, 3, 4) ORDER BY u.fullname, b.id`,
       ),
-      bookingById: db.prepare<[number, number], { id: number; token: string; state: number }>(
-        'SELECT id, token, state FROM bookings WHERE tenant_id = ? AND id = ?',
+      bookingById: db.prepare<[number, number], DeskBookingRow>(
+        `SELECT b.id, b.token, b.state, t.professional_id FROM bookings b
+         JOIN classes c ON c.id = b.class_id JOIN class_templates t ON t.id = c.template_id
+         WHERE b.tenant_id = ? AND b.id = ?`,
       ),
       changeState: db.prepare<[number, number, number]>('UPDATE bookings SET state = ? WHERE id = ? AND state = ?'),
       setPlace: db.prepare<[string, number]>('UPDATE bookings SET place = ? WHERE id = ? AND state <> 2'),
@@ -332,7 +343,8 @@ export class BookingStore {
     return this.q.attendees.all(tenantId, classId);
   }
 
-  bookingById(tenantId: number, id: number): { id: number; token: string; state: number } | undefined {
+  /** A booking of the gym, with the professional its class is assigned to. */
+  bookingById(tenantId: number, id: number): DeskBookingRow | undefined {
     return this.q.bookingById.get(tenantId, id);
   }
 

@@ -70,6 +70,12 @@ export class PushStore {
            AND s.revoked_at IS NULL AND s.created_at >= ? AND s.last_used_at >= ?
          ORDER BY w.updated_at, w.endpoint`,
       ),
+      // The most recently saved `keep` of the member stay; saved in the same second, the newer row wins.
+      keepNewest: db.prepare<[number, number, number, number, number]>(
+        `DELETE FROM web_push_subscriptions WHERE tenant_id = ? AND user_id = ? AND endpoint NOT IN (
+           SELECT endpoint FROM web_push_subscriptions WHERE tenant_id = ? AND user_id = ?
+           ORDER BY updated_at DESC, rowid DESC LIMIT ?)`,
+      ),
       remove: db.prepare<[string, number, number]>(
         'DELETE FROM web_push_subscriptions WHERE endpoint = ? AND tenant_id = ? AND user_id = ?',
       ),
@@ -84,9 +90,11 @@ export class PushStore {
   /**
    * Keeps a subscription for the member, bound to the session it was made
    * under; an endpoint kept for another member or session moves to this one.
+   * Of the member's, the `keep` saved last stay.
    */
-  save(tenantId: number, userId: number, sessionId: number, s: NewSubscription): void {
+  save(tenantId: number, userId: number, sessionId: number, s: NewSubscription, keep: number): void {
     this.q.upsert.run(s.endpoint, tenantId, userId, sessionId, s.p256dh, s.auth, s.expiration_time, s.d, unixSeconds(this.clock));
+    this.q.keepNewest.run(tenantId, userId, tenantId, userId, keep);
   }
 
   /** The member's subscriptions made under sessions still live, the least recently saved first. */
