@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, effect, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, effect, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -10,9 +10,11 @@ import { ModalreservaPage } from '../booking-dialog/booking-dialog.page';
 import { mayHaveActed } from '../../core/api-result';
 import { AuthService } from '../../core/auth.service';
 import { BookingApi, TimetablePage } from '../booking-api';
+import { TimetableStart } from '../timetable-start';
 import { MsgService } from '../../core/msg.service';
 import { CLOCK } from '../../core/platform';
 import { branchListPath, gymBranches, type BranchEntry } from '../../shared/branch-list';
+import type { ApiResult } from '../../core/api-result';
 import { Overlays } from '../../core/overlays';
 import { inSteps, Loader } from '../../shared/loader';
 import { PagedList } from '../../shared/paged-list';
@@ -45,6 +47,7 @@ export class Tab2Page implements OnInit {
   protected readonly branchDialog = { htmlAttributes: { 'aria-label': 'Sede' } };
   private readonly auth = inject(AuthService);
   private readonly booking = inject(BookingApi);
+  private readonly start = inject(TimetableStart);
   private readonly clock = inject(CLOCK);
   private readonly msgService = inject(MsgService);
   private readonly overlays = inject(Overlays);
@@ -58,7 +61,7 @@ export class Tab2Page implements OnInit {
    * names the next one.
    */
   protected readonly pages = new PagedList<TimetableDay, unknown, TimetablePage>(
-    (more) => this.booking.getturnos(more, this.lastsede()),
+    async (more) => (more === null ? await this.takeFirstPage() : null) ?? this.booking.getturnos(more, this.lastsede()),
     { onPage: (page) => this.ag().length === 0 && this.ag.set(page.agendas) },
   );
   protected readonly dataR = this.pages.items;
@@ -66,7 +69,7 @@ export class Tab2Page implements OnInit {
   protected readonly filtro = signal<string | number>(0);
   /** The gym's branches, read from its branch file before the first page. */
   private readonly branches = new Loader<BranchEntry[]>(
-    () => gymBranches(this.auth, this.sede, this.clock()).then((read) => (read.ok ? { ...read, value: read.value ?? [] } : read)),
+    () => (this.takeFirstBranches() ?? gymBranches(this.auth, this.sede, this.clock())).then((read) => (read.ok ? { ...read, value: read.value ?? [] } : read)),
     { onValue: (sedes) => this.branchesRead(sedes) },
   );
   protected readonly dataSedes = computed(() => this.branches.value() ?? []);
@@ -83,6 +86,13 @@ export class Tab2Page implements OnInit {
     this.translate.stream(['Disponible', 'Cupos Agotados', 'Click para Lista de Espera']) as Observable<Record<string, string>>,
     { initialValue: {} as Record<string, string> },
   );
+  /**
+   * The branch list and the first page as the screen's creation found them
+   * started (or started them): both out at once. Each is taken once, by the
+   * first load that asks for it; a retry or a refresh asks the service again.
+   */
+  private firstBranches: Promise<ApiResult<BranchEntry[] | null>> | null = null;
+  private firstPage: { lsede: string; read: Promise<ApiResult<TimetablePage> | null> } | null = null;
   protected labelreserva = '';
   protected labelday = '';
 
@@ -144,10 +154,15 @@ export class Tab2Page implements OnInit {
     // The screen's creation loads through the branch list; each return refreshes
     // (through the branch list again when that could not be read).
     onReentry(() => (this.branches.error() ? this.getsedes() : this.doRefresh()));
+    // The next screen (after the tab shell has gone) starts its first reads again.
+    inject(DestroyRef).onDestroy(() => this.start.screenGone());
     reloadWhenBack(this.pages.keptAt, () => this.doRefresh());
   }
 
   ngOnInit(): void {
+    const first = this.start.take(this.sede, this.lastsede());
+    this.firstBranches = first.branches;
+    this.firstPage = { lsede: this.lastsede(), read: first.firstPage };
     this.getsedes();
   }
 
@@ -155,6 +170,19 @@ export class Tab2Page implements OnInit {
   protected getsedes(): void {
     if (branchListPath(this.sede, this.auth.getsub().sub, this.clock()) === null) void this.pages.reload(null);
     else void this.branches.reload();
+  }
+
+  private takeFirstBranches(): Promise<ApiResult<BranchEntry[] | null>> | null {
+    const read = this.firstBranches;
+    this.firstBranches = null;
+    return read;
+  }
+
+  /** The first page read at creation, when it is of the branch now asked for. */
+  private takeFirstPage(): Promise<ApiResult<TimetablePage> | null> | null {
+    const first = this.firstPage;
+    this.firstPage = null;
+    return first && first.lsede === this.lastsede() ? first.read : null;
   }
 
   private branchesRead(sedes: BranchEntry[]): void {
@@ -177,6 +205,7 @@ export class Tab2Page implements OnInit {
   }
 
   protected doRefresh(): void {
+    this.firstPage = null;
     void this.pages.reload('');
   }
 
@@ -192,6 +221,7 @@ export class Tab2Page implements OnInit {
     }
     this.lastsede.set(chosen);
     this.auth.setlastsede(chosen);
+    this.firstPage = null;
     void this.pages.reload('');
   }
 
