@@ -1,12 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, effect, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, OnInit, computed, effect, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 import { BookingSummary, verdict } from '../booking-result';
-import { ModalreservaPage } from '../booking-dialog/booking-dialog.page';
+import type { ModalreservaPage } from '../booking-dialog/booking-dialog.page';
 import { mayHaveActed } from '../../core/api-result';
 import { AuthService } from '../../core/auth.service';
 import { BookingApi, TimetablePage } from '../booking-api';
@@ -27,6 +27,12 @@ import { Agenda, ClassSlot, slotShown, SlotView, slotView, tapOffer, TimetableDa
 interface DayView {
   title: string;
   slots: { slot: ClassSlot; view: SlotView }[];
+}
+
+/** The booking result dialog's code, fetched on the first tap on a class. */
+interface ResultDialog {
+  modals: ModalController;
+  page: typeof ModalreservaPage;
 }
 
 /** How many classes one frame adds to the drawing of a timetable. */
@@ -51,7 +57,7 @@ export class Tab2Page implements OnInit {
   private readonly clock = inject(CLOCK);
   private readonly msgService = inject(MsgService);
   private readonly overlays = inject(Overlays);
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
   private readonly branchSelector = viewChild<string, ElementRef<HTMLIonSelectElement>>('branch', { read: ElementRef });
 
@@ -231,6 +237,8 @@ export class Tab2Page implements OnInit {
 
   protected reservamodal(slot: ClassSlot, title: string): void {
     const offer = tapOffer(slot, title);
+    // The result dialog's code comes while the member reads the alert.
+    this.resultDialog().catch(() => undefined);
     this.labelreserva = offer.labelreserva;
     this.labelday = offer.labelday;
     const t = (key: string) => this.translate.instant(key) as string;
@@ -279,9 +287,39 @@ export class Tab2Page implements OnInit {
     }
   }
 
+  /**
+   * The result dialog and Ionic's modal code, fetched when the member taps a
+   * class (they are needed only once a booking has been answered), once.
+   */
+  private dialogCode: Promise<ResultDialog> | null = null;
+
+  private resultDialog(): Promise<ResultDialog> {
+    this.dialogCode ??= Promise.all([import('@ionic/angular/modal-controller'), import('../booking-dialog/booking-dialog.page')]).then(
+      ([{ ModalController }, { ModalreservaPage }]) => ({
+        // The dialog closes itself through the controller it finds above it: this one.
+        modals: Injector.create({ providers: [ModalController], parent: this.injector }).get(ModalController),
+        page: ModalreservaPage,
+      }),
+      (error: unknown) => {
+        // Asked for again at the next booking.
+        this.dialogCode = null;
+        throw error;
+      },
+    );
+    return this.dialogCode;
+  }
+
   protected async presentModal(reserva: BookingSummary | undefined, item: ClassSlot, label: string, date: string): Promise<void> {
-    const modal = await this.modals.create({
-      component: ModalreservaPage,
+    let code: ResultDialog;
+    try {
+      code = await this.resultDialog();
+    } catch {
+      // Without the dialog's code the outcome is still told, in a toast.
+      void this.msg('No pudimos mostrar el resultado de la reserva: revisá Mis Reservas.', 3500);
+      return;
+    }
+    const modal = await code.modals.create({
+      component: code.page,
       componentProps: { reserva, item, label, date },
       htmlAttributes: { 'aria-label': 'Resultado de la reserva' },
     });
