@@ -2,7 +2,7 @@
 // branch list and the first page do not wait for the screen's code, and a
 // phone that read the branch list before asks for both at once.
 import type { Page, Request, Route } from '@playwright/test';
-import { loginAs } from './support/app';
+import { loginAs, overlaysReady } from './support/app';
 import { screenChunk } from './support/chunks';
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
@@ -86,3 +86,25 @@ for (const { when, held, seenFirst } of CASES) {
     expect(sent.branchLists).toHaveLength(1);
   });
 }
+
+test('the result dialog comes with the tap on a class; when its code cannot be had, a toast tells where to look', async ({ page }) => {
+  // A refused booking changes nothing: the seeded member whose only pack has expired.
+  await loginAs(page, { username: 'sincredito@demo.com', password: 'demo1234' });
+  await overlaysReady(page);
+  await page.locator('.tab-bar [data-tab="tab2"]').click();
+  const free = slotButtons(page).filter({ hasText: 'Disponible' }).first();
+  await expect(free).toBeVisible();
+  // From here on no code can be had.
+  const code: string[] = [];
+  await page.route(/\.js(\?|$)/, (route) => {
+    code.push(route.request().url());
+    return route.abort('internetdisconnected');
+  });
+  await free.click();
+  const booking = page.waitForResponse(isOp('reservar'));
+  await page.locator('ion-alert').getByRole('button', { name: 'Confirmá' }).click();
+  await booking;
+  await expect(page.locator('ion-toast')).toHaveText('No pudimos mostrar el resultado de la reserva: revisá Mis Reservas.');
+  await expect(page.locator('app-modalreserva')).toHaveCount(0);
+  expect(code.length).toBeGreaterThan(0);
+});
