@@ -23,7 +23,8 @@ const MARK = '<!-- route chunks -->';
 export const SCREENS = {
   '/login': ['LoginPageModule'],
   '/tabs/tab1': ['TabsPageModule', 'Tab1PageModule'],
-  '/tabs/tab2': ['TabsPageModule', 'Tab2PageModule'],
+  // The timetable's first reads start from their own small chunk, before the shell and the screen have come.
+  '/tabs/tab2': ['TimetableStart', 'TabsPageModule', 'Tab2PageModule'],
   '/tabs/tab3': ['TabsPageModule', 'Tab3PageModule'],
   '/historial': ['HistorialPageModule'],
   '/pagos': ['PagosPageModule'],
@@ -118,10 +119,16 @@ async function main() {
   const named = [...clean.matchAll(/(?:src|href)="([\w-]+\.js)"/g)].map((m) => m[1]);
   const initial = closure(named, files);
   const modules = lazyModules(files);
+  // In the order of the names: the chunks a screen needs first are asked for first.
   const graph = (...names) => {
-    const start = names.map((n) => modules.get(n)).filter(Boolean);
-    if (start.length !== names.length) console.warn(`route-preload: not found in the build: ${names.filter((n) => !modules.has(n)).join(', ')}`);
-    return [...closure(start, files)].filter((f) => !initial.has(f)).sort();
+    const missing = names.filter((n) => !modules.has(n));
+    if (missing.length) console.warn(`route-preload: not found in the build: ${missing.join(', ')}`);
+    const list = [];
+    for (const name of names.filter((n) => modules.has(n))) {
+      const more = [...closure([modules.get(name)], files)].filter((f) => !initial.has(f) && !list.includes(f)).sort();
+      list.push(...more);
+    }
+    return list;
   };
   const screens = Object.fromEntries(Object.entries(SCREENS).map(([path, names]) => [path, graph(...names)]));
   const chunks = { initial: [...initial].filter((f) => !named.includes(f)).sort(), screens };

@@ -1,5 +1,5 @@
-import { NgModule } from '@angular/core';
-import { Routes, RouterModule, UrlSegment } from '@angular/router';
+import { EnvironmentInjector, NgModule, inject } from '@angular/core';
+import { CanMatchFn, Routes, RouterModule, UrlSegment } from '@angular/router';
 import { requireSession } from './core/session.guard';
 import { inTask } from './shared/next-task';
 
@@ -11,8 +11,24 @@ function shellAddress(segments: UrlSegment[]) {
   return segments.length === 0 || segments[0].path === 'tabs' ? { consumed: [] } : null;
 }
 
+/**
+ * On the way to the timetable its first reads go out at once, while the tab
+ * shell's and the screen's code are still loading; the screen takes them.
+ */
+const startTimetable: CanMatchFn = (_route, segments) => {
+  if (segments.length === 2 && segments[0].path === 'tabs' && segments[1].path === 'tab2') {
+    const injector = inject(EnvironmentInjector);
+    import('./booking/timetable-start')
+      .then((m) => m.TimetableStart)
+      .then((start) => injector.get(start).begin())
+      // Without its code the screen reads for itself once it comes.
+      .catch(() => undefined);
+  }
+  return true;
+};
+
 const routes: Routes = [
-  { matcher: shellAddress, loadChildren: () => inTask(import('./tabs/tabs.module')).then((m) => m.TabsPageModule) },
+  { matcher: shellAddress, canMatch: [startTimetable], loadChildren: () => inTask(import('./tabs/tabs.module')).then((m) => m.TabsPageModule) },
   { path: 'login', loadChildren: () => inTask(import('./account/login/login.module')).then((m) => m.LoginPageModule) },
   { path: 'launch', loadChildren: () => inTask(import('./account/gym-finder/gym-finder.module')).then((m) => m.LaunchPageModule) },
   { path: 'perfil', canActivate: [requireSession], loadChildren: () => inTask(import('./account/profile/profile.module')).then((m) => m.PerfilPageModule) },

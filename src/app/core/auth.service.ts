@@ -75,6 +75,7 @@ export class AuthService {
   tenantFile(path: string): string { return this.tenant.tenantFile(path); }
   /** A plain GET (no session fields, no cookies) of a file on the tenant asset host, read as JSON. */
   assetFile(path: string): Promise<unknown> { return this.tenant.assetFile(path); }
+  keptAssetFile(path: string): unknown { return this.tenant.keptAssetFile(path); }
   folderFile(sub: string, path: string): string { return this.tenant.folderFile(sub, path); }
 
   // Requests.

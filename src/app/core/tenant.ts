@@ -200,7 +200,7 @@ export class TenantState {
    * query left aside), so that without signal the app still has it.
    */
   async assetFile(path: string): Promise<unknown> {
-    const key = `asset/${this.address.sub}/${path.split('?')[0]}`;
+    const key = this.assetKey(path);
     try {
       const reply = await this.http.getFile(this.assetRoot() + path);
       this.store.set(key, JSON.stringify(reply));
@@ -210,6 +210,15 @@ export class TenantState {
       if (kept === null) throw error;
       return kept;
     }
+  }
+
+  /** The copy of asset file `path` that the last fetch kept on this phone; null when there is none. */
+  keptAssetFile(path: string): unknown {
+    return this.keptJson(this.assetKey(path));
+  }
+
+  private assetKey(path: string): string {
+    return `asset/${this.address.sub}/${path.split('?')[0]}`;
   }
 
   /** Root address of the tenant asset host, ending with "/". */

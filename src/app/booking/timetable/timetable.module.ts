@@ -5,7 +5,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -25,7 +24,5 @@ import { ListStateModule } from '../../shared/list-state.component';
     IonInfiniteScroll, IonInfiniteScrollContent,
   ],
   declarations: [Tab2Page],
-  // Modals open through this screen's own controller: the app-wide setup has none.
-  providers: [ModalController],
 })
 export class Tab2PageModule {}

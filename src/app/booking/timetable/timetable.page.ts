@@ -1,15 +1,16 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, effect, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, OnInit, computed, effect, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 import { BookingSummary, verdict } from '../booking-result';
-import { ModalreservaPage } from '../booking-dialog/booking-dialog.page';
-import { mayHaveActed } from '../../core/api-result';
+import type { ModalreservaPage } from '../booking-dialog/booking-dialog.page';
+import { mayHaveActed, type ApiResult } from '../../core/api-result';
 import { AuthService } from '../../core/auth.service';
 import { BookingApi, TimetablePage } from '../booking-api';
+import { TimetableStart } from '../timetable-start';
 import { MsgService } from '../../core/msg.service';
 import { CLOCK } from '../../core/platform';
 import { branchListPath, gymBranches, type BranchEntry } from '../../shared/branch-list';
@@ -25,6 +26,12 @@ import { Agenda, ClassSlot, slotShown, SlotView, slotView, tapOffer, TimetableDa
 interface DayView {
   title: string;
   slots: { slot: ClassSlot; view: SlotView }[];
+}
+
+/** The booking result dialog's code, fetched on the first tap on a class. */
+interface ResultDialog {
+  modals: ModalController;
+  page: typeof ModalreservaPage;
 }
 
 /** How many classes one frame adds to the drawing of a timetable. */
@@ -45,10 +52,11 @@ export class Tab2Page implements OnInit {
   protected readonly branchDialog = { htmlAttributes: { 'aria-label': 'Sede' } };
   private readonly auth = inject(AuthService);
   private readonly booking = inject(BookingApi);
+  private readonly start = inject(TimetableStart);
   private readonly clock = inject(CLOCK);
   private readonly msgService = inject(MsgService);
   private readonly overlays = inject(Overlays);
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
   private readonly branchSelector = viewChild<string, ElementRef<HTMLIonSelectElement>>('branch', { read: ElementRef });
 
@@ -58,7 +66,7 @@ export class Tab2Page implements OnInit {
    * names the next one.
    */
   protected readonly pages = new PagedList<TimetableDay, unknown, TimetablePage>(
-    (more) => this.booking.getturnos(more, this.lastsede()),
+    async (more) => (more === null ? await this.takeFirstPage() : null) ?? this.booking.getturnos(more, this.lastsede()),
     { onPage: (page) => this.ag().length === 0 && this.ag.set(page.agendas) },
   );
   protected readonly dataR = this.pages.items;
@@ -66,7 +74,7 @@ export class Tab2Page implements OnInit {
   protected readonly filtro = signal<string | number>(0);
   /** The gym's branches, read from its branch file before the first page. */
   private readonly branches = new Loader<BranchEntry[]>(
-    () => gymBranches(this.auth, this.sede, this.clock()).then((read) => (read.ok ? { ...read, value: read.value ?? [] } : read)),
+    () => (this.takeFirstBranches() ?? gymBranches(this.auth, this.sede, this.clock())).then((read) => (read.ok ? { ...read, value: read.value ?? [] } : read)),
     { onValue: (sedes) => this.branchesRead(sedes) },
   );
   protected readonly dataSedes = computed(() => this.branches.value() ?? []);
@@ -83,6 +91,13 @@ export class Tab2Page implements OnInit {
     this.translate.stream(['Disponible', 'Cupos Agotados', 'Click para Lista de Espera']) as Observable<Record<string, string>>,
     { initialValue: {} as Record<string, string> },
   );
+  /**
+   * The branch list and the first page as the screen's creation found them
+   * started (or started them): both out at once. Each is taken once, by the
+   * first load that asks for it; a retry or a refresh asks the service again.
+   */
+  private firstBranches: Promise<ApiResult<BranchEntry[] | null>> | null = null;
+  private firstPage: { lsede: string; read: Promise<ApiResult<TimetablePage> | null> } | null = null;
   protected labelreserva = '';
   protected labelday = '';
 
@@ -144,10 +159,15 @@ export class Tab2Page implements OnInit {
     // The screen's creation loads through the branch list; each return refreshes
     // (through the branch list again when that could not be read).
     onReentry(() => (this.branches.error() ? this.getsedes() : this.doRefresh()));
+    // The next screen (after the tab shell has gone) starts its first reads again.
+    inject(DestroyRef).onDestroy(() => this.start.screenGone());
     reloadWhenBack(this.pages.keptAt, () => this.doRefresh());
   }
 
   ngOnInit(): void {
+    const first = this.start.take(this.sede, this.lastsede());
+    this.firstBranches = first.branches;
+    this.firstPage = { lsede: this.lastsede(), read: first.firstPage };
     this.getsedes();
   }
 
@@ -155,6 +175,19 @@ export class Tab2Page implements OnInit {
   protected getsedes(): void {
     if (branchListPath(this.sede, this.auth.getsub().sub, this.clock()) === null) void this.pages.reload(null);
     else void this.branches.reload();
+  }
+
+  private takeFirstBranches(): Promise<ApiResult<BranchEntry[] | null>> | null {
+    const read = this.firstBranches;
+    this.firstBranches = null;
+    return read;
+  }
+
+  /** The first page read at creation, when it is of the branch now asked for. */
+  private takeFirstPage(): Promise<ApiResult<TimetablePage> | null> | null {
+    const first = this.firstPage;
+    this.firstPage = null;
+    return first && first.lsede === this.lastsede() ? first.read : null;
   }
 
   private branchesRead(sedes: BranchEntry[]): void {
@@ -177,6 +210,7 @@ export class Tab2Page implements OnInit {
   }
 
   protected doRefresh(): void {
+    this.firstPage = null;
     void this.pages.reload('');
   }
 
@@ -192,6 +226,7 @@ export class Tab2Page implements OnInit {
     }
     this.lastsede.set(chosen);
     this.auth.setlastsede(chosen);
+    this.firstPage = null;
     void this.pages.reload('');
   }
 
@@ -201,6 +236,8 @@ export class Tab2Page implements OnInit {
 
   protected reservamodal(slot: ClassSlot, title: string): void {
     const offer = tapOffer(slot, title);
+    // The result dialog's code comes while the member reads the alert.
+    this.resultDialog().catch(() => undefined);
     this.labelreserva = offer.labelreserva;
     this.labelday = offer.labelday;
     const t = (key: string) => this.translate.instant(key) as string;
@@ -249,9 +286,39 @@ export class Tab2Page implements OnInit {
     }
   }
 
+  /**
+   * The result dialog and Ionic's modal code, fetched when the member taps a
+   * class (they are needed only once a booking has been answered), once.
+   */
+  private dialogCode: Promise<ResultDialog> | null = null;
+
+  private resultDialog(): Promise<ResultDialog> {
+    this.dialogCode ??= Promise.all([import('@ionic/angular/modal-controller'), import('../booking-dialog/booking-dialog.page')]).then(
+      ([{ ModalController }, { ModalreservaPage }]) => ({
+        // The dialog closes itself through the controller it finds above it: this one.
+        modals: Injector.create({ providers: [ModalController], parent: this.injector }).get(ModalController),
+        page: ModalreservaPage,
+      }),
+      (error: unknown) => {
+        // Asked for again at the next booking.
+        this.dialogCode = null;
+        throw error;
+      },
+    );
+    return this.dialogCode;
+  }
+
   protected async presentModal(reserva: BookingSummary | undefined, item: ClassSlot, label: string, date: string): Promise<void> {
-    const modal = await this.modals.create({
-      component: ModalreservaPage,
+    let code: ResultDialog;
+    try {
+      code = await this.resultDialog();
+    } catch {
+      // Without the dialog's code the outcome is still told, in a toast.
+      void this.msg('No pudimos mostrar el resultado de la reserva: revisá Mis Reservas.', 3500);
+      return;
+    }
+    const modal = await code.modals.create({
+      component: code.page,
       componentProps: { reserva, item, label, date },
       htmlAttributes: { 'aria-label': 'Resultado de la reserva' },
     });
