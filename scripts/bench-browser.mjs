@@ -9,11 +9,12 @@ import { longTimetable, timetablePage } from './bench-timetable.mjs';
 /** The phone the bench emulates in Playwright (Android, as Lighthouse's mobile run). */
 const PHONE = 'Pixel 7';
 
-export async function launchBrowser(chromePath) {
+/** Chromium for the bench; `extraArgs` for a run of its own (the TLS runs: their certificate, their protocol). */
+export async function launchBrowser(chromePath, extraArgs = []) {
   const { chromium } = await import('@playwright/test');
   return chromium.launch({
     executablePath: chromePath,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
   });
 }
 

@@ -4,7 +4,9 @@
 // 1,474 kbps down, 675 kbps up, 4x CPU; Pixel 7; HTTP cache off; service
 // worker blocked. The splash picture does not count: the clock stops at the
 // first animation frame in which the screen's element has a box inside the
-// viewport and is neither transparent nor hidden.
+// viewport and is neither transparent nor hidden. Each load also gives its
+// CLS (layout shifts from the start until the content has shown and nothing
+// has moved for a second) and the protocols its responses came over.
 import { phoneContext } from './bench-browser.mjs';
 import { DEMO_MEMBER, LOGIN_SHOWN, installedInitScript, logInThroughForm } from './bench-member.mjs';
 import { median } from './bench-lighthouse.mjs';
@@ -78,41 +80,93 @@ function contentProbe(selector) {
   requestAnimationFrame(frame);
 }
 
+/** Page script: layout shifts (not after input) in session windows, as CLS counts them: the largest in `window.__benchCls`. */
+export function clsProbe() {
+  window.__benchCls = 0;
+  window.__benchShifts = [];
+  let windowValue = 0;
+  let first = 0;
+  let last = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.hadRecentInput) continue;
+      if (windowValue && e.startTime - last < 1000 && e.startTime - first < 5000) {
+        windowValue += e.value;
+      } else {
+        windowValue = e.value;
+        first = e.startTime;
+      }
+      last = e.startTime;
+      window.__benchCls = Math.max(window.__benchCls, windowValue);
+      window.__benchShifts.push({ at: Math.round(e.startTime), value: e.value });
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+}
+
+/**
+ * Waits (real time: a measurement, never a test) until no layout shift has
+ * come for `quietMs`, or `maxMs` have passed; resolves with
+ * `{ cls, shifts }` of the page's clsProbe.
+ */
+export async function settledCls(page, { quietMs = 1000, maxMs = 15000 } = {}) {
+  let seen = -1;
+  const end = Date.now() + maxMs;
+  for (let quiet = 0; quiet < quietMs && Date.now() < end; ) {
+    await page.waitForTimeout(250);
+    const n = await page.evaluate(() => window.__benchShifts.length);
+    quiet = n === seen ? quiet + 250 : 0;
+    seen = n;
+  }
+  return page.evaluate(() => ({ cls: window.__benchCls, shifts: window.__benchShifts.length }));
+}
+
 /**
  * One cold load of `screen` at `origin` under the mobile profile. Resolves with
- * `{ ms, what }`: the time to content, and the element that showed first (its
- * tag, classes and text), or throws when it does not show in `timeoutMs`.
+ * `{ ms, what, cls, shifts, protocols }`: the time to content, the element that
+ * showed first (its tag, classes and text), the CLS once the screen has settled,
+ * and the protocols the responses came over ("h2", "http/1.1"); or throws when
+ * the content does not show in `timeoutMs`.
  */
 export async function timeToContent(browser, origin, screen, { storageState, timeoutMs = 90000 } = {}) {
   const context = await phoneContext(browser, storageState ? { storageState } : {});
   try {
     await context.addInitScript(installedInitScript);
     await context.addInitScript(contentProbe, screen.shown);
+    await context.addInitScript(clsProbe);
     const page = await context.newPage();
-    await applyMobileProfile(await context.newCDPSession(page));
+    const cdp = await context.newCDPSession(page);
+    const protocols = new Set();
+    cdp.on('Network.responseReceived', (e) => {
+      if (e.response?.protocol && !e.response.url.startsWith('data:')) protocols.add(e.response.protocol);
+    });
+    await applyMobileProfile(cdp);
     await page.goto(`${origin}${screen.path}`, { waitUntil: 'commit', timeout: timeoutMs });
     const shown = await page.waitForFunction(() => window.__benchContent, undefined, { timeout: timeoutMs, polling: 250 });
-    return { ms: Number(await shown.jsonValue()), what: String(await page.evaluate(() => window.__benchContentWhat)) };
+    const ms = Number(await shown.jsonValue());
+    const what = String(await page.evaluate(() => window.__benchContentWhat));
+    const { cls, shifts } = await settledCls(page);
+    return { ms, what, cls, shifts, protocols: [...protocols] };
   } finally {
     await context.close();
   }
 }
 
 /**
- * Time to content of every screen at every target (`[{ label, origin }]`),
- * interleaved run by run and target by target so that a busy moment of the
- * machine falls on all alike. `starter` (`{ label, origin }` or null) is
- * measured in the same rounds. Resolves with
- * `{ [label]: { [screenKey]: { runs: [ms], median, shown: Set of what showed first } } }`
+ * Time to content of every screen at every target (`[{ label, origin,
+ * browser?, starter? }]`: a target with `starter: true` is a bare starter and
+ * shows its first page alone; `browser` is the one it is loaded in, the shared
+ * one when left out), interleaved run by run and target by target so that a
+ * busy moment of the machine falls on all alike. Resolves with
+ * `{ [label]: { [screenKey]: { runs: [ms], median, cls: [score], clsMedian, shown: Set of what showed first, protocols: Set } } }`
  * and the errors met.
  */
-export async function timeToContentRuns(browser, { targets, starter, runs = 3, screens = CONTENT_SCREENS, member = DEMO_MEMBER }) {
+export async function timeToContentRuns(browser, { targets, runs = 3, screens = CONTENT_SCREENS, member = DEMO_MEMBER }) {
   const out = {};
   const errors = [];
   const sessions = new Map();
-  for (const target of targets) {
+  for (const target of targets.filter((t) => !t.starter)) {
     // The session is made once per target, through the form, then reused by each cold load.
-    const context = await phoneContext(browser);
+    const context = await phoneContext(target.browser ?? browser);
     try {
       await context.addInitScript(installedInitScript);
       const page = await context.newPage();
@@ -124,22 +178,25 @@ export async function timeToContentRuns(browser, { targets, starter, runs = 3, s
       await context.close();
     }
   }
-  const all = [...(starter ? [{ ...starter, screens: [STARTER_SCREEN] }] : []), ...targets.map((t) => ({ ...t, screens }))];
+  const all = targets.map((t) => ({ ...t, screens: t.starter ? [STARTER_SCREEN] : screens }));
   for (let n = 1; n <= runs; n++) {
     for (const screen of [STARTER_SCREEN, ...screens]) {
       for (const target of all) {
         if (!target.screens.includes(screen)) continue;
         const storageState = screen.member ? sessions.get(target.label) : undefined;
         if (screen.member && !storageState) continue;
-        const slot = ((out[target.label] ??= {})[screen.key] ??= { runs: [], median: null, shown: new Set() });
+        const slot = ((out[target.label] ??= {})[screen.key] ??= { runs: [], median: null, cls: [], clsMedian: null, shown: new Set(), protocols: new Set() });
         try {
-          const { ms, what } = await timeToContent(browser, target.origin, screen, { storageState });
-          slot.runs.push(ms);
-          slot.shown.add(what);
+          const r = await timeToContent(target.browser ?? browser, target.origin, screen, { storageState });
+          slot.runs.push(r.ms);
+          slot.cls.push(r.cls);
+          slot.shown.add(r.what);
+          for (const p of r.protocols) slot.protocols.add(p);
         } catch (err) {
           errors.push(`${target.label} ${screen.key} run ${n}: ${String(err?.message ?? err).split('\n')[0]}`);
         }
         slot.median = median(slot.runs);
+        slot.clsMedian = median(slot.cls);
       }
     }
   }

@@ -159,52 +159,43 @@ export function notesOf(lhr) {
   return notes;
 }
 
-/**
- * Runs Lighthouse `runs` times on `screen` = `{ key, url, origin, prepare? }`
- * (`prepare(page)` gets a Playwright page of the run's Chromium before the
- * measured load). Resolves with `{ runs: [figures], median: figures, notes,
- * errors }`; the notes are those of the run whose performance score is the
- * median one. The reports go to `outDir/lighthouse-<key>-<n>.json`.
- */
-export async function lighthouseScreen({ chromePath, screen, runs = 3, outDir, expectUrl }) {
+/** One Lighthouse run of `screen` in a Chromium of its own; resolves with `{ figures, lhr }` or throws. */
+async function lighthouseRun({ chromePath, screen, n, outDir }) {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
-  mkdirSync(outDir, { recursive: true });
-  const results = [];
-  const errors = [];
-  for (let n = 1; n <= runs; n++) {
-    let chrome;
-    try {
-      chrome = await chromeLauncher.launch({ chromePath, chromeFlags: chromeFlags() });
-      if (screen.prepare) await prepareSession(chrome.port, screen.origin, screen.prepare);
-      const result = await lighthouse(screen.url, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: CATEGORIES,
-        disableStorageReset: Boolean(screen.prepare),
-      });
-      const lhr = result?.lhr;
-      if (!lhr) throw new Error('Lighthouse returned no result');
-      writeFileSync(join(outDir, `lighthouse-${screen.key}-${n}.json`), JSON.stringify(lhr));
-      if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
-      const figures = figuresOf(lhr);
-      if (expectUrl && !expectUrl.test(figures.finalUrl)) {
-        throw new Error(`the run ended at ${figures.finalUrl}, not at the screen measured`);
-      }
-      results.push({ n, figures, lhr });
-    } catch (err) {
-      errors.push(`run ${n}: ${err?.message ?? err}`);
-    } finally {
-      if (chrome) {
-        try {
-          await chrome.kill();
-        } catch {
-          // already gone
-        }
+  let chrome;
+  try {
+    chrome = await chromeLauncher.launch({ chromePath, chromeFlags: chromeFlags() });
+    if (screen.prepare) await prepareSession(chrome.port, screen.origin, screen.prepare);
+    const result = await lighthouse(screen.url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: CATEGORIES,
+      disableStorageReset: Boolean(screen.prepare),
+    });
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error('Lighthouse returned no result');
+    writeFileSync(join(outDir, `lighthouse-${screen.key}-${n}.json`), JSON.stringify(lhr));
+    if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
+    const figures = figuresOf(lhr);
+    if (screen.expectUrl && !screen.expectUrl.test(figures.finalUrl)) {
+      throw new Error(`the run ended at ${figures.finalUrl}, not at the screen measured`);
+    }
+    return { n, figures, lhr };
+  } finally {
+    if (chrome) {
+      try {
+        await chrome.kill();
+      } catch {
+        // already gone
       }
     }
   }
+}
+
+/** The medians of a screen's runs, and the notes of its typical run. */
+function summaryOf(results, errors) {
   const keys = ['performance', 'accessibility', 'bestPractices', 'fcp', 'lcp', 'tbt', 'requests', 'transferred'];
   const mid = Object.fromEntries(keys.map((k) => [k, median(results.map((r) => r.figures[k]))]));
   // The notes of the run closest to the median score (then to the median LCP).
@@ -220,4 +211,30 @@ export async function lighthouseScreen({ chromePath, screen, runs = 3, outDir, e
     notesRun: typical?.n ?? null,
     errors,
   };
+}
+
+/**
+ * Runs Lighthouse `runs` times on each of `screens` =
+ * `[{ key, url, origin, prepare?, expectUrl? }]` (`prepare(page)` gets a
+ * Playwright page of the run's Chromium before the measured load),
+ * interleaved: run 1 of every screen, then run 2, so that a busy moment of
+ * the machine falls on all alike. Resolves with
+ * `{ [key]: { runs: [figures], median: figures, notes, notesRun, errors } }`;
+ * the notes are those of the run whose performance score is the median one.
+ * The reports go to `outDir/lighthouse-<key>-<n>.json`.
+ */
+export async function lighthouseScreens({ chromePath, screens, runs = 3, outDir }) {
+  mkdirSync(outDir, { recursive: true });
+  const done = new Map(screens.map((s) => [s.key, { results: [], errors: [] }]));
+  for (let n = 1; n <= runs; n++) {
+    for (const screen of screens) {
+      const slot = done.get(screen.key);
+      try {
+        slot.results.push(await lighthouseRun({ chromePath, screen, n, outDir }));
+      } catch (err) {
+        slot.errors.push(`run ${n}: ${err?.message ?? err}`);
+      }
+    }
+  }
+  return Object.fromEntries(screens.map((s) => [s.key, summaryOf(done.get(s.key).results, done.get(s.key).errors)]));
 }

@@ -7,7 +7,7 @@
 // the screen's reply is asked of the service as usual and made longer on its
 // way back (its own records repeated with new texts, in the reply's own shape).
 import { phoneContext } from './bench-browser.mjs';
-import { applyMobileProfile } from './bench-content.mjs';
+import { applyMobileProfile, clsProbe, settledCls } from './bench-content.mjs';
 import { median } from './bench-lighthouse.mjs';
 import { DEMO_MEMBER, HOME_SHOWN, appOrigin, installedInitScript, logInThroughForm } from './bench-member.mjs';
 
@@ -258,29 +258,6 @@ export async function listRun(browser, port, screen, { cpu = 4, step = 500, time
   }
 }
 
-/** Page script: layout shifts (not after input) in session windows, as CLS counts them: the largest in `window.__benchCls`. */
-function clsProbe() {
-  window.__benchCls = 0;
-  window.__benchShifts = [];
-  let windowValue = 0;
-  let first = 0;
-  let last = 0;
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      if (e.hadRecentInput) continue;
-      if (windowValue && e.startTime - last < 1000 && e.startTime - first < 5000) {
-        windowValue += e.value;
-      } else {
-        windowValue = e.value;
-        first = e.startTime;
-      }
-      last = e.startTime;
-      window.__benchCls = Math.max(window.__benchCls, windowValue);
-      window.__benchShifts.push({ at: Math.round(e.startTime), value: e.value });
-    }
-  }).observe({ type: 'layout-shift', buffered: true });
-}
-
 /**
  * The news feed on a cold load of the demo member under the mobile profile
  * (as the time to content): its CLS once the first post's text is drawn and
@@ -296,14 +273,7 @@ export async function newsCls(browser, port, storageState, { timeoutMs = 90000 }
     await applyMobileProfile(await context.newCDPSession(page));
     await page.goto(`${origin}/tabs/tab3`, { waitUntil: 'commit', timeout: timeoutMs });
     await page.locator('app-tab3 article.post app-rich-text .rich-text > *').first().waitFor({ state: 'attached', timeout: timeoutMs });
-    let seen = -1;
-    for (let quiet = 0; quiet < 2000; ) {
-      await page.waitForTimeout(250);
-      const n = await page.evaluate(() => window.__benchShifts.length);
-      quiet = n === seen ? quiet + 250 : 0;
-      seen = n;
-    }
-    return await page.evaluate(() => ({ cls: window.__benchCls, shifts: window.__benchShifts.length }));
+    return await settledCls(page, { quietMs: 2000, maxMs: Infinity });
   } finally {
     await context.close();
   }

@@ -15,18 +15,19 @@ export function portIsFree(port) {
 
 /**
  * Starts the service and waits until it answers (its start page: the starter has no settings.js). Resolves with `{ stop }`, or
- * throws with the reason it could not start (port taken, no answer).
+ * throws with the reason it could not start (port taken, no answer). `tls`: over HTTPS (HTTP/2 and HTTP/1.1) with
+ * a self-signed certificate of its own.
  */
-export async function startService(port, { root = ROOT, appDir } = {}) {
+export async function startService(port, { root = ROOT, appDir, tls = false } = {}) {
   if (!(await portIsFree(port))) throw new Error(`port ${port} is in use (stop that server or set BENCH_PORT)`);
   // `root`: the checkout whose service and build are served (another one is the bench's "before");
   // `appDir`: a build served in place of the app's (the starter).
   const server = spawn(process.execPath, [join(root, 'scripts', 'e2e-server.mjs')], {
     cwd: root,
-    env: { ...process.env, E2E_PORT: String(port), ...(appDir ? { E2E_APP_DIR: appDir } : {}) },
+    env: { ...process.env, E2E_PORT: String(port), ...(appDir ? { E2E_APP_DIR: appDir } : {}), ...(tls ? { HTTPS: '1' } : {}) },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  return whenAnswering(server, `http://localhost:${port}/`, `the reference service did not answer on port ${port}`);
+  return whenAnswering(server, `${tls ? 'https' : 'http'}://localhost:${port}/`, `the reference service did not answer on port ${port}`);
 }
 
 /**

@@ -4,7 +4,10 @@
 //     same figure of a bare Ionic tabs starter built in the same run;
 //  2. the JS the login screen and the home tab of a logged-in member load,
 //     counted in a phone browser from the responses;
-//  3. Lighthouse mobile (median of 3 runs) of those two screens;
+//  3. Lighthouse mobile (median of 3 runs) of those two screens and of the
+//     starter's first page, interleaved;
+//  3b. time to content and CLS of each screen beside the starter's first
+//     page, over the protocols of BENCH_PROTO;
 //  4. long tasks while the booking tab scrolls through a long timetable under
 //     4x CPU throttling;
 //  5. a cheap request to the service while 50 members read a 2,000-class
@@ -20,7 +23,7 @@ import { buildStarter } from './bench-starter.mjs';
 import { startService } from './bench-service.mjs';
 import { DEMO_MEMBER, HOME_SHOWN, LOGIN_SHOWN, appOrigin, logInThroughForm } from './bench-member.mjs';
 import { jsBytesOfScreen, launchBrowser, memberStorage, timetableScroll } from './bench-browser.mjs';
-import { lighthouseScreen, median } from './bench-lighthouse.mjs';
+import { lighthouseScreens, median } from './bench-lighthouse.mjs';
 import { MOBILE_PROFILE, timeToContentRuns } from './bench-content.mjs';
 import { STARTER_OUT } from './bench-starter.mjs';
 import { loadLines, loadRun, loadSummary } from './bench-load.mjs';
@@ -38,6 +41,34 @@ const ONLY_CONTENT = process.env.BENCH_ONLY === 'content';
 const ONLY_LOAD = process.env.BENCH_ONLY === 'load';
 /** BENCH_ONLY=lists measures the long lists alone. */
 const ONLY_LISTS = process.env.BENCH_ONLY === 'lists';
+
+/**
+ * How the time to content reaches the app and the starter (BENCH_PROTO, a
+ * comma list; "both" is h1,h2, "all" is h1,h1tls,h2): plain HTTP/1.1 as
+ * `npm start` serves, or HTTPS from services of their own (HTTPS=1, a
+ * self-signed certificate; on BENCH_PORT + 4 and + 5) that the bench's
+ * Chromium reaches over HTTP/2, or over HTTP/1.1 with its HTTP/2 turned off.
+ */
+const PROTOCOLS = {
+  h1: { name: 'HTTP/1.1', tls: false, args: [] },
+  h1tls: { name: 'HTTP/1.1 over TLS', tls: true, args: ['--ignore-certificate-errors', '--disable-http2'] },
+  h2: { name: 'HTTP/2 over TLS', tls: true, args: ['--ignore-certificate-errors'] },
+};
+const PROTOCOL_SETS = { both: ['h1', 'h2'], all: ['h1', 'h1tls', 'h2'] };
+function protocolsOf(value) {
+  const raw = (value || 'h1').trim().toLowerCase();
+  const list = PROTOCOL_SETS[raw] ?? raw.split(',').map((p) => p.trim()).filter(Boolean);
+  const unknown = list.filter((p) => !PROTOCOLS[p]);
+  if (unknown.length || list.length === 0) {
+    console.error(`bench: BENCH_PROTO must be a list of ${Object.keys(PROTOCOLS).join(', ')} (or both, all), not "${value}"`);
+    process.exit(1);
+  }
+  return [...new Set(list)];
+}
+const PROTOS = protocolsOf(process.env.BENCH_PROTO);
+const TLS_PORT = PORT + 4;
+const TLS_STARTER_PORT = PORT + 5;
+const tlsOrigin = (port) => `https://localhost:${port}`;
 
 /** Every figure of the run, for the summary; a missing one was not measured. */
 const results = {};
@@ -125,8 +156,18 @@ function lighthouseLines(key, r) {
   for (const note of r.notes) console.log(`lighthouse ${key} audit (run ${r.notesRun}): ${note}`);
 }
 
-async function lighthouseRuns(chromePath) {
+/** An app screen's Lighthouse figures beside the starter's: ratios of the times and bytes, the difference in TBT. */
+function lighthouseBesideStarter(key, r, starter) {
+  const m = r.median;
+  const s = starter.median;
+  const ratio = (k) => (m[k] && s[k] ? `${(m[k] / s[k]).toFixed(2)}x` : 'n/a');
+  const tbt = m.tbt !== null && s.tbt !== null ? `${m.tbt - s.tbt >= 0 ? '+' : ''}${round(m.tbt - s.tbt)} ms` : 'n/a';
+  console.log(`lighthouse ${key} beside the starter: FCP ${ratio('fcp')}, LCP ${ratio('lcp')}, TBT ${tbt}, requests ${ratio('requests')}, transferred ${ratio('transferred')}, performance ${round(m.performance)} vs ${round(s.performance)}`);
+}
+
+async function lighthouseRuns(chromePath, starterOrigin) {
   const screens = [
+    ...(starterOrigin ? [{ key: 'starter', url: `${starterOrigin}/`, origin: starterOrigin, expectUrl: /\/tabs\/tab1$/ }] : []),
     { key: 'login', url: `${ORIGIN}/login`, origin: ORIGIN, expectUrl: /\/login$/ },
     {
       key: 'home',
@@ -136,19 +177,26 @@ async function lighthouseRuns(chromePath) {
       prepare: (page) => logInThroughForm(page, ORIGIN, DEMO_MEMBER),
     },
   ];
+  let all = {};
+  try {
+    all = await lighthouseScreens({ chromePath, screens, runs: RUNS, outDir: OUT });
+  } catch (err) {
+    console.log(`lighthouse: not measured: ${reasonOf(err)}`);
+  }
   for (const screen of screens) {
-    try {
-      const r = await lighthouseScreen({ chromePath, screen, runs: RUNS, outDir: OUT, expectUrl: screen.expectUrl });
-      for (const e of r.errors) console.log(`lighthouse ${screen.key}: ${e}`);
-      if (r.runs.length === 0) {
-        console.log(`lighthouse ${screen.key}: not measured (no run completed)`);
-        continue;
-      }
-      lighthouseLines(screen.key, r);
-      results[`lh_${screen.key}`] = r;
-    } catch (err) {
-      console.log(`lighthouse ${screen.key}: not measured: ${reasonOf(err)}`);
+    const r = all[screen.key];
+    if (!r) continue;
+    for (const e of r.errors) console.log(`lighthouse ${screen.key}: ${e}`);
+    if (r.runs.length === 0) {
+      console.log(`lighthouse ${screen.key}: not measured (no run completed)`);
+      continue;
     }
+    lighthouseLines(screen.key, r);
+    results[`lh_${screen.key}`] = r;
+  }
+  const starter = results.lh_starter;
+  if (starter) {
+    for (const key of ['login', 'home']) if (results[`lh_${key}`]) lighthouseBesideStarter(key, results[`lh_${key}`], starter);
   }
   console.log(`lighthouse reports: ${join(OUT, 'lighthouse-<screen>-<run>.json')}`);
 }
@@ -185,22 +233,81 @@ async function scrollRun(browser) {
   results.scroll = s;
 }
 
-/** Time to content of each screen, this build beside the starter's first page (and the "before" checkout's build). */
-async function contentRuns(browser, starterOrigin, baseOrigin) {
-  const targets = [{ label: 'app', origin: ORIGIN }, ...(baseOrigin ? [{ label: 'before', origin: baseOrigin }] : [])];
-  const starter = starterOrigin ? { label: 'starter', origin: starterOrigin } : null;
-  const { results: r, errors } = await timeToContentRuns(browser, { targets, starter, runs: RUNS });
+/** The CLS goal of every screen. */
+const CLS_GOAL = 0.1;
+const cls = (v) => (v === null || v === undefined ? 'n/a' : v.toFixed(3));
+const clsRuns = (slot) => `[${slot.cls.map(cls).join(', ')}]`;
+
+/** The lines of one protocol's time to content: the starter, then each screen with its ratio to it and its CLS. */
+function contentLines(r, { prefix, app, starter, before }) {
+  const base = r[starter]?.starter?.median ?? null;
+  const s = r[starter]?.starter;
+  if (s) {
+    console.log(`time to content ${prefix}starter first page (median of ${s.runs.length}): ${round(base)} ms [${s.runs.map(round).join(', ')}]`);
+    console.log(`CLS ${prefix}starter first page (median of ${s.cls.length}): ${cls(s.clsMedian)} ${clsRuns(s)}`);
+  }
+  for (const [key, slot] of Object.entries(r[app] ?? {})) {
+    const ratio = base && slot.median ? ` = ${(slot.median / base).toFixed(2)}x the starter` : '';
+    const was = before && r[before]?.[key];
+    const beforeText = was ? `; before ${round(was.median)} ms [${was.runs.map(round).join(', ')}]` : '';
+    console.log(`time to content ${prefix}${key} (median of ${slot.runs.length}): ${round(slot.median)} ms [${slot.runs.map(round).join(', ')}]${ratio}${beforeText}`);
+    console.log(`time to content ${prefix}${key} shown first: ${[...slot.shown].join(' | ')}${was ? `; before: ${[...was.shown].join(' | ')}` : ''}`);
+    const over = slot.clsMedian !== null && slot.clsMedian > CLS_GOAL ? ', OVER the goal' : '';
+    console.log(`CLS ${prefix}${key} (median of ${slot.cls.length}, goal <= ${CLS_GOAL}): ${cls(slot.clsMedian)} ${clsRuns(slot)}${over}${was ? `; before ${cls(was.clsMedian)}` : ''}`);
+  }
+  const seen = (label) => [...new Set(Object.values(r[label] ?? {}).flatMap((x) => [...x.protocols]))].join(', ') || 'none';
+  console.log(`time to content ${prefix}protocols of the responses: app ${seen(app)}; starter ${seen(starter)}`);
+}
+
+/** The labels of one protocol's targets. */
+const groupOf = (proto) => (proto === 'h1' ? { app: 'app', starter: 'starter', before: 'before' } : { app: `app ${proto}`, starter: `starter ${proto}`, before: null });
+
+/**
+ * Time to content of each screen over each protocol of BENCH_PROTO, this
+ * build beside the starter's first page (and the "before" checkout's build,
+ * over plain HTTP), all interleaved.
+ */
+async function contentRuns(browsers, { starterOrigin, baseOrigin, tlsAppOrigin, tlsStarterOrigin }) {
+  const targets = [];
+  for (const proto of PROTOS) {
+    const g = groupOf(proto);
+    if (!PROTOCOLS[proto].tls) {
+      targets.push({ label: g.app, origin: ORIGIN });
+      if (starterOrigin) targets.push({ label: g.starter, origin: starterOrigin, starter: true });
+      if (baseOrigin) targets.push({ label: g.before, origin: baseOrigin });
+    } else if (tlsAppOrigin) {
+      const browser = browsers[proto];
+      targets.push({ label: g.app, origin: tlsAppOrigin, browser });
+      if (tlsStarterOrigin) targets.push({ label: g.starter, origin: tlsStarterOrigin, starter: true, browser });
+    }
+  }
+  const { results: r, errors } = await timeToContentRuns(browsers.h1, { targets, runs: RUNS });
   for (const e of errors) console.log(`time to content: ${e}`);
   const p = MOBILE_PROFILE;
-  console.log(`time to content: cold load, Pixel 7, ${p.latency} ms latency, ${Math.round((p.downloadThroughput * 8) / 1024)} kbps down, ${p.cpuRate}x CPU (applied), cache off, service worker blocked`);
-  const base = r.starter?.starter?.median ?? null;
-  if (r.starter) console.log(`time to content starter first page (median of ${r.starter.starter.runs.length}): ${round(base)} ms [${r.starter.starter.runs.map(round).join(', ')}]`);
-  for (const [key, slot] of Object.entries(r.app ?? {})) {
-    const ratio = base && slot.median ? ` = ${(slot.median / base).toFixed(2)}x the starter` : '';
-    const before = r.before?.[key];
-    const was = before ? `; before ${round(before.median)} ms [${before.runs.map(round).join(', ')}]` : '';
-    console.log(`time to content ${key} (median of ${slot.runs.length}): ${round(slot.median)} ms [${slot.runs.map(round).join(', ')}]${ratio}${was}`);
-    console.log(`time to content ${key} shown first: ${[...slot.shown].join(' | ')}${before ? `; before: ${[...before.shown].join(' | ')}` : ''}`);
+  console.log(`time to content: cold load, Pixel 7, ${p.latency} ms latency, ${Math.round((p.downloadThroughput * 8) / 1024)} kbps down, ${p.cpuRate}x CPU (applied), cache off, service worker blocked; CLS until the content shows and nothing has moved for 1 s`);
+  const several = PROTOS.length > 1 || PROTOS[0] !== 'h1';
+  for (const proto of PROTOS) {
+    if (several) console.log(`time to content over ${PROTOCOLS[proto].name} (${proto}):`);
+    contentLines(r, { prefix: several ? `${proto} ` : '', ...groupOf(proto) });
+  }
+  if (PROTOS.length > 1) {
+    const [first, ...others] = PROTOS;
+    const f = groupOf(first);
+    const keys = ['starter', ...Object.keys(r[f.app] ?? {})];
+    for (const other of others) {
+      const o = groupOf(other);
+      for (const key of keys) {
+        const side = (g) => (key === 'starter' ? r[g.starter]?.starter : r[g.app]?.[key]);
+        const [a, b] = [side(f)?.median, side(o)?.median];
+        const toStarter = (g) => {
+          const x = side(g)?.median;
+          const s = r[g.starter]?.starter?.median;
+          return x && s ? `${(x / s).toFixed(2)}x` : 'n/a';
+        };
+        const beside = key === 'starter' ? '' : `; the starter's multiple ${first} ${toStarter(f)}, ${other} ${toStarter(o)}`;
+        console.log(`time to content ${key} ${other}/${first}: ${a && b ? (b / a).toFixed(2) : 'n/a'} (${round(b)} / ${round(a)} ms)${beside}`);
+      }
+    }
   }
   results.content = r;
 }
@@ -214,6 +321,20 @@ async function withBrowser(chromePath, label, run) {
     console.log(`${label}: not measured: ${reasonOf(err)}`);
   } finally {
     await browser?.close().catch(() => {});
+  }
+}
+
+/** The time to content in one Chromium per protocol (the TLS ones with their own flags). */
+async function withContentBrowsers(chromePath, run) {
+  const browsers = {};
+  try {
+    browsers.h1 = await launchBrowser(chromePath);
+    for (const proto of PROTOS) if (PROTOCOLS[proto].tls) browsers[proto] = await launchBrowser(chromePath, PROTOCOLS[proto].args);
+    await run(browsers);
+  } catch (err) {
+    console.log(`time to content: not measured: ${reasonOf(err)}`);
+  } finally {
+    for (const b of Object.values(browsers)) await b.close().catch(() => {});
   }
 }
 
@@ -249,13 +370,19 @@ function summary() {
     ['login: JS loaded', js(results.jsLogin)],
     ['home (logged in): Lighthouse', lh(results.lh_home)],
     ['home (logged in): JS loaded', js(results.jsHome)],
-    ...Object.entries(results.content?.app ?? {}).map(([key, slot]) => {
-      const base = results.content?.starter?.starter?.median;
-      const before = results.content?.before?.[key]?.median;
-      return [
-        `${key}: time to content`,
-        `${round(slot.median)} ms${base ? ` (${(slot.median / base).toFixed(2)}x the starter's ${round(base)} ms)` : ''}${before ? `, before ${round(before)} ms` : ''}`,
-      ];
+    ['starter first page: Lighthouse', lh(results.lh_starter)],
+    ...PROTOS.flatMap((proto) => {
+      const g = groupOf(proto);
+      const r = results.content ?? {};
+      const tag = PROTOS.length > 1 || proto !== 'h1' ? ` (${proto})` : '';
+      return Object.entries(r[g.app] ?? {}).map(([key, slot]) => {
+        const base = r[g.starter]?.starter?.median;
+        const before = g.before ? r[g.before]?.[key]?.median : null;
+        return [
+          `${key}: time to content${tag}`,
+          `${round(slot.median)} ms${base ? ` (${(slot.median / base).toFixed(2)}x the starter's ${round(base)} ms)` : ''}${before ? `, before ${round(before)} ms` : ''}, CLS ${cls(slot.clsMedian)}`,
+        ];
+      });
     }),
     ['service, 50 timetable readers', results.load ? loadSummary(results.load) : na],
     ['timetable scroll, 4x CPU', s ? `longest task ${Math.round(s.longest)} ms, ${Math.round(s.over50)} tasks over 50 ms, ${s.daysDrawn}/${s.days} days drawn (median of ${s.runs})` : na],
@@ -311,6 +438,20 @@ if (!chromePath) {
       console.log(`starter in the browser: not measured: ${reasonOf(err)}`);
     }
   }
+  let tlsAppOrigin = null;
+  let tlsStarterOrigin = null;
+  if (service && !ONLY_LISTS && PROTOS.some((p) => PROTOCOLS[p].tls)) {
+    try {
+      extra.push(await startService(TLS_PORT, { tls: true }));
+      tlsAppOrigin = tlsOrigin(TLS_PORT);
+      if (results.starter) {
+        extra.push(await startService(TLS_STARTER_PORT, { appDir: join(STARTER_OUT, 'browser'), tls: true }));
+        tlsStarterOrigin = tlsOrigin(TLS_STARTER_PORT);
+      }
+    } catch (err) {
+      console.log(`time to content over TLS: not measured: ${reasonOf(err)}`);
+    }
+  }
   if (service && BASE) {
     try {
       extra.push(await startService(PORT + 2, { root: BASE }));
@@ -321,12 +462,12 @@ if (!chromePath) {
   }
   if (service) {
     try {
-      if (!ONLY_LISTS) await withBrowser(chromePath, 'time to content', (browser) => contentRuns(browser, starterOrigin, baseOrigin));
+      if (!ONLY_LISTS) await withContentBrowsers(chromePath, (browsers) => contentRuns(browsers, { starterOrigin, baseOrigin, tlsAppOrigin, tlsStarterOrigin }));
       if (!ONLY_CONTENT) await withBrowser(chromePath, 'long lists', async (b) => (results.lists = await listsBench(b, { port: PORT, runs: RUNS })));
       if (!ONLY_CONTENT && !ONLY_LISTS) {
         // One browser at a time: Lighthouse's simulated timings scale what the CPU really took.
         await withBrowser(chromePath, 'browser JS', browserJs);
-        await lighthouseRuns(chromePath);
+        await lighthouseRuns(chromePath, starterOrigin);
         await withBrowser(chromePath, 'timetable scroll', scrollRun);
       }
     } finally {

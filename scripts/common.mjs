@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { spawn } from 'node:child_process';
+import { request as httpsRequest } from 'node:https';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** The built app; E2E_DIST points the browser suite at another build. */
@@ -35,15 +36,34 @@ export function runCommand(cmd, args, options = {}) {
   });
 }
 
+/** The status of a GET of an https `url`, whatever its certificate (a local service's self-signed one). */
+function statusOverTls(url) {
+  return new Promise((resolve, reject) => {
+    const req = httpsRequest(url, { rejectUnauthorized: false, timeout: 2000 }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('timeout', () => req.destroy(new Error('timeout')));
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 /** Polls `url` until it answers with any HTTP status below 500, or the time runs out. */
 export async function waitForUrl(url, { timeoutMs = 60000, intervalMs = 250, isAlive = () => true } = {}) {
   const end = Date.now() + timeoutMs;
   while (Date.now() < end) {
     if (!isAlive()) return false;
     try {
-      const res = await fetch(url, { signal: AbortSignal.timeout(2000) });
-      await res.arrayBuffer().catch(() => {});
-      if (res.status < 500) return true;
+      let status;
+      if (url.startsWith('https:')) {
+        status = await statusOverTls(url);
+      } else {
+        const res = await fetch(url, { signal: AbortSignal.timeout(2000) });
+        await res.arrayBuffer().catch(() => {});
+        status = res.status;
+      }
+      if (status < 500) return true;
     } catch {
       // not listening yet
     }

@@ -6,6 +6,8 @@ import { ROOT, tool, waitForUrl } from './common.mjs';
 import { buildApp } from './build.mjs';
 
 const PORT = '8100';
+// HTTPS=1 or TLS_CERT/TLS_KEY: the service serves HTTPS (HTTP/2 and HTTP/1.1).
+const SCHEME = /^(1|true|yes|on)$/i.test(process.env.HTTPS?.trim() ?? '') || process.env.TLS_CERT?.trim() ? 'https' : 'http';
 
 const buildCode = await buildApp(['--configuration', 'production']);
 if (buildCode !== 0) {
@@ -40,8 +42,8 @@ for (const sig of Object.keys(signalNumbers)) {
   });
 }
 
-if (await waitForUrl(`http://localhost:${PORT}/settings.js`, { timeoutMs: 120000, isAlive: () => !exited })) {
-  console.log(`Open http://localhost:${PORT}`);
+if (await waitForUrl(`${SCHEME}://localhost:${PORT}/settings.js`, { timeoutMs: 120000, isAlive: () => !exited })) {
+  console.log(`Open ${SCHEME}://localhost:${PORT}`);
 } else if (!exited) {
   console.error(`start: the service did not answer on port ${PORT} yet; still waiting for it`);
 }

@@ -8,7 +8,8 @@ import { openDb } from './db';
 import { isSeeded, seedDemo } from './seed';
 import { openStores } from './stores';
 import { vapidKeys, WebPush } from './push';
-import { classifyHost, isAppOrigin, type SiteKind } from './hosts';
+import { classifyHost, isAppOrigin, requestHost, type SiteKind } from './hosts';
+import type { TlsFiles } from './tls';
 import { REPO_DIR, settingsFromEnv, type ServiceSettings } from './settings';
 import { HttpError, sendNotFoundPage } from './http';
 import { StrangerLookups } from './limits';
@@ -36,6 +37,11 @@ export interface BuildOptions {
    * default a mail is only logged, without its link.
    */
   mail?: (m: OutgoingMail) => void;
+  /**
+   * Serve HTTPS with this certificate: HTTP/2, and HTTP/1.1 for clients that
+   * do not offer it. Plain HTTP/1.1 without it.
+   */
+  tls?: TlsFiles;
 }
 
 const BODY_LIMIT = 64 * 1024;
@@ -54,7 +60,7 @@ const siteConstraint = {
   validate(value: unknown) {
     if (!SITE_KINDS.includes(value as SiteKind)) throw new Error(`unknown site ${String(value)}`);
   },
-  deriveConstraint: (req: { headers: { host?: string } }): SiteKind => classifyHost(req.headers.host).kind,
+  deriveConstraint: (req: { headers: Record<string, string | string[] | undefined> }): SiteKind => classifyHost(requestHost(req.headers)).kind,
 };
 
 /** Sites whose every reply is data for the app, never to be kept by a cache. */
@@ -69,11 +75,19 @@ function commonHeaders(reply: FastifyReply, kind: SiteKind): void {
 }
 
 export function buildServer(opts: BuildOptions): FastifyInstance {
-  const settings: ServiceSettings = { ...settingsFromEnv(process.env), ...opts.settings };
+  const settings: ServiceSettings = { ...settingsFromEnv(process.env), ...opts.settings, ...(opts.tls ? { scheme: 'https' as const } : {}) };
   const clock = opts.clock ?? systemClock;
   const db = openDb(opts.dbPath);
 
+  // Over TLS: HTTP/2 with HTTP/1.1 beside it, and open connections closed
+  // with the service (a browser keeps its HTTP/2 session open, which would
+  // hold up close() for good).
+  const transport = opts.tls
+    ? { http2: true, https: { allowHTTP1: true, cert: opts.tls.cert, key: opts.tls.key }, forceCloseConnections: true }
+    : {};
+  // Typed as the HTTP/1.1 instance: routes and hooks use nothing that differs.
   const app = Fastify({
+    ...(transport as object),
     logger: opts.logger ?? false,
     bodyLimit: BODY_LIMIT,
     routerOptions: {
@@ -84,7 +98,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
     // A malformed address (bad percent-encoding) on the app host is just
     // another unknown page; elsewhere it is a bad request.
     frameworkErrors(err, req, reply: FastifyReply) {
-      const kind = classifyHost(req.headers.host).kind;
+      const kind = classifyHost(requestHost(req.headers)).kind;
       commonHeaders(reply, kind);
       if (err.code === 'FST_ERR_BAD_URL' && kind === 'asset') {
         return sendNotFoundPage(reply);
@@ -137,12 +151,12 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
   });
 
   app.addHook('onRequest', async (req, reply) => {
-    req.site = classifyHost(req.headers.host);
+    req.site = classifyHost(requestHost(req.headers));
     commonHeaders(reply, req.site.kind);
     if (req.site.kind === 'unknown') return;
 
     const origin = req.headers.origin;
-    const allowed = isAppOrigin(origin, ctx.port(), settings.allowedOrigins, (label) => ctx.stores.accounts.tenant(label) !== undefined);
+    const allowed = isAppOrigin(origin, ctx.port(), settings.allowedOrigins, (label) => ctx.stores.accounts.tenant(label) !== undefined, settings.scheme);
     reply.header('Vary', 'Origin');
     if (allowed) {
       reply.header('Access-Control-Allow-Origin', origin);
@@ -178,7 +192,7 @@ export function buildServer(opts: BuildOptions): FastifyInstance {
   });
 
   app.setNotFoundHandler((req, reply) => {
-    const site = req.site ?? classifyHost(req.headers.host);
+    const site = req.site ?? classifyHost(requestHost(req.headers));
     if (site.kind === 'asset') return sendNotFoundPage(reply);
     return reply.code(404).send({ err: site.kind === 'unknown' ? 'Host desconocido' : 'No encontrado' });
   });

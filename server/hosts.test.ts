@@ -58,4 +58,16 @@ describe('isAppOrigin', () => {
     const gyms = new Set(['demo', 'fuerza', 'img']);
     expect(isAppOrigin(origin, 8100, ['http://app.example.org'], (label) => gyms.has(label))).toBe(ok);
   });
+
+  it.each([
+    ['https://localhost:8100', true],
+    ['https://demo.localhost:8100', true],
+    ['https://app.localhost:8100', true],
+    ['https://nosuchgym.localhost:8100', false],
+    ['https://demo.localhost:8101', false],
+    ['http://demo.localhost:8100', false],
+    ['http://localhost:8100', false],
+  ])('%s → %s on a service serving TLS', (origin, ok) => {
+    expect(isAppOrigin(origin, 8100, [], (label) => label === 'demo', 'https')).toBe(ok);
+  });
 });

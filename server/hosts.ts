@@ -20,6 +20,15 @@ export function isTenantLabel(s: string): boolean {
   return isHostLabel(s) && s === s.toLowerCase() && !SERVICE_LABELS.has(s);
 }
 
+/**
+ * The host a request names: its Host header, or over HTTP/2, where browsers
+ * send none, its ":authority".
+ */
+export function requestHost(headers: Record<string, string | string[] | undefined>): string | undefined {
+  const host = headers.host ?? headers[':authority'];
+  return typeof host === 'string' ? host : undefined;
+}
+
 export function hostName(host: string | undefined): string {
   if (!host) return '';
   return host
@@ -56,21 +65,23 @@ export const APP_LABEL = 'app';
  * Browser origins the app runs on: http://localhost:PORT, the app's own
  * http://app.localhost:PORT, http://<gym>.localhost:PORT for a gym this
  * service holds (`isGym`), plus whatever the deployment adds. A label that
- * names no gym is no origin of the app, whatever it looks like.
+ * names no gym is no origin of the app, whatever it looks like. A service
+ * serving TLS has them under https:// alone.
  */
 export function isAppOrigin(
   origin: string | undefined,
   port: number,
   extra: readonly string[],
   isGym: (label: string) => boolean,
+  scheme: 'http' | 'https' = 'http',
 ): boolean {
   if (!origin) return false;
   if (extra.includes(origin)) return true;
-  const m = /^http:\/\/(?:([a-z0-9-]+)\.)?localhost:(\d+)$/.exec(origin);
+  const m = /^(https?):\/\/(?:([a-z0-9-]+)\.)?localhost:(\d+)$/.exec(origin);
   // A browser sends the port as the URL standard writes it (no leading zeros),
   // so the text must be exactly the port's: "08100" names the same port but
   // no browser would send it.
-  if (!m || m[2] !== String(port)) return false;
-  const label = m[1];
+  if (!m || m[1] !== scheme || m[3] !== String(port)) return false;
+  const label = m[2];
   return label === undefined || label === APP_LABEL || (isTenantLabel(label) && isGym(label));
 }

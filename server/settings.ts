@@ -2,6 +2,8 @@ import path from 'node:path';
 
 /** What a deployment sets. Each limit "per address" counts the address's network, its IPv4 /24 or IPv6 /64 (server/limits.ts). */
 export interface ServiceSettings {
+  /** How the service is reached: https when it serves TLS (HTTPS=1, TLS_CERT/TLS_KEY), else http. */
+  scheme: Scheme;
   /** Key the app uses to sign the member's entry QR. */
   qrTokenKey: string;
   /** Key of the personal codes of kind-3 news posts ("web/qr" checks them with it). */
@@ -133,6 +135,8 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): Record<keyof typeof DEFAULT_LIMI
   return out;
 }
 
+export type Scheme = 'http' | 'https';
+
 export const SERVER_DIR = __dirname;
 export const REPO_DIR = path.resolve(__dirname, '..');
 export const TENANTS_DIR = path.join(__dirname, 'tenants');
@@ -145,6 +149,7 @@ export function dbPathFromEnv(env: NodeJS.ProcessEnv): string {
 export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
   const marca = env.MARCA?.trim() ? Number(env.MARCA) : undefined;
   return {
+    scheme: 'http',
     qrTokenKey: env.QR_TOKEN_KEY || 'velnaro-demo-qr-key',
     newsQrKey: env.NEWS_QR_KEY || 'velnaro-demo-news-qr-key',
     inviteKey: env.INVITE_KEY || 'velnaro-demo-invite-key',
@@ -176,14 +181,14 @@ export interface DeploymentHosts {
   addonsHost: string;
 }
 
-export function deploymentHosts(port: number): DeploymentHosts {
+export function deploymentHosts(port: number, scheme: Scheme): DeploymentHosts {
   return {
-    scheme: 'http',
+    scheme,
     apiDomain: `api.localhost:${port}`,
     assetDomain: `localhost:${port}`,
-    directoryHost: `http://directory.localhost:${port}/`,
-    imageHost: `http://img.localhost:${port}/`,
-    addonsHost: `http://addons.localhost:${port}/`,
+    directoryHost: `${scheme}://directory.localhost:${port}/`,
+    imageHost: `${scheme}://img.localhost:${port}/`,
+    addonsHost: `${scheme}://addons.localhost:${port}/`,
   };
 }
 
@@ -194,7 +199,7 @@ export function deploymentHosts(port: number): DeploymentHosts {
  */
 export function settingsScript(s: ServiceSettings, port: number, vapidPublicKey: string): string {
   const values: Record<string, string | number> = {
-    ...deploymentHosts(port),
+    ...deploymentHosts(port, s.scheme),
     devTenant: s.devTenant,
     qrTokenKey: s.qrTokenKey,
     newsQrKey: s.newsQrKey,

@@ -82,7 +82,7 @@ import type { FastifyInstance } from 'fastify';
 import { addDays, compactDay, dayOf, hhmm, minuteOfDay, weekdayOf, type Day } from './calendar';
 import { unixSeconds } from './clock';
 import { randomToken } from './crypto';
-import { classifyHost } from './hosts';
+import { classifyHost, requestHost } from './hosts';
 import { notifyMember, noticeRefusal } from './notices';
 import { RELEASE_MINUTES } from './ops/online';
 import { testReleases } from './routes/asset';
@@ -155,7 +155,7 @@ export function registerTestHooks(app: FastifyInstance, env: NodeJS.ProcessEnv =
 
   app.post('/test-hooks/pack', { constraints }, async (req, reply) => {
     const body = bodyOf(req.body);
-    const m = memberOf(req.headers.host, body);
+    const m = memberOf(requestHost(req.headers), body);
     if (!m) return reply.code(404).send({ ok: 0, err: 'No such member' });
     const credits = wholeNumber(body.credits, 8, 0, 1000);
     const from = wholeNumber(body.from, -5, -3650, 3650);
@@ -169,7 +169,7 @@ export function registerTestHooks(app: FastifyInstance, env: NodeJS.ProcessEnv =
 
   app.post('/test-hooks/attended', { constraints }, async (req, reply) => {
     const body = bodyOf(req.body);
-    const m = memberOf(req.headers.host, body);
+    const m = memberOf(requestHost(req.headers), body);
     if (!m) return reply.code(404).send({ ok: 0, err: 'No such member' });
     const daysAgo = wholeNumber(body.daysAgo, 1, 1, 365);
     const branch = typeof body.branch === 'string' ? body.branch : bs.firstBranch(m.tenant.id);
@@ -189,7 +189,7 @@ export function registerTestHooks(app: FastifyInstance, env: NodeJS.ProcessEnv =
   });
 
   app.post('/test-hooks/notifications', { constraints }, async (req, reply) => {
-    const m = memberOf(req.headers.host, bodyOf(req.body));
+    const m = memberOf(requestHost(req.headers), bodyOf(req.body));
     if (!m) return reply.code(404).send({ ok: 0, err: 'No such member' });
     const t = unixSeconds(clock);
     bs.atomically(() => {
@@ -205,7 +205,7 @@ export function registerTestHooks(app: FastifyInstance, env: NodeJS.ProcessEnv =
 
   app.post('/test-hooks/checkin-class', { constraints }, async (req, reply) => {
     const body = bodyOf(req.body);
-    const tenant = tenantOf(req.headers.host);
+    const tenant = tenantOf(requestHost(req.headers));
     if (!tenant) return reply.code(404).send({ ok: 0, err: 'No such gym' });
     const prof = typeof body.prof === 'string' && Object.hasOwn(CHECKIN_PROFS, body.prof) ? CHECKIN_PROFS[body.prof] : undefined;
     const minutes = wholeNumber(body.minutes, 0, -1440, 1440);
@@ -246,7 +246,7 @@ export function registerTestHooks(app: FastifyInstance, env: NodeJS.ProcessEnv =
 
   app.post('/test-hooks/online-class', { constraints }, async (req, reply) => {
     const body = bodyOf(req.body);
-    const m = memberOf(req.headers.host, body);
+    const m = memberOf(requestHost(req.headers), body);
     if (!m) return reply.code(404).send({ ok: 0, err: 'No such member' });
     const releaseIn = typeof body.releaseIn === 'number' && Number.isInteger(body.releaseIn) && Math.abs(body.releaseIn) <= 7 * 86400
       ? body.releaseIn
@@ -287,7 +287,7 @@ export function registerTestHooks(app: FastifyInstance, env: NodeJS.ProcessEnv =
 
   app.post('/test-hooks/online-class/release', { constraints }, async (req, reply) => {
     const body = bodyOf(req.body);
-    const tenant = tenantOf(req.headers.host);
+    const tenant = tenantOf(requestHost(req.headers));
     const template =
       tenant && typeof body.id === 'number' && Number.isSafeInteger(body.id)
         ? online.bookedTemplate(tenant.id, body.id, TEST_ROOM.branch)
@@ -301,7 +301,7 @@ export function registerTestHooks(app: FastifyInstance, env: NodeJS.ProcessEnv =
   // that the demo timetable's places never run out over repeated runs: it
   // starts `minutes` from now (a whole minute), in the test room.
   app.post('/test-hooks/class-ahead', { constraints }, async (req, reply) => {
-    const tenant = tenantOf(req.headers.host);
+    const tenant = tenantOf(requestHost(req.headers));
     if (!tenant) return reply.code(404).send({ ok: 0, err: 'No such gym' });
     const minutes = wholeNumber(bodyOf(req.body).minutes, 0, 1, 7 * 1440);
     if (minutes === undefined) return reply.code(400).send({ ok: 0, err: 'Bad class' });
@@ -328,7 +328,7 @@ export function registerTestHooks(app: FastifyInstance, env: NodeJS.ProcessEnv =
   });
 
   app.post('/test-hooks/class-today', { constraints }, async (req, reply) => {
-    const m = memberOf(req.headers.host, bodyOf(req.body));
+    const m = memberOf(requestHost(req.headers), bodyOf(req.body));
     if (!m) return reply.code(404).send({ ok: 0, err: 'No such member' });
     const at = clock.now();
     const today = dayOf(at);
@@ -349,7 +349,7 @@ export function registerTestHooks(app: FastifyInstance, env: NodeJS.ProcessEnv =
 
   app.post('/test-hooks/notify', { constraints }, async (req, reply) => {
     const body = bodyOf(req.body);
-    const m = memberOf(req.headers.host, body);
+    const m = memberOf(requestHost(req.headers), body);
     if (!m) return reply.code(404).send({ ok: 0, err: 'No such member' });
     const refusal = noticeRefusal(body);
     if (refusal) return reply.code(400).send({ ok: 0, err: refusal });
@@ -363,7 +363,7 @@ export function registerTestHooks(app: FastifyInstance, env: NodeJS.ProcessEnv =
 
   // A new build of the app, as the service worker of a gym's address sees it.
   app.post('/test-hooks/app-release', { constraints }, async (req, reply) => {
-    const site = classifyHost(req.headers.host);
+    const site = classifyHost(requestHost(req.headers));
     const release = bodyOf(req.body).release;
     if (site.kind !== 'api' || typeof release !== 'string' || !/^[\w.-]{1,40}$/.test(release)) {
       return reply.code(400).send({ ok: 0, err: 'A gym and a release name are needed' });

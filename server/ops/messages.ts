@@ -3,6 +3,7 @@ import { hexEqual, hmacSha256Hex } from '../crypto';
 import { field, hex } from '../fields';
 import type { NotificationRow } from '../stores/messages-store';
 import { collection, type OperationTable, type SessionRow, type TenantRow, type UserRow } from './types';
+import type { Scheme } from '../settings';
 
 /** Most notification ids one "marknoti" may carry: one inbox's worth. */
 const MARK_MAX = 100;
@@ -51,9 +52,9 @@ export function inviteCode(key: string, tenant: TenantRow, user: UserRow): strin
 }
 
 /** The member's own invitation link: the gym's registration, with a code that names the member. */
-export function inviteLink(key: string, tenant: TenantRow, user: UserRow, port: number): string {
+export function inviteLink(key: string, tenant: TenantRow, user: UserRow, port: number, scheme: Scheme): string {
   const code = inviteCode(key, tenant, user);
-  return `http://${tenant.sub}.localhost:${port}/registro?amigo=${code}&origen=wa#invitar`;
+  return `${scheme}://${tenant.sub}.localhost:${port}/registro?amigo=${code}&origen=wa#invitar`;
 }
 
 /** The notifications inbox and the invitation of friends. */
@@ -92,7 +93,7 @@ export const messageOps: OperationTable = (ctx) => {
             `¡Invitá a tus amigos a entrenar en ${tenant.name}! Por cada amigo que se sume, los dos ganan una clase gratis.`,
             `¡Vení a entrenar conmigo a ${tenant.name}! 2x1 & +beneficios #EntrenáConAmigos. Anotate acá:`,
           ]),
-          lnk: inviteLink(ctx.settings.inviteKey, tenant, user, ctx.port()),
+          lnk: inviteLink(ctx.settings.inviteKey, tenant, user, ctx.port(), ctx.settings.scheme),
         };
       },
     },

@@ -4,7 +4,7 @@
 import { addDays, dayOf, type Day } from '../calendar';
 import type { ServerContext } from '../context';
 import { field, nestedObject, optionalField, wholeNumber } from '../fields';
-import { deploymentHosts } from '../settings';
+import { deploymentHosts, type Scheme } from '../settings';
 import type { TenantRow } from '../stores/account-store';
 import type { PaymentRow } from '../stores/shop-store';
 import type { OperationTable } from './types';
@@ -32,8 +32,8 @@ export function packEnd(start: Day, n: number, unit: 'D' | 'M'): Day {
 }
 
 /** The address of a payment's stand-in payment page on the gym's API host. */
-export function paymentUrl(tenant: TenantRow, port: number, token: string): string {
-  const hosts = deploymentHosts(port);
+export function paymentUrl(tenant: TenantRow, port: number, scheme: Scheme, token: string): string {
+  const hosts = deploymentHosts(port, scheme);
   return `${hosts.scheme}://${tenant.sub}.${hosts.apiDomain}/pay/${token}`;
 }
 
@@ -99,7 +99,7 @@ export const shopOps: OperationTable = ({ stores, port, clock, settings }) => {
         const id = optionalField(pago, 'id', wholeNumber(12));
         const offer = id === undefined ? undefined : shop.offer(tenant.id, id);
         if (!offer) return { url: '' };
-        return links.write(call, () => ({ url: paymentUrl(tenant, port(), shop.startPayment(tenant.id, user.id, offer)) }));
+        return links.write(call, () => ({ url: paymentUrl(tenant, port(), settings.scheme, shop.startPayment(tenant.id, user.id, offer)) }));
       },
     },
   };

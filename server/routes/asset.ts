@@ -74,7 +74,7 @@ export function assetRoutes(app: FastifyInstance, ctx: ServerContext): void {
   async function indexPolicy(file: string, stamp: string): Promise<string> {
     if (policy?.stamp !== stamp) {
       const code = inlineCode(await readFile(file, 'utf8'));
-      policy = { stamp, value: appPolicy(deploymentHosts(ctx.port()), code) };
+      policy = { stamp, value: appPolicy(deploymentHosts(ctx.port(), ctx.settings.scheme), code) };
     }
     return policy.value;
   }
