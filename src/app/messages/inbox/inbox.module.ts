@@ -3,9 +3,6 @@ import { RouterModule } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -13,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ListStateModule } from '../../shared/list-state.component';
 import { MsgPage } from './inbox.page';
+import { NoticeRowComponent } from './notice-row.component';
 
 @NgModule({
   imports: [
@@ -20,8 +18,8 @@ import { MsgPage } from './inbox.page';
     RouterModule.forChild([{ path: '', component: MsgPage }]),
     TranslatePipe,
     IonHeader, IonToolbar, IonTitle, IonContent, IonRefresher, IonRefresherContent,
-    IonList, IonItem, IonLabel, IonIcon,
+    IonIcon,
   ],
-  declarations: [MsgPage],
+  declarations: [MsgPage, NoticeRowComponent],
 })
 export class MsgPageModule {}

@@ -1,7 +1,7 @@
+import { NgComponentOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -14,9 +14,10 @@ import { LeaderboardPage } from './leaderboard.page';
 @NgModule({
   imports: [
     BackToolbarModule,
+    NgComponentOutlet,
     ListStateModule,
     RouterModule.forChild([{ path: '', component: LeaderboardPage }]),
-    IonHeader, IonContent, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption, IonDatetime,
+    IonHeader, IonContent, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption,
   ],
   declarations: [LeaderboardPage],
 })

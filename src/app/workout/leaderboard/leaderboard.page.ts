@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, Type, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../core/auth.service';
 import { WodApi } from '../wod-api';
@@ -7,6 +7,7 @@ import { ReplyRecord, text } from '../../core/reply';
 import { Category, dayText, LeaderRow, positionMark, scoreShown, titleDay } from '../ranking';
 import { refresherOf, type Refresher } from '../../shared/refresher';
 import { drawnInFrames } from '../../shared/drawn-in-frames';
+import type { DayCalendarComponent } from './day-calendar.component';
 
 /** Rows of the ranking one frame adds: well under 200 ms of work on a slow phone, where the frame itself costs more as the list grows. */
 const ROWS_PER_FRAME = 30;
@@ -29,6 +30,8 @@ export class LeaderboardPage implements OnInit {
 
   protected readonly dateinput = signal(dayText(new Date()));
   protected readonly shwdt = signal(false);
+  /** The calendar, fetched the first time it is shown. */
+  protected readonly calendar = signal<Type<DayCalendarComponent> | null>(null);
   /** The day's workouts; they stay while another day loads, and when that fails. */
   private readonly workouts = new Loader<ReplyRecord[]>(() => this.api.leaderwod(this.dateinput()), { onValue: (wods) => this.dayRead(wods) });
   protected readonly wods = computed(() => this.workouts.value() ?? []);
@@ -45,6 +48,12 @@ export class LeaderboardPage implements OnInit {
   /** The calendar's bounds; the last day is fixed when the screen is created. */
   protected readonly minDay = dayText(FIRST_DAY);
   protected readonly maxDay = dayText(new Date());
+  protected readonly calendarInputs = computed(() => ({
+    min: this.minDay,
+    max: this.maxDay,
+    value: this.dateinput(),
+    pick: (day: string) => this.pickDay(day),
+  }));
   protected readonly text = text;
   protected readonly mark = positionMark;
   protected readonly shown = scoreShown;
@@ -89,11 +98,18 @@ export class LeaderboardPage implements OnInit {
     void this.loadRanking(refresherOf(event));
   }
 
-  protected pickDay(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail?.value;
-    const picked = Array.isArray(value) ? value[0] : value;
-    if (!picked) return;
-    this.dateinput.set(picked.slice(0, 10));
+  /** Shows or hides the calendar; it is fetched the first time (a failed fetch is tried again at the next tap). */
+  protected toggleCalendar(): void {
+    this.shwdt.update((shown) => !shown);
+    if (this.calendar()) return;
+    import('./day-calendar.component').then(
+      (m) => this.calendar.set(m.DayCalendarComponent),
+      () => undefined,
+    );
+  }
+
+  protected pickDay(day: string): void {
+    this.dateinput.set(day);
     this.shwdt.set(false);
     this.loadDay();
   }
