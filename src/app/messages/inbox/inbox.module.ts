@@ -2,7 +2,6 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -15,11 +14,11 @@ import { NoticeRowComponent } from './notice-row.component';
 @NgModule({
   imports: [
     ListStateModule,
+    NoticeRowComponent,
     RouterModule.forChild([{ path: '', component: MsgPage }]),
     TranslatePipe,
     IonHeader, IonToolbar, IonTitle, IonContent, IonRefresher, IonRefresherContent,
-    IonIcon,
   ],
-  declarations: [MsgPage, NoticeRowComponent],
+  declarations: [MsgPage],
 })
 export class MsgPageModule {}

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { Notice } from '../notifications';
 
 /**
@@ -10,7 +11,7 @@ import { Notice } from '../notifications';
  */
 @Component({
   selector: 'button[appNoticeRow]',
-  standalone: false,
+  imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './notice-row.component.html',
   styleUrls: ['./notice-row.component.scss'],
