@@ -10,13 +10,11 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { BackToolbarModule } from '../../shared/back-toolbar.component';
 import { ListStateModule } from '../../shared/list-state.component';
 import { LeaderboardPage } from './leaderboard.page';
-import { RankRowComponent } from './rank-row.component';
 
 @NgModule({
   imports: [
     BackToolbarModule,
     NgComponentOutlet,
-    RankRowComponent,
     ListStateModule,
     RouterModule.forChild([{ path: '', component: LeaderboardPage }]),
     IonHeader, IonContent, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption,

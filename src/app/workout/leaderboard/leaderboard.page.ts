@@ -4,7 +4,7 @@ import { AuthService } from '../../core/auth.service';
 import { WodApi } from '../wod-api';
 import { inSteps, Loader } from '../../shared/loader';
 import { ReplyRecord, text } from '../../core/reply';
-import { Category, dayText, LeaderRow, titleDay } from '../ranking';
+import { Category, dayText, LeaderRow, positionMark, scoreShown, titleDay } from '../ranking';
 import { refresherOf, type Refresher } from '../../shared/refresher';
 import { drawnInFrames } from '../../shared/drawn-in-frames';
 import type { DayCalendarComponent } from './day-calendar.component';
@@ -55,6 +55,8 @@ export class LeaderboardPage implements OnInit {
     pick: (day: string) => this.pickDay(day),
   }));
   protected readonly text = text;
+  protected readonly mark = positionMark;
+  protected readonly shown = scoreShown;
 
   protected readonly day = computed(() => titleDay(this.dateinput()));
   protected readonly title = computed(() => `LeaderBoard ${this.day()}`);
