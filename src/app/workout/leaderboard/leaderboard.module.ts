@@ -1,4 +1,3 @@
-import { NgComponentOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,7 +13,6 @@ import { LeaderboardPage } from './leaderboard.page';
 @NgModule({
   imports: [
     BackToolbarModule,
-    NgComponentOutlet,
     ListStateModule,
     RouterModule.forChild([{ path: '', component: LeaderboardPage }]),
     IonHeader, IonContent, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption,

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, Type, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, Type, ViewContainerRef, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../core/auth.service';
 import { WodApi } from '../wod-api';
@@ -31,7 +31,8 @@ export class LeaderboardPage implements OnInit {
   protected readonly dateinput = signal(dayText(new Date()));
   protected readonly shwdt = signal(false);
   /** The calendar, fetched the first time it is shown. */
-  protected readonly calendar = signal<Type<DayCalendarComponent> | null>(null);
+  private readonly calendar = signal<Type<DayCalendarComponent> | null>(null);
+  private readonly calendarSlot = viewChild('calendarSlot', { read: ViewContainerRef });
   /** The day's workouts; they stay while another day loads, and when that fails. */
   private readonly workouts = new Loader<ReplyRecord[]>(() => this.api.leaderwod(this.dateinput()), { onValue: (wods) => this.dayRead(wods) });
   protected readonly wods = computed(() => this.workouts.value() ?? []);
@@ -48,12 +49,6 @@ export class LeaderboardPage implements OnInit {
   /** The calendar's bounds; the last day is fixed when the screen is created. */
   protected readonly minDay = dayText(FIRST_DAY);
   protected readonly maxDay = dayText(new Date());
-  protected readonly calendarInputs = computed(() => ({
-    min: this.minDay,
-    max: this.maxDay,
-    value: this.dateinput(),
-    pick: (day: string) => this.pickDay(day),
-  }));
   protected readonly text = text;
   protected readonly mark = positionMark;
   protected readonly shown = scoreShown;
@@ -63,6 +58,22 @@ export class LeaderboardPage implements OnInit {
   protected readonly rows = computed(() => this.ranking.value()?.[this.category()] ?? []);
   /** The rows drawn so far: a long ranking is drawn a few rows per frame. */
   protected readonly drawn = drawnInFrames(this.rows, ROWS_PER_FRAME);
+
+  constructor() {
+    // The calendar is drawn in its place each time it is shown, once its code has come; hiding it removes it.
+    effect(() => {
+      const slot = this.calendarSlot();
+      const calendar = this.calendar();
+      if (!slot || !calendar) return;
+      untracked(() => {
+        const drawn = slot.createComponent(calendar);
+        drawn.setInput('min', this.minDay);
+        drawn.setInput('max', this.maxDay);
+        drawn.setInput('value', this.dateinput());
+        drawn.setInput('pick', (day: string) => this.pickDay(day));
+      });
+    });
+  }
 
   ngOnInit(): void {
     this.loadDay();
