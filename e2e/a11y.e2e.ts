@@ -118,7 +118,7 @@ async function memberWithNotices(ctx: Ctx) {
 async function inbox(page: Page) {
   await page.locator('.tab-bar [data-tab="tabmsg"]').click();
   await expect(page).toHaveURL(/\/tabs\/tabmsg$/);
-  await expect(page.locator('app-msg ion-item.row').first()).toBeVisible();
+  await expect(page.locator('app-msg .rows .row').first()).toBeVisible();
 }
 
 /** Opens an address of the app as a fresh start, with the session kept. */
@@ -345,7 +345,7 @@ const SCREENS: Screen[] = [
     async open(page, ctx) {
       await signIn(page, ctx, await memberWithNotices(ctx));
       await inbox(page);
-      await page.locator('app-msg ion-item.row').filter({ hasText: 'Invitá a un amigo' }).click();
+      await page.locator('app-msg .rows .row').filter({ hasText: 'Invitá a un amigo' }).click();
       await expect(page).toHaveURL(/\/invitar$/);
       await expect(page.locator('app-invitar ion-button.share')).toBeVisible();
     },

@@ -97,7 +97,7 @@ const READS: ReadRow[] = [
   { op: 'listclass', screen: 'online classes', account: MEMBER, path: '/tab4', data: 'app-tab4 article.class' },
   { op: 'compras', screen: 'shop', account: MEMBER, path: '/carrito', data: 'app-carrito li.pack' },
   { op: 'blogs2', screen: 'news', account: MEMBER, path: '/tabs/tab3', data: 'app-tab3 article.post' },
-  { op: 'getnoti', screen: 'notifications', account: MEMBER, path: '/msg', data: 'app-msg ion-item.row' },
+  { op: 'getnoti', screen: 'notifications', account: MEMBER, path: '/msg', data: 'app-msg .rows .row' },
   { op: 'getLink', screen: 'invitation', account: MEMBER, path: '/invitar', data: 'app-invitar ion-card b' },
   { op: 'perfil', screen: 'profile', account: MEMBER, path: '/perfil', data: `app-perfil dd:has-text("${MEMBER.username}")` },
   { op: 'gettrenloapp', screen: 'body weight', account: MEMBER, path: '/peso', data: 'app-peso li.row' },

@@ -9,7 +9,7 @@ import { isOp } from './support/ops';
 test.use({ noPageErrors: true });
 
 const inboxBadge = (page: Page) => page.locator('.tab-bar [data-tab="tabmsg"] [data-badge="inbox"]');
-const rows = (page: Page) => page.locator('app-msg ion-item.row');
+const rows = (page: Page) => page.locator('app-msg .rows .row');
 const row = (page: Page, title: string) => rows(page).filter({ has: page.locator('h2.titulo', { hasText: title }) });
 const errorLine = (page: Page) => page.getByRole('alert').filter({ hasText: 'Sin conexión.' });
 const spinner = (page: Page) => page.locator('app-list-state ion-spinner');
@@ -75,7 +75,7 @@ test('the inbox badge: set after login, cleared by opening the inbox, and still 
   expect(JSON.parse((await mark).postData() ?? '{}')).toMatchObject({ lista: shown.lista, tkn: shown.tkn });
   await expect(inboxBadge(page)).toHaveCount(0);
   await expect(rows(page)).toHaveCount(5);
-  await expect(page.locator('app-msg ion-item.row.unread')).toHaveCount(4);
+  await expect(page.locator('app-msg .rows .row.unread')).toHaveCount(4);
   await expect(row(page, 'Bienvenida')).not.toHaveClass(/unread/);
   await expect(row(page, 'Horarios de verano').locator('ion-icon.link')).toBeVisible();
   await expect(row(page, 'Invitá a un amigo').locator('ion-icon.link')).toHaveCount(0);
@@ -92,7 +92,7 @@ test('the inbox badge: set after login, cleared by opening the inbox, and still 
   await expect(inboxBadge(page)).toHaveCount(0);
   await openInbox(page);
   await expect(rows(page)).toHaveCount(5);
-  await expect(page.locator('app-msg ion-item.row.unread')).toHaveCount(0);
+  await expect(page.locator('app-msg .rows .row.unread')).toHaveCount(0);
 });
 
 test('taps by kind: "100" opens the invitation, whose button shares the message and link whole; "5" opens its web address; others nothing', async ({ page, request, newMember, axe }) => {

@@ -120,7 +120,7 @@ test('without signal the news, the inbox and the online classes show their last 
   page.on('request', (r) => void ((isOp('markblog')(r) || isOp('marknoti')(r)) && marks++));
 
   const posts = page.locator('app-tab3 article.post');
-  const notices = page.locator('app-msg ion-item.row');
+  const notices = page.locator('app-msg .rows .row');
   const onlineClass = (name: string) => page.locator('app-tab4 article.class', { hasText: name });
   const visit = async (tab: string, op: string) => {
     const loaded = page.waitForResponse(isOp(op));

@@ -137,7 +137,7 @@ test('a member turns notifications on from the home card; the phone registers on
 
   // The inbox holds it, unread.
   await page.goto(`${appUrl('demo')}/tabs/tabmsg`);
-  const row = page.locator('app-msg ion-item.row').filter({ hasText: 'Clase movida' });
+  const row = page.locator('app-msg .rows .row').filter({ hasText: 'Clase movida' });
   await expect(row).toBeVisible();
   await expect(row).toHaveClass(/unread/);
 });

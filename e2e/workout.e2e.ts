@@ -151,6 +151,46 @@ test('a class score posted in a category is ranked on the day\'s leaderboard', a
   await axe();
 });
 
+test('the leaderboard\'s calendar: its code comes with the first tap, offers no day after today, and a day picked loads that day', async ({ page }) => {
+  await loginAs(page, { username: 'atleta1@demo.com', password: 'demo1234' });
+  const firstDay = page.waitForResponse(isOp('leaderwod'));
+  await page.goto(`${appUrl('demo')}/leaderboard`);
+  await firstDay;
+  const title = page.locator('app-leaderboard button.day');
+  await expect(title).toBeVisible();
+  const scripts: string[] = [];
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script') scripts.push(r.url());
+  });
+
+  const calendar = page.locator('app-leaderboard ion-datetime');
+  await expect(calendar).toHaveCount(0);
+  await title.click();
+  await expect(title).toHaveAttribute('aria-expanded', 'true');
+  await expect(calendar).toBeVisible();
+  expect(scripts.length).toBeGreaterThan(0);
+
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return { day: d.getDate(), month: d.getMonth() + 1, year: d.getFullYear(), last: new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate() };
+  });
+  const day = (n: number) => calendar.locator(`button.calendar-day[data-day="${n}"][data-month="${today.month}"][data-year="${today.year}"]`);
+  if (today.day < today.last) await expect(day(today.day + 1)).toBeDisabled();
+
+  const picked = page.waitForResponse(isOp('leaderwod'));
+  await day(1).click();
+  const asked = JSON.parse((await picked).request().postData() ?? '{}') as { d: string };
+  expect(asked.d).toBe(`${today.year}-${String(today.month).padStart(2, '0')}-01`);
+  await expect(calendar).toHaveCount(0);
+  await expect(title).toHaveText(`Día 01/${today.month}/${String(today.year).slice(2)}`);
+
+  // Shown again at once: its code is already here.
+  const before = scripts.length;
+  await title.click();
+  await expect(calendar).toBeVisible();
+  expect(scripts.length).toBe(before);
+});
+
 test('a member of a gym without the workout log is offered none of it', async ({ page, newMember }) => {
   await loginAs(page, await newMember('fuerza'), 'fuerza');
   await expect(menuEntries(page).first()).toBeVisible();

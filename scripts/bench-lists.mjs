@@ -6,6 +6,9 @@
 // The service holds a handful of each, and has no way to be given a thousand:
 // the screen's reply is asked of the service as usual and made longer on its
 // way back (its own records repeated with new texts, in the reply's own shape).
+//
+// With BENCH_BASE set (another checkout, served by bench.mjs on BENCH_PORT + 2)
+// each run of a screen is measured there too, right after this build's, as "before".
 import { phoneContext } from './bench-browser.mjs';
 import { applyMobileProfile, clsProbe, settledCls } from './bench-content.mjs';
 import { median } from './bench-lighthouse.mjs';
@@ -92,7 +95,7 @@ export const SCREENS = [
     label: `inbox (${NOTICES} notices)`,
     member: DEMO_MEMBER,
     path: '/msg',
-    row: 'app-msg ion-item.row',
+    row: 'app-msg .rows .row',
     screen: 'app-msg',
     replies: { getnoti: async (route) => longInbox(await serviceReply(route), NOTICES) },
   },
@@ -284,31 +287,39 @@ export async function newsCls(browser, port, storageState, { timeoutMs = 90000 }
  * goes. Resolves with `{ screens: { [key]: { label, load, scroll, runs } }, cls }`.
  */
 export async function listsBench(browser, { port, runs = 3 }) {
-  const out = { screens: {}, cls: null };
+  const out = { screens: {}, before: {}, cls: null };
   const reason = (err) => String(err?.message ?? err).split('\n')[0];
+  const targets = [
+    { label: '', port, into: out.screens },
+    ...(process.env.BENCH_BASE ? [{ label: 'before, ', port: port + 2, into: out.before }] : []),
+  ];
   for (const screen of SCREENS) {
-    const done = [];
+    const done = targets.map(() => []);
     for (let n = 1; n <= runs; n++) {
-      try {
-        const r = await listRun(browser, port, screen);
-        done.push(r);
-        console.log(
-          `lists ${screen.label} run ${n}: loading longest ${Math.round(r.load.longest)} ms, ${r.load.over50} over 50 ms; ` +
-            `scrolling longest ${Math.round(r.scroll.longest)} ms, ${r.scroll.over50} over 50 ms; ${r.rows} rows in the page, ` +
-            `${r.seconds.toFixed(1)} s of wheel${r.reachedEnd ? '' : ', end NOT reached'}`,
-        );
-      } catch (err) {
-        console.log(`lists ${screen.label} run ${n}: not measured: ${reason(err)}`);
+      for (const [i, target] of targets.entries()) {
+        try {
+          const r = await listRun(browser, target.port, screen);
+          done[i].push(r);
+          console.log(
+            `lists ${target.label}${screen.label} run ${n}: loading longest ${Math.round(r.load.longest)} ms, ${r.load.over50} over 50 ms; ` +
+              `scrolling longest ${Math.round(r.scroll.longest)} ms, ${r.scroll.over50} over 50 ms; ${r.rows} rows in the page, ` +
+              `${r.seconds.toFixed(1)} s of wheel${r.reachedEnd ? '' : ', end NOT reached'}`,
+          );
+        } catch (err) {
+          console.log(`lists ${target.label}${screen.label} run ${n}: not measured: ${reason(err)}`);
+        }
       }
     }
-    if (done.length === 0) continue;
-    const m = (part, k) => median(done.map((r) => r[part][k]));
-    out.screens[screen.key] = {
-      label: screen.label,
-      load: { longest: m('load', 'longest'), over50: m('load', 'over50') },
-      scroll: { longest: m('scroll', 'longest'), over50: m('scroll', 'over50') },
-      runs: done.length,
-    };
+    for (const [i, target] of targets.entries()) {
+      if (done[i].length === 0) continue;
+      const m = (part, k) => median(done[i].map((r) => r[part][k]));
+      target.into[screen.key] = {
+        label: screen.label,
+        load: { longest: m('load', 'longest'), over50: m('load', 'over50') },
+        scroll: { longest: m('scroll', 'longest'), over50: m('scroll', 'over50') },
+        runs: done[i].length,
+      };
+    }
   }
   try {
     const context = await phoneContext(browser);
@@ -341,9 +352,11 @@ export async function listsBench(browser, { port, runs = 3 }) {
 export function listsSummary(r) {
   const na = 'not measured';
   const ms = (v) => `${Math.round(v)} ms`;
-  const lines = Object.values(r?.screens ?? {}).map((s) => [
-    `${s.label}, 4x CPU`,
-    `loading longest ${ms(s.load.longest)}, ${Math.round(s.load.over50)} over 50 ms; scrolling longest ${ms(s.scroll.longest)}, ${Math.round(s.scroll.over50)} over 50 ms (median of ${s.runs})`,
+  const figures = (s) =>
+    `loading longest ${ms(s.load.longest)}, ${Math.round(s.load.over50)} over 50 ms; scrolling longest ${ms(s.scroll.longest)}, ${Math.round(s.scroll.over50)} over 50 ms (median of ${s.runs})`;
+  const lines = Object.entries(r?.screens ?? {}).flatMap(([key, s]) => [
+    [`${s.label}, 4x CPU`, figures(s)],
+    ...(r.before?.[key] ? [[`${s.label}, 4x CPU, before`, figures(r.before[key])]] : []),
   ]);
   if (lines.length === 0) lines.push(['long lists, 4x CPU', na]);
   lines.push(['news: CLS, cold load', r?.cls ? `${r.cls.median.toFixed(3)} (median of ${r.cls.runs.length})` : na]);

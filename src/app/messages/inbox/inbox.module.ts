@@ -2,10 +2,6 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -13,14 +9,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ListStateModule } from '../../shared/list-state.component';
 import { MsgPage } from './inbox.page';
+import { NoticeRowComponent } from './notice-row.component';
 
 @NgModule({
   imports: [
     ListStateModule,
+    NoticeRowComponent,
     RouterModule.forChild([{ path: '', component: MsgPage }]),
     TranslatePipe,
     IonHeader, IonToolbar, IonTitle, IonContent, IonRefresher, IonRefresherContent,
-    IonList, IonItem, IonLabel, IonIcon,
   ],
   declarations: [MsgPage],
 })

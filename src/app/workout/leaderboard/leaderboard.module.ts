@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -16,7 +15,7 @@ import { LeaderboardPage } from './leaderboard.page';
     BackToolbarModule,
     ListStateModule,
     RouterModule.forChild([{ path: '', component: LeaderboardPage }]),
-    IonHeader, IonContent, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption, IonDatetime,
+    IonHeader, IonContent, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption,
   ],
   declarations: [LeaderboardPage],
 })

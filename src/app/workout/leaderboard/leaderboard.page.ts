@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, Type, ViewContainerRef, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../core/auth.service';
 import { WodApi } from '../wod-api';
@@ -7,6 +7,7 @@ import { ReplyRecord, text } from '../../core/reply';
 import { Category, dayText, LeaderRow, positionMark, scoreShown, titleDay } from '../ranking';
 import { refresherOf, type Refresher } from '../../shared/refresher';
 import { drawnInFrames } from '../../shared/drawn-in-frames';
+import type { DayCalendarComponent } from './day-calendar.component';
 
 /** Rows of the ranking one frame adds: well under 200 ms of work on a slow phone, where the frame itself costs more as the list grows. */
 const ROWS_PER_FRAME = 30;
@@ -29,6 +30,9 @@ export class LeaderboardPage implements OnInit {
 
   protected readonly dateinput = signal(dayText(new Date()));
   protected readonly shwdt = signal(false);
+  /** The calendar, fetched the first time it is shown. */
+  private readonly calendar = signal<Type<DayCalendarComponent> | null>(null);
+  private readonly calendarSlot = viewChild('calendarSlot', { read: ViewContainerRef });
   /** The day's workouts; they stay while another day loads, and when that fails. */
   private readonly workouts = new Loader<ReplyRecord[]>(() => this.api.leaderwod(this.dateinput()), { onValue: (wods) => this.dayRead(wods) });
   protected readonly wods = computed(() => this.workouts.value() ?? []);
@@ -54,6 +58,22 @@ export class LeaderboardPage implements OnInit {
   protected readonly rows = computed(() => this.ranking.value()?.[this.category()] ?? []);
   /** The rows drawn so far: a long ranking is drawn a few rows per frame. */
   protected readonly drawn = drawnInFrames(this.rows, ROWS_PER_FRAME);
+
+  constructor() {
+    // The calendar is drawn in its place each time it is shown, once its code has come; hiding it removes it.
+    effect(() => {
+      const slot = this.calendarSlot();
+      const calendar = this.calendar();
+      if (!slot || !calendar) return;
+      untracked(() => {
+        const drawn = slot.createComponent(calendar);
+        drawn.setInput('min', this.minDay);
+        drawn.setInput('max', this.maxDay);
+        drawn.setInput('value', this.dateinput());
+        drawn.setInput('pick', (day: string) => this.pickDay(day));
+      });
+    });
+  }
 
   ngOnInit(): void {
     this.loadDay();
@@ -89,11 +109,18 @@ export class LeaderboardPage implements OnInit {
     void this.loadRanking(refresherOf(event));
   }
 
-  protected pickDay(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail?.value;
-    const picked = Array.isArray(value) ? value[0] : value;
-    if (!picked) return;
-    this.dateinput.set(picked.slice(0, 10));
+  /** Shows or hides the calendar; it is fetched the first time (a failed fetch is tried again at the next tap). */
+  protected toggleCalendar(): void {
+    this.shwdt.update((shown) => !shown);
+    if (this.calendar()) return;
+    import('./day-calendar.component').then(
+      (m) => this.calendar.set(m.DayCalendarComponent),
+      () => undefined,
+    );
+  }
+
+  protected pickDay(day: string): void {
+    this.dateinput.set(day);
     this.shwdt.set(false);
     this.loadDay();
   }
