@@ -236,6 +236,16 @@ test('the manager opens a class of another professional; the back arrows lead to
   await expect(page).toHaveURL(/\/tabs\/tab1$/);
 });
 
+for (const path of ['/checkmodal', '/tabs/checkmodal']) {
+  test(`the sheet opened at ${path} without a class goes back to the class list`, async ({ page }) => {
+    await loginAs(page, STAFF);
+    await page.goto(`${appUrl('demo')}${path}`);
+    await expect(page).toHaveURL(/\/checkin$/);
+    await expect(page.locator('app-checkin:not(.ion-page-hidden)')).toBeVisible();
+    await expect(page.getByText('hs.', { exact: true })).toHaveCount(0);
+  });
+}
+
 test('of two searches answered in reverse order the later one shows; Escape closes the dialog', async ({ page, request, newMember }) => {
   const t = tag();
   const first = await newMember('demo', { fields: { apellido: `Omega${t}` } });

@@ -161,14 +161,17 @@ test('a member opens a room, a class and its plan with its video, moves back wit
 });
 
 
-test('a locked class offers "Comprar Créditos", which opens the shop', async ({ page, newMember }) => {
-  await loginAs(page, await newMember('demo'));
-  await openClassroom(page);
-  await openRoom(page, 'CrossFit');
-  const locked = classRows(page).filter({ hasText: 'Open Gym Competidores' });
-  await locked.getByRole('button', { name: 'Comprar Créditos' }).click();
-  await expect(page).toHaveURL(/\/carrito$/);
-});
+for (const [english, label] of [[false, 'Comprar Créditos'], [true, 'Buy Credits']] as const) {
+  test(`a locked class offers "${label}", which opens the shop`, async ({ page, newMember }) => {
+    await page.addInitScript((en) => localStorage.setItem('isEn', en ? '1' : '0'), english);
+    await loginAs(page, await newMember('demo'));
+    await openClassroom(page);
+    await openRoom(page, 'CrossFit');
+    const locked = classRows(page).filter({ hasText: 'Open Gym Competidores' });
+    await locked.getByRole('button', { name: label, exact: true }).click();
+    await expect(page).toHaveURL(/\/carrito$/);
+  });
+}
 test("a plan with s 0 offers no score; the app's own video page plays inside a plan; an empty room says so", async ({ page, newMember }) => {
   // With less motion asked for, the panels move without a slide.
   await page.emulateMedia({ reducedMotion: 'reduce' });

@@ -269,3 +269,17 @@ test('an XSS corpus in titulo, texto and btn_txt runs no script and opens nothin
   expect(await opened(page)).toEqual([]);
   expect(dialogs).toEqual([]);
 });
+
+for (const [path, back] of [['/msg', true], ['/tabs/tabmsg', false]] as const) {
+  test(`the inbox at ${path} ${back ? 'leads home by its back arrow' : 'leaves by the tab bar, with no back arrow'}`, async ({ page, newMember, axe }) => {
+    await loginAs(page, await newMember('demo'));
+    await page.goto(`${appUrl('demo')}${path}`);
+    const inbox = page.locator('app-msg');
+    await expect(inbox.locator('ion-title')).toHaveText('Notificaciones');
+    await expect(inbox.getByRole('button', { name: 'Volver' })).toHaveCount(back ? 1 : 0);
+    if (!back) return;
+    await axe();
+    await inbox.getByRole('button', { name: 'Volver' }).click();
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  });
+}

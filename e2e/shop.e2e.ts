@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { corsHeaders, loginAs, menuEntries } from './support/app';
-import { stepClockUntilToast, stopClock } from './support/clock';
+import { stepClockUntilShown, stepClockUntilToast, stopClock } from './support/clock';
+import { isOp } from './support/ops';
 import { apiUrl, appUrl, PORT } from './support/env';
 import { expect, test } from './support/fixtures';
 import { screenshot } from './support/platform';
@@ -67,6 +68,37 @@ test('a payment address that is no web address opens nothing and says it is not 
   await expect(page.getByText('Pagos por CBU/CVU no disponible!!')).toBeVisible();
   await page.locator('app-transferencias').getByRole('button', { name: 'Tarjetas' }).click();
   await expect(page).toHaveURL(/\/carrito$/);
+});
+
+test('an unanswered payment link keeps "Comprar" off only while its overlay shows; its late reply is still told', async ({ page, newMember }) => {
+  await page.clock.install();
+  await loginAs(page, await newMember('demo'));
+  await openShop(page);
+  await expect(packs(page).first()).toBeVisible();
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const asked = page.waitForRequest(isOp('mplink'));
+  await page.route(isOp('mplink'), async (route) => {
+    await held;
+    await route.fulfill({ headers: corsHeaders(), body: JSON.stringify({ url: 'ninguna' }) });
+  });
+  const buttons = page.locator('app-carrito').getByRole('button', { name: 'Comprar' });
+  const overlay = page.locator('ion-loading.house-loading');
+  await stopClock(page);
+  await buttons.first().click();
+  await asked;
+  await stepClockUntilShown(page, overlay);
+  for (const button of await buttons.all()) await expect(button).toBeDisabled();
+
+  // The overlay's 5 s start once it has come in: the clock moves a second at a time until it has gone.
+  await expect(async () => {
+    await page.clock.runFor(1000);
+    await expect(overlay).toBeHidden({ timeout: 100 });
+  }).toPass({ timeout: 15_000 });
+  for (const button of await buttons.all()) await expect(button).toBeEnabled();
+
+  release();
+  await stepClockUntilToast(page, 'No disponible actualmente !!');
 });
 
 for (const [fault, fail, line] of [

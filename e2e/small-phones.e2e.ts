@@ -1,7 +1,8 @@
 import { devices } from '@playwright/test';
-import { field, homeAfterLogin, loginAs, loginForm, MEMBER, nextFrames, openApp } from './support/app';
+import { field, homeAfterLogin, loginAs, loginForm, MEMBER, menuEntries, nextFrames, openApp, STAFF } from './support/app';
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
+import { apiPost } from './support/members';
 import { isOp } from './support/ops';
 
 // The narrowest phones still sold: 320 px wide. Every toolbar title shows whole.
@@ -28,13 +29,13 @@ test('at 320 px every toolbar title shows whole, without an ellipsis', async ({ 
   }
 });
 
-/** Words of the element's text that the layout split over two lines. */
-function brokenWords(element: Element): string[] {
+/** Words of the element's text (runs matching `word`) that the layout split over two lines. */
+function brokenWords(element: Element, word = '\\S+'): string[] {
   const broken: string[] = [];
   const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const text = node.textContent ?? '';
-    for (const match of text.matchAll(/\S+/g)) {
+    for (const match of text.matchAll(new RegExp(word, 'g'))) {
       const range = document.createRange();
       range.setStart(node, match.index);
       range.setEnd(node, match.index + match[0].length);
@@ -81,4 +82,41 @@ test('at 320 px a press on "Login" held after typing the password still logs in:
   await page.mouse.up();
   await sent;
   await homeAfterLogin(page);
+});
+
+test('at 320 px a menu tile breaks "CLASSROOM/WOD" after its slash, never inside a word', async ({ page }) => {
+  await loginAs(page, MEMBER);
+  await menuEntries(page).filter({ hasText: 'Trenlo' }).click();
+  const labels = page.locator('app-trenlomenu .tile .label');
+  await expect(labels.filter({ hasText: 'CLASSROOM/WOD' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'CLASSROOM/WOD', exact: true })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('menu.png') });
+  for (const label of await labels.all()) {
+    // A slash is a place to break a line; the words on either side of it stay whole.
+    expect(await label.evaluate(brokenWords, '[^\\s/]+'), await label.textContent() ?? '').toEqual([]);
+  }
+});
+
+test('at 320 px the attendance sheet shortens a long class name, never its time and count', async ({ page, request }) => {
+  const made = await apiPost(request, 'demo', '/test-hooks/checkin-class', { prof: 'own' });
+  expect(made).toMatchObject({ ok: 1 });
+  const name = 'Entrenamiento funcional de alta intensidad para principiantes y avanzados';
+  await loginAs(page, STAFF);
+  const sheet = page.waitForResponse(isOp('chkreservas'));
+  await page.goto(`${appUrl('demo')}/checkmodal?id=${String(made['id'])}&name=${encodeURIComponent(name)}&time=19:30`);
+  await sheet;
+  const title = page.locator('app-checkmodal ion-title');
+  await expect(title).toHaveText(`${name} 19:30hs. ( 0 )`);
+  await page.screenshot({ path: test.info().outputPath('sheet.png') });
+  const titleBox = (await title.boundingBox())!;
+  const tail = title.locator('.tail');
+  await expect(tail).toHaveText('19:30hs. ( 0 )');
+  const tailBox = (await tail.boundingBox())!;
+  // The time and count lie whole inside the title, and show.
+  expect(tailBox.x).toBeGreaterThanOrEqual(titleBox.x);
+  expect(tailBox.x + tailBox.width).toBeLessThanOrEqual(titleBox.x + titleBox.width + 0.5);
+  expect(tailBox.y + tailBox.height).toBeLessThanOrEqual(titleBox.y + titleBox.height + 0.5);
+  expect(await tail.evaluate((t) => t.scrollWidth <= t.clientWidth + 0.5)).toBe(true);
+  // The name gave way instead.
+  expect(await title.locator('.lead').evaluate((t) => t.scrollWidth > t.clientWidth)).toBe(true);
 });

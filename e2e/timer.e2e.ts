@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { loginAs, menuEntries } from './support/app';
+import { stepClockUntilToast } from './support/clock';
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { screenshot } from './support/platform';
@@ -181,6 +182,40 @@ test('a TABATA of 3 rounds of 4 s with 2 s rests follows its clock, rounds and b
   expect((await recorded(page)).played).toHaveLength(heard);
 });
 
+test('EMOM with ROUND -1 gives one work interval; a refused ROUND is told clear of the close button, which stays in reach', async ({ page, newMember }) => {
+  test.setTimeout(60_000);
+  await openTimer(page, await newMember('demo'));
+  await chooseMode(page, 'EMOM');
+  await timer(page).getByLabel('ROUND').fill('-1');
+  await setTime(page, '00', '02');
+  await startAlignedToTick(page);
+  await expect(timer(page).getByRole('heading', { level: 1 })).toHaveText('EMOM -1 x 00:00:02');
+  const lap = timer(page).getByRole('heading', { level: 2 });
+  // The count-in (11 ticks) and the one interval of 2 s (3 ticks); the 15th ends the run.
+  for (let n = 0; n < 14; n++) await nextTick(page);
+  await expect(clock(page)).toHaveText('00:00');
+  const heard = (await recorded(page)).played.length;
+  await nextTick(page);
+  await expect(lap).toHaveText('1 - ROUND');
+  expect((await recorded(page)).played.slice(heard)).toEqual([LONG]);
+  await nextTick(page);
+  await expect(clock(page)).toHaveText('00:00');
+  expect((await recorded(page)).played.slice(heard)).toEqual([LONG]);
+
+  await timer(page).getByRole('button', { name: 'RESET' }).click();
+  await page.clock.runFor(50);
+  await timer(page).getByLabel('ROUND').fill('');
+  await startButton(page).click();
+  await stepClockUntilToast(page, 'ROUND tiene que ser un número entero');
+  // The toast lies clear of the close button and of the modes, which stay in reach.
+  const close = timer(page).getByRole('button', { name: 'Cerrar' });
+  const clearOf = page.locator('app-timer ion-segment');
+  const lowest = Math.max(...[(await close.boundingBox())!, (await clearOf.boundingBox())!].map((b) => b.y + b.height));
+  await expect.poll(async () => (await page.locator('ion-toast .toast-wrapper').boundingBox())!.y).toBeGreaterThan(lowest);
+  await close.click();
+  await expect(page).toHaveURL(/\/trenlomenu$/);
+});
+
 test('pause holds the clock, RESET returns to the settings, close stops the run; all of it offline', async ({ page, context, newMember }) => {
   test.setTimeout(60_000);
   await openTimer(page, await newMember('demo'));
@@ -189,7 +224,7 @@ test('pause holds the clock, RESET returns to the settings, close stops the run;
   await chooseMode(page, 'EMOM');
   await timer(page).getByLabel('ROUND').fill('');
   await startButton(page).click();
-  await expect(page.locator('ion-toast')).toContainText('ROUND tiene que ser un número entero, 0 o más');
+  await expect(page.locator('ion-toast')).toContainText('ROUND tiene que ser un número entero');
   expect((await recorded(page)).played).toEqual([]);
   await page.locator('ion-toast').evaluateAll((toasts) => Promise.all(toasts.map((t) => (t as HTMLIonToastElement).dismiss())));
   await expect(page.locator('ion-toast')).toHaveCount(0);

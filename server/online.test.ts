@@ -56,9 +56,16 @@ describe('the online classes of the demo', () => {
       { id: expect.any(Number), denominacion: 'Funcional en vivo', dia_hora: 'Miércoles 23/12 12:05 hs', zoomid: 81234567890, parte1: '812 3456 7890', ...meeting, disponible: 1, fyh2: '2026:12:23:11:55' },
       { id: expect.any(Number), denominacion: 'Pilates en vivo', dia_hora: 'Viernes 25/12 19:00 hs', zoomid: 1, parte1: '-', ...meeting, parte2: '-', disponible: 0, fyh2: '2026:12:25:18:50' },
       { id: expect.any(Number), denominacion: 'Entrenamiento personal', dia_hora: 'Sábado 26/12 18:00 hs', zoomid: 1, parte1: '-', ...meeting, privado: 1, disponible: 0, fyh2: '2026:12:26:17:50' },
-      { id: expect.any(Number), denominacion: 'Yoga en casa', dia_hora: 'Domingo 27/12 08:00 hs', zoomid: 0, parte1: '', ...meeting, link: '-', nota: 'Tené a mano un mat y una toalla', disponible: 0, fyh2: '2026:12:27:7:50' },
+      { id: expect.any(Number), denominacion: 'Yoga en casa', dia_hora: 'Domingo 27/12 08:00 hs', zoomid: 1, parte1: '', ...meeting, link: '-', nota: 'Tené a mano un mat y una toalla', disponible: 0, fyh2: '2026:12:27:7:50' },
       { id: expect.any(Number), denominacion: 'Meditación guiada', dia_hora: 'Lunes 28/12 21:00 hs', zoomid: null, parte1: '', ...meeting, disponible: 0, fyh2: '2026:12:28:20:50' },
     ]);
+  });
+
+  it('gives the class reached by a link its link and note once released', async () => {
+    later((3 * 24 + 19) * 3600 + 50 * 60);
+    const yoga = (await list('socio@demo.com')).l.find((c) => c.denominacion === 'Yoga en casa');
+    expect(yoga).toMatchObject({ parte1: '', link: 'https://meet.example.com/yoga-en-casa', nota: 'Tené a mano un mat y una toalla', disponible: 1 });
+    expect(yoga!.zoomid).toBeGreaterThan(0);
   });
 
   it('keeps them off the timetable', async () => {

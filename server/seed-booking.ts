@@ -309,7 +309,7 @@ const ONLINE_BOOKINGS: {
     name: 'Yoga en casa',
     day: 4,
     at: '08:00',
-    details: { zoomid: 0, parte1: '', parte2: '', privado: 0, link: 'https://meet.example.com/yoga-en-casa', nota: 'Tené a mano un mat y una toalla' },
+    details: { zoomid: 86612340000, parte1: '', parte2: '', privado: 0, link: 'https://meet.example.com/yoga-en-casa', nota: 'Tené a mano un mat y una toalla' },
   },
   { name: 'Meditación guiada', day: 5, at: '21:00', details: { zoomid: null, parte1: '', parte2: '', privado: 0, link: '', nota: '' } },
 ];

@@ -46,7 +46,7 @@ describe('the sheet', () => {
 
   it('counts every attendee in the title once they are known', () => {
     const item = { name: 'Funcional', time: '18:00' };
-    expect(sheetTitle(item, undefined)).toBe('Funcional 18:00hs. ');
-    expect(sheetTitle(item, attendeeRows({ lines: { 0: { fullname: 'A' }, 1: { fullname: 'B' } } }))).toBe('Funcional 18:00hs. ( 2 )');
+    expect(sheetTitle(item, undefined)).toEqual({ name: 'Funcional', tail: '18:00hs. ' });
+    expect(sheetTitle(item, attendeeRows({ lines: { 0: { fullname: 'A' }, 1: { fullname: 'B' } } }))).toEqual({ name: 'Funcional', tail: '18:00hs. ( 2 )' });
   });
 });

@@ -50,8 +50,12 @@ export function markTone(estado: unknown): 'attended' | 'absent' | '' {
   return '';
 }
 
-/** The sheet's title: the class, and the count of all its attendees once they are known. */
-export function sheetTitle(item: ReplyRecord, rows: readonly AttendeeRow[] | undefined): string {
+/**
+ * The sheet's title: the class's name, then its time and the count of all its
+ * attendees once they are known. The name is what gives way on a narrow
+ * screen; the time and count always show whole.
+ */
+export function sheetTitle(item: ReplyRecord, rows: readonly AttendeeRow[] | undefined): { name: string; tail: string } {
   const count = rows === undefined ? '' : `( ${rows.length} )`;
-  return `${text(item['name'])} ${text(item['time'])}hs. ${count}`;
+  return { name: text(item['name']), tail: `${text(item['time'])}hs. ${count}` };
 }

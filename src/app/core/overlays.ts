@@ -30,6 +30,8 @@ export interface ToastOptions {
 /** A loading overlay that can be closed once its reply comes. */
 export interface LoadingHandle {
   close(): void;
+  /** Settles once the overlay is gone: closed, over its time limit, or never shown. */
+  readonly gone: Promise<void>;
 }
 
 /**
@@ -136,7 +138,9 @@ export class Overlays {
         return overlay;
       });
     shown.catch(() => undefined);
+    const gone = shown.then((overlay) => (overlay.isConnected ? overlay.onDidDismiss() : undefined)).then(() => undefined, () => undefined);
     return {
+      gone,
       close: () => {
         if (closed) return;
         closed = true;

@@ -37,7 +37,9 @@ describe('online class blocks', () => {
     expect(onlineList({ total: '5', l: { 0: { id: 1 }, 1: { id: 2 } } })).toEqual({ total: 5, la: [{ id: 1 }, { id: 2 }] });
     expect(onlineList({ total: 0, l: [] })).toEqual({ total: 0, la: [] });
     expect(onlineList({ total: 2, l: {} })).toEqual({ total: 2, la: [] });
-    expect(zoomJoin('123 456')).toBe('zoomus://zoom.us/join?confno=123%20456');
+    for (const [confno, link] of [['812 3456 7890', '81234567890'], ['845-1111-2222', '84511112222'], ['87755554444', '87755554444']]) {
+      expect(zoomJoin(confno)).toBe(`zoomus://zoom.us/join?confno=${link}`);
+    }
   });
 
   it.each([[null], [[{ id: 1 }]], [{ total: 3 }], [{ unexpected: [1, 2, 3] }], [{ total: 1, l: 'x' }]])('a reply %j without the member\'s classes is unreadable', (reply) => {

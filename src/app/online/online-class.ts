@@ -71,7 +71,7 @@ export function onlineBlock(c: OnlineClass): OnlineBlock {
   };
 }
 
-/** Zoom's app link for joining meeting `confno`. */
+/** Zoom's app link for joining meeting `confno`, written with blanks or dashes as gyms do: Zoom takes its digits alone. */
 export function zoomJoin(confno: string): string {
-  return `zoomus://zoom.us/join?confno=${encodeURIComponent(confno)}`;
+  return `zoomus://zoom.us/join?confno=${confno.replace(/\D/g, '')}`;
 }

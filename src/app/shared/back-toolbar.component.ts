@@ -23,7 +23,9 @@ import { arrowBack } from 'ionicons/icons';
         </ion-button>
       </ion-buttons>
       <ion-title [class.ion-text-center]="centred()">
-        @if (wrap()) {
+        @if (tail()) {
+          <span class="with-tail"><span class="lead">{{ heading() }} </span><span class="tail">{{ tail() }}</span></span>
+        } @else if (wrap()) {
           <span class="two-lines">{{ heading() }}</span>
         } @else {
           {{ heading() }}
@@ -49,12 +51,33 @@ import { arrowBack } from 'ionicons/icons';
       line-height: 1.2;
       font-size: 0.9375rem;
     }
+    /* A title with a tail (a class's time and count): the name gives way, on one line with an ellipsis, and the tail shows whole beside or under it. */
+    .with-tail {
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: center;
+      align-items: baseline;
+      column-gap: 0.3em;
+      white-space: normal;
+      line-height: 1.2;
+      font-size: 0.9375rem;
+    }
+    .with-tail .lead {
+      min-width: 0;
+      max-width: 100%;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+    .with-tail .tail { flex: none; white-space: nowrap; }
   `,
 })
 export class BackToolbarComponent {
   readonly heading = input('');
   readonly centred = input(true);
   readonly wrap = input(false);
+  /** Text after the heading that always shows whole: the heading is shortened first. */
+  readonly tail = input('');
   readonly back = output<void>();
 
   constructor() {

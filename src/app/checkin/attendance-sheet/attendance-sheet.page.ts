@@ -41,7 +41,7 @@ export class CheckmodalPage implements OnInit {
   protected readonly dataRF = signal<AttendeeRow[]>([]);
   protected readonly filtro = signal('');
   protected readonly title = computed(() => sheetTitle(this.item(), this.dataR()));
-  /** A sheet is drawn only for a class: an address without one shows nothing. */
+  /** A sheet is drawn only for a class: an address without one goes back to the class list. */
   protected readonly hasClass = computed(() => Object.keys(this.item()).length > 0);
   protected readonly markTone = markTone;
 
@@ -54,6 +54,7 @@ export class CheckmodalPage implements OnInit {
     this.route.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       this.item.set({ ...params });
       if (this.hasClass()) void this.sheet.refresh();
+      else void this.nav.navigateBack('/checkin', { replaceUrl: true });
     });
   }
 

@@ -7,12 +7,14 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BackToolbarModule } from '../../shared/back-toolbar.component';
 import { ListStateModule } from '../../shared/list-state.component';
 import { MsgPage } from './inbox.page';
 import { NoticeRowComponent } from './notice-row.component';
 
 @NgModule({
   imports: [
+    BackToolbarModule,
     ListStateModule,
     NoticeRowComponent,
     RouterModule.forChild([{ path: '', component: MsgPage }]),

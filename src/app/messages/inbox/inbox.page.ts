@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { openOutline } from 'ionicons/icons';
@@ -27,6 +28,12 @@ export class MsgPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly messages = inject(MessagesApi);
   private readonly nav = inject(NavController);
+  /**
+   * Opened by its own address ("/msg") there is no tab bar to leave by: the
+   * toolbar then has a back arrow home, as the other screens reached by
+   * address have. In the tab the tab bar is the way out.
+   */
+  protected readonly byAddress = inject(ActivatedRoute).snapshot.pathFromRoot.some((r) => r.routeConfig?.path === 'msg');
 
   /** The service sends the whole inbox each time: every load replaces it. */
   protected readonly inbox = new Loader<Inbox>(() => this.messages.getnoti(), {
@@ -50,6 +57,10 @@ export class MsgPage implements OnInit {
   /** Loads the inbox; a pull passes its event, whose indicator ends when the load does, answered or not. */
   protected getmensajes(event?: Event): Promise<void> {
     return this.inbox.refresh(event && refresherOf(event));
+  }
+
+  protected close(): void {
+    void this.nav.navigateBack('/tabs/tab1');
   }
 
   protected open(n: Notice): void {

@@ -33,8 +33,13 @@ export class CarritoPage implements OnInit, OnDestroy {
   protected readonly dataP = computed(() => this.packs.value() ?? []);
   /** The last reply held no pack. */
   protected readonly nd = computed(() => this.packs.value()?.length === 0);
-  /** A "mplink" is out: a second "Comprar" waits for it. */
+  /**
+   * A "mplink" is out and its overlay still shows: "Comprar" waits. The lock
+   * ends with the reply or with the overlay, whichever comes first, so an
+   * unanswered request never keeps the buttons off once the overlay is gone.
+   */
   protected readonly buying = signal(false);
+  private purchase = 0;
   private refreshTimer?: ReturnType<typeof setTimeout>;
   protected readonly packLine = packLine;
   protected readonly priceLine = priceLine;
@@ -68,10 +73,15 @@ export class CarritoPage implements OnInit, OnDestroy {
   protected async comprar(pack: PackOffer): Promise<void> {
     if (this.buying()) return;
     this.buying.set(true);
+    const attempt = ++this.purchase;
+    const release = () => {
+      if (this.purchase === attempt) this.buying.set(false);
+    };
     const loading = this.overlays.loading(5000, 'Please wait...', false);
+    void loading.gone.then(release);
     const result = await this.api.mplink(pack);
     loading.close();
-    this.buying.set(false);
+    release();
     // The link starts a payment that charges nothing until the member pays on it: asking again after a lost answer only starts another.
     if (!result.ok) {
       void this.overlays.actionFailed(result.error);

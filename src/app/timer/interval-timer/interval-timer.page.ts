@@ -111,7 +111,8 @@ export class TimerPage implements OnInit, OnDestroy {
   protected begin(): void {
     const refused = refusedSetting(this.segmento(), this.ajuste());
     if (refused) {
-      void this.overlays.toast(this.translate.instant(REFUSALS[refused]) as string, 3000);
+      // At the bottom, under START: at the top it would cover the close button and the modes.
+      void this.overlays.toast(this.translate.instant(REFUSALS[refused]) as string, 3000, { position: 'bottom' });
       return;
     }
     this.apply(start(this.segmento(), this.ajuste()));

@@ -209,7 +209,8 @@ describe('what the screen shows', () => {
 describe('START refuses what the count cannot end on', () => {
   it.each([
     [TABATA, 3, 2, null], [TABATA, 0, 0, null], [EMOM, 2, null, null], [AMRAP, null, -1, null], [FOR_TIME, 1.5, 0.5, null],
-    [TABATA, null, 2, 'round'], [TABATA, 2.5, 2, 'round'], [EMOM, -1, 2, 'round'],
+    [EMOM, -1, 2, null], [TABATA, -3, 0, null],
+    [TABATA, null, 2, 'round'], [TABATA, 2.5, 2, 'round'], [EMOM, 0.5, 2, 'round'],
     [TABATA, 3, null, 'rest'], [TABATA, 3, 1.5, 'rest'], [TABATA, 3, -2, 'rest'],
   ] as const)('mode %i with ROUND %s and REST %s: %s', (mode, round, rest, refused) => {
     expect(refusedSetting(mode, { time: '00:01:00', round, rest })).toBe(refused);

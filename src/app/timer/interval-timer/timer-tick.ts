@@ -195,13 +195,13 @@ export function minutesSeconds(time: string): { minutes: number; seconds: number
 }
 
 /**
- * The setting START refuses in this mode, if any: ROUND (TABATA, EMOM) and
- * REST (TABATA) must be whole numbers of at least 0, or the count would never
- * come back to 00:00.
+ * The setting START refuses in this mode, if any: ROUND (TABATA, EMOM) must be
+ * a whole number (0 or below gives one work interval), and REST (TABATA) a
+ * whole number of at least 0, or the count would never come back to 00:00.
  */
 export function refusedSetting(segmento: Segmento, ajuste: Ajuste): 'round' | 'rest' | null {
-  const fits = (n: number | null) => n !== null && Number.isInteger(n) && n >= 0;
-  if ((segmento === TABATA || segmento === EMOM) && !fits(ajuste.round)) return 'round';
-  if (segmento === TABATA && !fits(ajuste.rest)) return 'rest';
+  const whole = (n: number | null): n is number => n !== null && Number.isInteger(n);
+  if ((segmento === TABATA || segmento === EMOM) && !whole(ajuste.round)) return 'round';
+  if (segmento === TABATA && !(whole(ajuste.rest) && ajuste.rest >= 0)) return 'rest';
   return null;
 }

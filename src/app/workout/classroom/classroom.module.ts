@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,6 +16,7 @@ import { ClassroomPage } from './classroom.page';
   imports: [
     ListStateModule,
     RichTextModule,
+    TranslatePipe,
     RouterModule.forChild([{ path: '', component: ClassroomPage }]),
     IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent,
   ],

@@ -25,7 +25,8 @@ const TILES = [
         @for (tile of tiles; track tile.url) {
           <button type="button" class="tile" (click)="go(tile.url)">
             <img [src]="tile.icon" alt="" width="72" height="72" />
-            <span class="label">{{ tile.label }}</span>
+            <!-- A narrow tile breaks a label after its slash, never inside a word. -->
+            <span class="label">@for (part of tile.parts; track $index) {<ng-container>{{ part }}</ng-container><wbr />}</span>
           </button>
         }
       </nav>
@@ -56,7 +57,7 @@ const TILES = [
 })
 export class TrenlomenuPage {
   private readonly nav = inject(NavController);
-  protected readonly tiles = TILES;
+  protected readonly tiles = TILES.map((tile) => ({ ...tile, parts: tile.label.split(/(?<=\/)/) }));
 
   protected go(url: string): void {
     void this.nav.navigateRoot(url);
