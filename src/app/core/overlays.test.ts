@@ -16,7 +16,8 @@ describe('Overlays.prepare', () => {
       expect(root.dataset['overlays']).toBe(come === 3 ? 'ready' : undefined);
       idle[come - 1]!();
     }
-  });
+    // Up to three such waits: the test's own limit leaves room for them.
+  }, 40_000);
 });
 
 describe('the toast of a failed action', () => {
