@@ -1,4 +1,5 @@
 import { num, ReplyRecord } from '../core/reply';
+import { typedNumber } from '../../rules/typed-number';
 
 /** The six yes-or-no questions, in screen order: 1 is "Si", 0 is "No". */
 export const QUESTIONS = [
@@ -25,11 +26,23 @@ export function startForm(): Declaration {
 /** The answers that keep a member from class; taste is asked but not counted. */
 const SYMPTOMS: readonly Answer[] = ['olfato', 'garganta', 'aire', 'contacto', 'riesgo'];
 
-/** Why a declaration may not be sent, or null when it may: symptoms first, then fever (above 37; an empty reading passes). */
-export function refusal(form: Declaration): 'symptom' | 'fever' | null {
+/**
+ * Why a declaration may not be sent, or null when it may: symptoms first,
+ * then a reading that is no number ("36,5" and "36.5" are both 36.5), then
+ * fever (above 37; an empty reading passes).
+ */
+export function refusal(form: Declaration): 'symptom' | 'unreadable' | 'fever' | null {
   if (SYMPTOMS.some((q) => num(form[q]) === 1)) return 'symptom';
-  if (num(form.temperatura) > 37) return 'fever';
+  const reading = typedNumber(form.temperatura);
+  if (reading.kind === 'unreadable') return 'unreadable';
+  if (reading.kind === 'number' && reading.value > 37) return 'fever';
   return null;
+}
+
+/** The declaration as sent: the reading as a number (a decimal comma read as a point), an empty one empty. */
+export function declarationToSend(form: Declaration): Declaration {
+  const reading = typedNumber(form.temperatura);
+  return { ...form, temperatura: reading.kind === 'number' ? reading.value : '' };
 }
 
 /** What the status chip says: expired, valid until the end of a day, or nothing before the first reply. */
