@@ -157,6 +157,72 @@ test.describe('health declaration', () => {
   }
 });
 
+// The temperature as a member types it on a phone, key by key: a decimal comma
+// or point is the same reading; the app alone decides what may be sent, and says why.
+for (const locale of ['es-AR', 'en-US']) {
+  test.describe(`health declaration typed on a phone in ${locale}`, () => {
+    test.use({ locale });
+    const alertText = (page: Page) => page.locator('ion-alert .alert-message');
+    const field = (page: Page) => page.locator('app-test ion-input input');
+
+    async function submit(page: Page, typed: string): Promise<void> {
+      await field(page).clear();
+      await field(page).pressSequentially(typed);
+      await expect(field(page)).toHaveValue(typed);
+      await page.getByRole('button', { name: 'Actualizar Datos' }).click();
+    }
+    async function closeAlert(page: Page) {
+      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    }
+
+    test('a reading with a decimal comma or point is the same, and every reading gets an answer', async ({ page, newMember }) => {
+      test.setTimeout(60_000);
+      await loginAs(page, await newMember('demo'));
+      await page.goto(`${appUrl('demo')}/test`);
+      await expect(page.getByText('Declaración Vencida, Completar')).toBeVisible();
+      await expect(field(page)).toHaveAttribute('inputmode', 'decimal');
+      for (const q of ['olfato', 'garganta', 'respiratoria', 'COVID-19', 'grupo de riesgo']) {
+        await page.locator('app-test fieldset', { hasText: q }).locator('ion-radio', { hasText: 'No' }).click();
+      }
+      let sent = 0;
+      page.on('request', (r) => void (isOp('savetest')(r) && sent++));
+
+      for (const typed of ['37,5', '37.5']) {
+        await submit(page, typed);
+        await expect(alertText(page)).toHaveText('Su temperatura es mayor a 37, consultar con un médico no puedes concurrir a la clase.');
+        await closeAlert(page);
+      }
+      for (const [typed, why] of [
+        ['36,5,', 'La temperatura no es un número: escribila con coma o punto, por ejemplo 36,5.'],
+        ['3.7', 'La temperatura es demasiado baja para una lectura del cuerpo: revisala, por ejemplo 36,5.'],
+      ]) {
+        await submit(page, typed);
+        await expect(alertText(page)).toHaveText(why);
+        await closeAlert(page);
+      }
+      expect(sent).toBe(0);
+
+      // Readings the browser's own checks used to stop without a word are sent.
+      for (const [typed, value, answer] of [
+        ['36,5', '36.5', 'Formulario grabado correctamente'],
+        ['34', '34', 'Formulario grabado correctamente'],
+        ['36.55', '36.55', 'Formulario grabado correctamente'],
+      ] as const) {
+        const saved = page.waitForResponse(isOp('savetest'));
+        await submit(page, typed);
+        const body = JSON.parse((await saved).request().postData() ?? '{}') as { d: Record<string, unknown> };
+        expect(body.d['temperatura']).toBe(value);
+        await expect(alertText(page)).toHaveText(answer);
+        if (locale === 'es-AR' && typed === '36,5') await screenshot(page, 'declaration/comma-saved');
+        await closeAlert(page);
+        // The status is read again after every answered declaration.
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+      }
+    });
+  });
+}
+
 /** A request or response of the picture upload to the image host, whatever its query. */
 const isUpload = (r: { url(): string }) => new URL(r.url()).pathname === '/upload_img.php';
 

@@ -22,7 +22,9 @@ describe('the declaration check', () => {
     ['an empty reading passes', clean({ temperatura: '' }), null],
     ['"36,5" passes', clean({ temperatura: '36,5' }), null],
     ['"37,1" is fever', clean({ temperatura: '37,1' }), 'fever'],
-    ['34 passes: the service judges low readings', clean({ temperatura: '34' }), null],
+    ['34 passes', clean({ temperatura: '34' }), null],
+    ['3.7 is too low for a body', clean({ temperatura: '3.7' }), 'low'],
+    ['"3,7" is too low for a body', clean({ temperatura: '3,7' }), 'low'],
     ['"36,5º" is no number', clean({ temperatura: '36,5º' }), 'unreadable'],
     ['"3,6,5" is no number', clean({ temperatura: '3,6,5' }), 'unreadable'],
     ['symptoms win over fever', clean({ temperatura: 39, aire: '1' }), 'symptom'],
@@ -31,8 +33,9 @@ describe('the declaration check', () => {
   });
 
   it.each([
-    ['36,5', 36.5],
-    ['36.55', 36.55],
+    ['36,5', '36.5'],
+    ['36.55', '36.55'],
+    ['37', '37'],
     [37, 37],
     ['', ''],
   ])('a reading of %j is sent as %j', (temperatura, sent) => {

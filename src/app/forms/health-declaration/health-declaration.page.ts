@@ -12,7 +12,8 @@ import { Answer, Declaration, declarationToSend, QUESTIONS, refusal, startForm, 
 const SYMPTOM = 'El auto-diagnostico dio positivo, consultar con un médico no puedes concurrir a la clase.';
 const FEVER = 'Su temperatura es mayor a 37, consultar con un médico no puedes concurrir a la clase.';
 const UNREADABLE = 'La temperatura no es un número: escribila con coma o punto, por ejemplo 36,5.';
-const REFUSALS = { symptom: SYMPTOM, fever: FEVER, unreadable: UNREADABLE } as const;
+const LOW = 'La temperatura es demasiado baja para una lectura del cuerpo: revisala, por ejemplo 36,5.';
+const REFUSALS = { symptom: SYMPTOM, fever: FEVER, unreadable: UNREADABLE, low: LOW } as const;
 
 /** The daily health self-declaration: its status, the questions, and sending it. */
 @Component({
