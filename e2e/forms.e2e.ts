@@ -210,14 +210,16 @@ for (const locale of ['es-AR', 'en-US']) {
         ['36.55', '36.55', 'Formulario grabado correctamente'],
       ] as const) {
         const saved = page.waitForResponse(isOp('savetest'));
+        // The status is read again after every answered declaration.
+        const status = page.waitForResponse(isOp('testform'));
         await submit(page, typed);
         const body = JSON.parse((await saved).request().postData() ?? '{}') as { d: Record<string, unknown> };
         expect(body.d['temperatura']).toBe(value);
         await expect(alertText(page)).toHaveText(answer);
         if (locale === 'es-AR' && typed === '36,5') await screenshot(page, 'declaration/comma-saved');
-        await closeAlert(page);
-        // The status is read again after every answered declaration.
+        await status;
         await expect(page.locator('ion-loading')).toHaveCount(0);
+        await closeAlert(page);
       }
     });
   });
@@ -251,6 +253,31 @@ test.describe('avatar', () => {
     // A picture of a size taken afterwards is cropped as usual.
     await page.locator('app-avatar input[type=file]').setInputFiles(picture);
     await expect(page.getByAltText('Vista previa del avatar')).toBeVisible();
+  });
+
+  test('"Cargar Imagen" offers the photos, not only the camera, and a file that is no picture is told so', async ({ page, newMember }) => {
+    await loginAs(page, await newMember('demo'));
+    await page.goto(`${appUrl('demo')}/avatar`);
+    const input = page.locator('app-avatar input[type=file]');
+    await expect(input).toHaveAttribute('accept', 'image/*');
+    await expect(input).not.toHaveAttribute('capture');
+    const refused = page.locator('app-avatar').getByRole('alert');
+    for (const file of [
+      { name: 'notas.txt', mimeType: 'text/plain', buffer: Buffer.from('hola') },
+      { name: 'rota.png', mimeType: 'image/png', buffer: Buffer.from('no es una imagen') },
+    ]) {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Cargar Imagen' }).click();
+      await (await chooser).setFiles(file);
+      await expect(refused).toHaveText('Elegí una imagen');
+      await expect(page.locator('app-avatar image-cropper')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Grabar Imagen' })).toHaveCount(0);
+    }
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Cargar Imagen' }).click();
+    await (await chooser).setFiles(picture);
+    await expect(page.getByAltText('Vista previa del avatar')).toBeVisible();
+    await expect(refused).toHaveCount(0);
   });
 
   test("a picture the image host finds too large is refused in the image host's words, and a smaller one then goes", async ({ page, newMember }) => {

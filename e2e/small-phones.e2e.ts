@@ -3,6 +3,7 @@ import { field, homeAfterLogin, loginAs, loginForm, MEMBER, nextFrames, openApp 
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { isOp } from './support/ops';
+import { screenshot } from './support/platform';
 
 // The narrowest phones still sold: 320 px wide. Every toolbar title shows whole.
 const { defaultBrowserType: _, ...iphoneSE } = devices['iPhone SE'];
@@ -81,4 +82,37 @@ test('at 320 px a press on "Login" held after typing the password still logs in:
   await page.mouse.up();
   await sent;
   await homeAfterLogin(page);
+});
+
+test.describe('typed on the smallest phone', () => {
+  test.use({ locale: 'es-AR' });
+
+  test('a decimal comma, a typed time and a refused file show whole at 320 px', async ({ page, newMember }) => {
+    await loginAs(page, await newMember('demo'));
+    await page.goto(`${appUrl('demo')}/calculator`);
+    const weight = page.locator('app-calculator').getByLabel('Ingrese Peso');
+    await weight.clear();
+    await weight.pressSequentially('72,5');
+    await expect(page.locator('app-calculator li.load').first()).toHaveText('90 % => 65,3');
+    await screenshot(page, 'small/calculator-comma');
+
+    const catalogue = page.waitForResponse(isOp('getwods'));
+    await page.goto(`${appUrl('demo')}/trenlo`);
+    await page.locator('app-trenlo ion-searchbar input').fill('Fran');
+    await catalogue;
+    await page.locator('app-trenlo').getByRole('button', { name: 'Fran', exact: true }).click();
+    await page.getByRole('button', { name: 'Agregar registro' }).click();
+    const time = page.getByRole('alertdialog', { name: 'Agregar Tiempo' }).locator('input');
+    await time.pressSequentially('0530');
+    await expect(time).toHaveValue('05:30');
+    await screenshot(page, 'small/time-typed');
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+
+    await page.goto(`${appUrl('demo')}/avatar`);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Cargar Imagen' }).click();
+    await (await chooser).setFiles({ name: 'notas.txt', mimeType: 'text/plain', buffer: Buffer.from('hola') });
+    await expect(page.locator('app-avatar').getByRole('alert')).toHaveText('Elegí una imagen');
+    await screenshot(page, 'small/avatar-not-a-picture');
+  });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ImageCroppedEvent } from 'ngx-image-cropper';
 import { AuthService } from '../../core/auth.service';
@@ -33,6 +33,10 @@ export class AvatarPage implements OnInit {
   protected readonly failed = signal<ServiceError | null>(null);
   /** The cropped picture is on the image host; the gym is still to be told. */
   private uploaded = false;
+  /** The file chosen last is no picture: the screen says so in place of the cropper. */
+  protected readonly notPicture = signal(false);
+  /** The file field, emptied when what it holds is refused. */
+  @ViewChild('file') private readonly file?: ElementRef<HTMLInputElement>;
   /** Counts the pictures chosen, so that only the last one's header check decides. */
   private picks = 0;
 
@@ -56,6 +60,12 @@ export class AvatarPage implements OnInit {
     const input = event.target as HTMLInputElement | null;
     const file = input?.files?.[0];
     const pick = ++this.picks;
+    this.notPicture.set(false);
+    // A file the phone names as something else than a picture is refused at once; the cropper refuses what it cannot draw.
+    if (file && file.type !== '' && !file.type.startsWith('image/')) {
+      this.refusePicked();
+      return;
+    }
     if (file && (await pickedTooLarge(file))) {
       if (pick !== this.picks) return;
       if (input) input.value = '';
@@ -73,6 +83,15 @@ export class AvatarPage implements OnInit {
       this.uploaded = false;
       void this.fetchToken();
     }
+  }
+
+  /** What was picked is no picture: no cropper and nothing to save, and a line that says so. */
+  protected refusePicked(): void {
+    if (this.file) this.file.nativeElement.value = '';
+    this.imageChangedEvent.set(null);
+    this.croppedImage.set('');
+    this.imgempty.set(true);
+    this.notPicture.set(true);
   }
 
   /** The crop frame takes arrow keys: a named group for assistive technology, once it is drawn. */

@@ -13,7 +13,9 @@ import { BenchmarkRecord, entryKind, numberEntry, resultShown, timeEntry, timeTy
 function showTyping(event: Event): void {
   const field = event.target as HTMLInputElement;
   const shown = timeTyping(field.value);
-  if (shown !== field.value) field.value = shown;
+  if (shown === field.value) return;
+  field.value = shown;
+  field.setSelectionRange(shown.length, shown.length);
 }
 
 /** One benchmark's results of the member, and logging a new one. */
