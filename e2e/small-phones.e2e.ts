@@ -3,7 +3,7 @@ import { field, homeAfterLogin, loginAs, loginForm, MEMBER, nextFrames, openApp 
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { isOp } from './support/ops';
-import { screenshot } from './support/platform';
+import { screenshot, settled } from './support/platform';
 
 // The narrowest phones still sold: 320 px wide. Every toolbar title shows whole.
 const { defaultBrowserType: _, ...iphoneSE } = devices['iPhone SE'];
@@ -103,6 +103,8 @@ test.describe('typed on the smallest phone', () => {
     await page.locator('app-trenlo').getByRole('button', { name: 'Fran', exact: true }).click();
     await page.getByRole('button', { name: 'Agregar registro' }).click();
     const time = page.getByRole('alertdialog', { name: 'Agregar Tiempo' }).locator('input');
+    await expect(time).toBeVisible();
+    await settled(page);
     await time.pressSequentially('0530');
     await expect(time).toHaveValue('05:30');
     await screenshot(page, 'small/time-typed');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { loginAs, menuEntries } from './support/app';
 import { apiUrl, appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
-import { screenshot } from './support/platform';
+import { screenshot, settled } from './support/platform';
 import { isOp } from './support/ops';
 
 test.use({ noPageErrors: true });
@@ -28,6 +28,8 @@ async function addEntry(page: Page, typed: string, shot?: string): Promise<void>
   // A text field with the decimal keypad: a number field would drop a decimal comma.
   await expect(field).toHaveAttribute('type', 'text');
   await expect(field).toHaveAttribute('inputmode', 'decimal');
+  // The dialog takes keys once it has come in, as a person waits to see it.
+  await settled(page);
   await field.clear();
   await field.pressSequentially(typed);
   await expect(field).toHaveValue(typed);

@@ -5,7 +5,7 @@ import { loginAs, menuEntries } from './support/app';
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { apiPost } from './support/members';
-import { screenshot } from './support/platform';
+import { screenshot, settled } from './support/platform';
 import { isOp, secondReplyFirst } from './support/ops';
 
 test.use({ noPageErrors: true });
@@ -169,6 +169,9 @@ for (const locale of ['es-AR', 'en-US']) {
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await page.getByRole('button', { name: 'Agregar registro' }).click();
       const field = page.locator('ion-alert input');
+      // The dialog takes keys once it has come in, as a person waits to see it.
+      await expect(field).toBeVisible();
+      await settled(page);
       await field.clear();
       await field.pressSequentially(typed);
       return field;
@@ -184,6 +187,7 @@ for (const locale of ['es-AR', 'en-US']) {
       const alert = page.getByRole('alertdialog', { name: 'Agregar Tiempo' });
       const field = alert.locator('input');
       await expect(field).toHaveAttribute('inputmode', 'numeric');
+      await settled(page);
       for (const [key, shown] of [['0', '0'], ['5', '05'], ['3', '0:53'], ['0', '05:30']]) {
         await field.press(key);
         await expect(field).toHaveValue(shown);
