@@ -324,6 +324,27 @@ test.describe('avatar', () => {
     expect(await avatar.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth)).toBe(128);
   });
 
+  test('two saves in a row on one screen both go through, each upload with a token of its own', async ({ page, newMember }) => {
+    await loginAs(page, await newMember('demo'));
+    const first = page.waitForResponse(isOp('getaccesicon'));
+    await page.goto(`${appUrl('demo')}/avatar`);
+    const tokens = [await (await first).json()];
+    for (const round of [1, 2]) {
+      await page.locator('app-avatar input[type=file]').setInputFiles(picture);
+      await expect(page.getByAltText('Vista previa del avatar')).toBeVisible();
+      const fresh = round === 2 ? page.waitForResponse(isOp('getaccesicon')) : undefined;
+      const uploaded = page.waitForResponse(isUpload);
+      await page.getByRole('button', { name: 'Grabar Imagen' }).click();
+      if (fresh) tokens.push(await (await fresh).json());
+      expect(await (await uploaded).json()).toBe('s');
+      await expect(page.locator('ion-alert .alert-message')).toHaveText('Actualizado Correctamente');
+      // Closed without "OK" (which leads home): the member stays on the screen.
+      await page.locator('ion-alert').evaluate((a) => (a as HTMLIonAlertElement).dismiss());
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    }
+    expect(tokens[1]).not.toBe(tokens[0]);
+  });
+
   test('with the network failing the upload token ends on the error line, and its retry fetches it', async ({ page, newMember }) => {
     await loginAs(page, await newMember('demo'));
     await page.route(`${apiUrl('demo')}/pwa/getaccesicon`, (route) => route.abort('internetdisconnected'), { times: 1 });

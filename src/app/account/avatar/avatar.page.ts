@@ -31,6 +31,8 @@ export class AvatarPage implements OnInit {
 
   /** Why the upload token could not be fetched (an upload would be refused); null once it came. */
   protected readonly failed = signal<ServiceError | null>(null);
+  /** The token went with an upload the image host answered (taken or refused): the next upload needs a new one. */
+  private tokenSpent = false;
   /** The cropped picture is on the image host; the gym is still to be told. */
   private uploaded = false;
   /** The file chosen last is no picture: the screen says so in place of the cropper. */
@@ -48,7 +50,10 @@ export class AvatarPage implements OnInit {
   protected async fetchToken(): Promise<void> {
     const result = await this.api.getaccesicon();
     this.failed.set(result.ok ? null : result.error);
-    if (result.ok) this.tkn.set(result.value);
+    if (result.ok) {
+      this.tkn.set(result.value);
+      this.tokenSpent = false;
+    }
   }
 
   /**
@@ -117,7 +122,14 @@ export class AvatarPage implements OnInit {
   protected async save(): Promise<void> {
     const loading = this.overlays.loading(5000);
     if (!this.uploaded) {
+      // A token serves one upload: a second save on this screen asks for a new one first (a failure shows the error line).
+      if (this.tokenSpent) await this.fetchToken();
+      if (this.tokenSpent) {
+        loading.close();
+        return;
+      }
       const upload = await this.api.upload(this.croppedImage(), this.tkn());
+      if (upload.ok) this.tokenSpent = true;
       if (!upload.ok || !upload.value.stored) {
         loading.close();
         if (!upload.ok) void this.overlays.actionFailed(upload.error);
@@ -141,6 +153,8 @@ export class AvatarPage implements OnInit {
     if (!(num(this.auth.gettable('eid')) > 0)) this.auth.settable('eid', update.value.eid);
     this.imgempty.set(true);
     this.uploaded = false;
+    // Emptied, so that picking the same photo again is a new choice.
+    if (this.file) this.file.nativeElement.value = '';
     void this.overlays.alert({
       header: 'Avatar',
       message: 'Actualizado Correctamente',
