@@ -157,6 +157,74 @@ test.describe('health declaration', () => {
   }
 });
 
+// The temperature as a member types it on a phone, key by key: a decimal comma
+// or point is the same reading; the app alone decides what may be sent, and says why.
+for (const locale of ['es-AR', 'en-US']) {
+  test.describe(`health declaration typed on a phone in ${locale}`, () => {
+    test.use({ locale });
+    const alertText = (page: Page) => page.locator('ion-alert .alert-message');
+    const field = (page: Page) => page.locator('app-test ion-input input');
+
+    async function submit(page: Page, typed: string): Promise<void> {
+      await field(page).clear();
+      await field(page).pressSequentially(typed);
+      await expect(field(page)).toHaveValue(typed);
+      await page.getByRole('button', { name: 'Actualizar Datos' }).click();
+    }
+    async function closeAlert(page: Page) {
+      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    }
+
+    test('a reading with a decimal comma or point is the same, and every reading gets an answer', async ({ page, newMember }) => {
+      test.setTimeout(60_000);
+      await loginAs(page, await newMember('demo'));
+      await page.goto(`${appUrl('demo')}/test`);
+      await expect(page.getByText('Declaración Vencida, Completar')).toBeVisible();
+      await expect(field(page)).toHaveAttribute('inputmode', 'decimal');
+      for (const q of ['olfato', 'garganta', 'respiratoria', 'COVID-19', 'grupo de riesgo']) {
+        await page.locator('app-test fieldset', { hasText: q }).locator('ion-radio', { hasText: 'No' }).click();
+      }
+      let sent = 0;
+      page.on('request', (r) => void (isOp('savetest')(r) && sent++));
+
+      for (const typed of ['37,5', '37.5']) {
+        await submit(page, typed);
+        await expect(alertText(page)).toHaveText('Su temperatura es mayor a 37, consultar con un médico no puedes concurrir a la clase.');
+        await closeAlert(page);
+      }
+      for (const [typed, why] of [
+        ['36,5,', 'La temperatura no es un número: escribila con coma o punto, por ejemplo 36,5.'],
+        ['3.7', 'La temperatura es demasiado baja para una lectura del cuerpo: revisala, por ejemplo 36,5.'],
+      ]) {
+        await submit(page, typed);
+        await expect(alertText(page)).toHaveText(why);
+        await closeAlert(page);
+      }
+      expect(sent).toBe(0);
+
+      // Readings the browser's own checks used to stop without a word are sent.
+      for (const [typed, value, answer] of [
+        ['36,5', '36.5', 'Formulario grabado correctamente'],
+        ['34', '34', 'Formulario grabado correctamente'],
+        ['36.55', '36.55', 'Formulario grabado correctamente'],
+      ] as const) {
+        const saved = page.waitForResponse(isOp('savetest'));
+        // The status is read again after every answered declaration.
+        const status = page.waitForResponse(isOp('testform'));
+        await submit(page, typed);
+        const body = JSON.parse((await saved).request().postData() ?? '{}') as { d: Record<string, unknown> };
+        expect(body.d['temperatura']).toBe(value);
+        await expect(alertText(page)).toHaveText(answer);
+        if (locale === 'es-AR' && typed === '36,5') await screenshot(page, 'declaration/comma-saved');
+        await status;
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await closeAlert(page);
+      }
+    });
+  });
+}
+
 /** A request or response of the picture upload to the image host, whatever its query. */
 const isUpload = (r: { url(): string }) => new URL(r.url()).pathname === '/upload_img.php';
 
@@ -185,6 +253,31 @@ test.describe('avatar', () => {
     // A picture of a size taken afterwards is cropped as usual.
     await page.locator('app-avatar input[type=file]').setInputFiles(picture);
     await expect(page.getByAltText('Vista previa del avatar')).toBeVisible();
+  });
+
+  test('"Cargar Imagen" offers the photos, not only the camera, and a file that is no picture is told so', async ({ page, newMember }) => {
+    await loginAs(page, await newMember('demo'));
+    await page.goto(`${appUrl('demo')}/avatar`);
+    const input = page.locator('app-avatar input[type=file]');
+    await expect(input).toHaveAttribute('accept', 'image/*');
+    await expect(input).not.toHaveAttribute('capture');
+    const refused = page.locator('app-avatar').getByRole('alert');
+    for (const file of [
+      { name: 'notas.txt', mimeType: 'text/plain', buffer: Buffer.from('hola') },
+      { name: 'rota.png', mimeType: 'image/png', buffer: Buffer.from('no es una imagen') },
+    ]) {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Cargar Imagen' }).click();
+      await (await chooser).setFiles(file);
+      await expect(refused).toHaveText('Elegí una imagen');
+      await expect(page.locator('app-avatar image-cropper')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Grabar Imagen' })).toHaveCount(0);
+    }
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Cargar Imagen' }).click();
+    await (await chooser).setFiles(picture);
+    await expect(page.getByAltText('Vista previa del avatar')).toBeVisible();
+    await expect(refused).toHaveCount(0);
   });
 
   test("a picture the image host finds too large is refused in the image host's words, and a smaller one then goes", async ({ page, newMember }) => {
@@ -229,6 +322,27 @@ test.describe('avatar', () => {
     const avatar = page.locator('app-tab1 button.avatar img');
     await expect(avatar).toHaveAttribute('src', /\/a\/\d+\/\d+\.jpg\?\d+$/);
     expect(await avatar.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth)).toBe(128);
+  });
+
+  test('two saves in a row on one screen both go through, each upload with a token of its own', async ({ page, newMember }) => {
+    await loginAs(page, await newMember('demo'));
+    const first = page.waitForResponse(isOp('getaccesicon'));
+    await page.goto(`${appUrl('demo')}/avatar`);
+    const tokens = [await (await first).json()];
+    for (const round of [1, 2]) {
+      await page.locator('app-avatar input[type=file]').setInputFiles(picture);
+      await expect(page.getByAltText('Vista previa del avatar')).toBeVisible();
+      const fresh = round === 2 ? page.waitForResponse(isOp('getaccesicon')) : undefined;
+      const uploaded = page.waitForResponse(isUpload);
+      await page.getByRole('button', { name: 'Grabar Imagen' }).click();
+      if (fresh) tokens.push(await (await fresh).json());
+      expect(await (await uploaded).json()).toBe('s');
+      await expect(page.locator('ion-alert .alert-message')).toHaveText('Actualizado Correctamente');
+      // Closed without "OK" (which leads home): the member stays on the screen.
+      await page.locator('ion-alert').evaluate((a) => (a as HTMLIonAlertElement).dismiss());
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    }
+    expect(tokens[1]).not.toBe(tokens[0]);
   });
 
   test('with the network failing the upload token ends on the error line, and its retry fetches it', async ({ page, newMember }) => {

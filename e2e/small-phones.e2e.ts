@@ -4,6 +4,7 @@ import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { apiPost } from './support/members';
 import { isOp } from './support/ops';
+import { screenshot, settled } from './support/platform';
 
 // The narrowest phones still sold: 320 px wide. Every toolbar title shows whole.
 const { defaultBrowserType: _, ...iphoneSE } = devices['iPhone SE'];
@@ -119,4 +120,39 @@ test('at 320 px the attendance sheet shortens a long class name, never its time 
   expect(await tail.evaluate((t) => t.scrollWidth <= t.clientWidth + 0.5)).toBe(true);
   // The name gave way instead.
   expect(await title.locator('.lead').evaluate((t) => t.scrollWidth > t.clientWidth)).toBe(true);
+});
+
+test.describe('typed on the smallest phone', () => {
+  test.use({ locale: 'es-AR' });
+
+  test('a decimal comma, a typed time and a refused file show whole at 320 px', async ({ page, newMember }) => {
+    await loginAs(page, await newMember('demo'));
+    await page.goto(`${appUrl('demo')}/calculator`);
+    const weight = page.locator('app-calculator').getByLabel('Ingrese Peso');
+    await weight.clear();
+    await weight.pressSequentially('72,5');
+    await expect(page.locator('app-calculator li.load').first()).toHaveText('90 % => 65,3');
+    await screenshot(page, 'small/calculator-comma');
+
+    const catalogue = page.waitForResponse(isOp('getwods'));
+    await page.goto(`${appUrl('demo')}/trenlo`);
+    await page.locator('app-trenlo ion-searchbar input').fill('Fran');
+    await catalogue;
+    await page.locator('app-trenlo').getByRole('button', { name: 'Fran', exact: true }).click();
+    await page.getByRole('button', { name: 'Agregar registro' }).click();
+    const time = page.getByRole('alertdialog', { name: 'Agregar Tiempo' }).locator('input');
+    await expect(time).toBeVisible();
+    await settled(page);
+    await time.pressSequentially('0530');
+    await expect(time).toHaveValue('05:30');
+    await screenshot(page, 'small/time-typed');
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+
+    await page.goto(`${appUrl('demo')}/avatar`);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Cargar Imagen' }).click();
+    await (await chooser).setFiles({ name: 'notas.txt', mimeType: 'text/plain', buffer: Buffer.from('hola') });
+    await expect(page.locator('app-avatar').getByRole('alert')).toHaveText('Elegí una imagen');
+    await screenshot(page, 'small/avatar-not-a-picture');
+  });
 });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { loginAs, menuEntries } from './support/app';
 import { apiUrl, appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
-import { screenshot } from './support/platform';
+import { screenshot, settled } from './support/platform';
 import { isOp } from './support/ops';
 
 test.use({ noPageErrors: true });
@@ -25,9 +25,15 @@ async function addEntry(page: Page, typed: string, shot?: string): Promise<void>
   await expect(alert.getByText('Ingresar Peso:')).toBeVisible();
   const field = alert.locator('input');
   await expect(field).toHaveValue('0');
-  await expect(field).toHaveAttribute('type', 'number');
+  // A text field with the decimal keypad: a number field would drop a decimal comma.
+  await expect(field).toHaveAttribute('type', 'text');
+  await expect(field).toHaveAttribute('inputmode', 'decimal');
+  // The dialog takes keys once it has come in, as a person waits to see it.
+  await settled(page);
+  await field.clear();
+  await field.pressSequentially(typed);
+  await expect(field).toHaveValue(typed);
   if (shot) await screenshot(page, shot);
-  await field.fill(typed);
   await alert.getByRole('button', { name: 'Enviar' }).click();
   await expect(alert).toHaveCount(0);
 }
@@ -187,3 +193,61 @@ test('the calculator computes loads from the typed weight, also with the network
   expect(sent).toBe(0);
   await page.context().setOffline(false);
 });
+
+// What a member types on a phone, key by key, whatever the phone's language: a
+// decimal comma or point is the same number; what is no number is refused.
+for (const locale of ['es-AR', 'en-US']) {
+  test.describe(`typed on a phone in ${locale}`, () => {
+    test.use({ locale });
+
+    test('a weight typed with a decimal comma or point is saved and shown as that number', async ({ page, newMember }) => {
+      await loginAs(page, await newMember('demo'));
+      const first = history(page);
+      await page.goto(`${appUrl('demo')}/peso`);
+      await first;
+      await expect(page.getByText('No hay registros')).toBeVisible();
+
+      let saves = 0;
+      page.on('request', (r) => void (isOp('setdataapp')(r) && saves++));
+      await addEntry(page, '7,2,5');
+      await toastOf(page, 'Valor incorrecto !!');
+      expect(saves).toBe(0);
+      await closeToasts(page);
+
+      for (const [n, typed] of ['72,5', '72.5'].entries()) {
+        const sent = page.waitForRequest(isOp('setdataapp'));
+        await addEntry(page, typed, n === 0 && locale === 'es-AR' ? 'weight/dialog-comma' : undefined);
+        expect(JSON.parse((await sent).postData() ?? '{}')).toMatchObject({ value: '72.5', tipo: 'peso' });
+        const reloaded = history(page);
+        await page.getByRole('button', { name: 'OK', exact: true }).click();
+        await reloaded;
+        await expect(rows(page)).toHaveCount(n + 1);
+      }
+      await expect(rows(page)).toHaveText([/ : 72\.5 Kg\/LB\. \(0\)$/, / : 72\.5 Kg\/LB\. \(0\)$/]);
+    });
+
+    test('the calculator reads a decimal comma as a point and says when the weight is no number', async ({ page, newMember }) => {
+      await loginAs(page, await newMember('demo'));
+      await page.goto(`${appUrl('demo')}/calculator`);
+      const calculator = page.locator('app-calculator');
+      const field = calculator.getByLabel('Ingrese Peso');
+      await expect(field).toHaveAttribute('inputmode', 'decimal');
+      const lines = calculator.locator('li.load');
+      const loads = ['90 % => 65,3', '80 % => 58', '70 % => 50,8', '60 % => 43,5', '50 % => 36,3', '40 % => 29', '30 % => 21,8', '20 % => 14,5', '10 % => 7,3'];
+      for (const typed of ['72,5', '72.5']) {
+        await field.clear();
+        await field.pressSequentially(typed);
+        await expect(field).toHaveValue(typed);
+        await expect(lines).toHaveText(loads);
+        await expect(calculator.getByRole('alert')).toHaveCount(0);
+      }
+      if (locale === 'es-AR') await screenshot(page, 'weight/calculator-comma');
+      await field.pressSequentially(',1');
+      await expect(calculator.getByRole('alert')).toHaveText('Número no válido');
+      await field.press('Backspace');
+      await field.press('Backspace');
+      await expect(calculator.getByRole('alert')).toHaveCount(0);
+      await expect(lines).toHaveText(loads);
+    });
+  });
+}

@@ -5,7 +5,7 @@ import { loginAs, menuEntries } from './support/app';
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { apiPost } from './support/members';
-import { screenshot } from './support/platform';
+import { screenshot, settled } from './support/platform';
 import { isOp, secondReplyFirst } from './support/ops';
 
 test.use({ noPageErrors: true });
@@ -198,3 +198,83 @@ test('a member of a gym without the workout log is offered none of it', async ({
 });
 
 // The records, the editor, the score entry and the leaderboard whose reads fail are rows of fault-matrix.e2e.ts.
+
+// A result as a member types it on a phone, key by key.
+for (const locale of ['es-AR', 'en-US']) {
+  test.describe(`a benchmark result typed on a phone in ${locale}`, () => {
+    test.use({ locale });
+
+    /** Opens the add dialog and types `typed` key by key over what the field holds; the dialog stays open. */
+    async function typeResult(page: Page, typed: string) {
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Agregar registro' }).click();
+      const field = page.locator('ion-alert input');
+      // The dialog takes keys once it has come in, as a person waits to see it.
+      await expect(field).toBeVisible();
+      await settled(page);
+      await field.clear();
+      await field.pressSequentially(typed);
+      return field;
+    }
+
+    test('a time gets its colons as the digits are typed, on the digits keypad', async ({ page, newMember }) => {
+      await loginAs(page, await newMember('demo'));
+      await page.goto(`${appUrl('demo')}/trenlo`);
+      await searchAndOpen(page, TIMED.name);
+      await expect(page.getByText('No hay registros')).toBeVisible();
+
+      await page.getByRole('button', { name: 'Agregar registro' }).click();
+      const alert = page.getByRole('alertdialog', { name: 'Agregar Tiempo' });
+      const field = alert.locator('input');
+      await expect(field).toHaveAttribute('inputmode', 'numeric');
+      await settled(page);
+      for (const [key, shown] of [['0', '0'], ['5', '05'], ['3', '0:53'], ['0', '05:30']]) {
+        await field.press(key);
+        await expect(field).toHaveValue(shown);
+      }
+      if (locale === 'es-AR') await screenshot(page, 'workout/time-typed');
+      const saved = page.waitForRequest(isOp('savewodapp'));
+      await alert.getByRole('button', { name: 'Enviar' }).click();
+      expect(JSON.parse((await saved).postData() ?? '{}')).toMatchObject({ valor: 0, valortime: '00:05:30', wodsid: TIMED.id });
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect(editorRows(page)).toContainText('00:05:30');
+
+      // Hours too; a time the format refuses is still refused, and nothing is sent.
+      let saves = 0;
+      page.on('request', (r) => void (isOp('savewodapp')(r) && saves++));
+      const hours = await typeResult(page, '10530');
+      await expect(hours).toHaveValue('1:05:30');
+      await page.getByRole('button', { name: 'Cancelar' }).click();
+      const refused = await typeResult(page, '560');
+      await expect(refused).toHaveValue('5:60');
+      await page.getByRole('button', { name: 'Enviar' }).click();
+      await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Formato incorrecto ingresar mm:ss');
+      expect(saves).toBe(0);
+    });
+
+    test('a value typed with a decimal comma or point is sent as that number', async ({ page, newMember }) => {
+      await loginAs(page, await newMember('demo'));
+      await page.goto(`${appUrl('demo')}/trenlo`);
+      await searchAndOpen(page, WEIGHED.name);
+      await expect(page.getByText('No hay registros')).toBeVisible();
+      let saves = 0;
+      page.on('request', (r) => void (isOp('savewodapp')(r) && saves++));
+      const wrong = await typeResult(page, '8,2,5');
+      await expect(wrong).toHaveAttribute('inputmode', 'decimal');
+      await page.getByRole('button', { name: 'Enviar' }).click();
+      await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Valor incorrecto !!');
+      expect(saves).toBe(0);
+
+      for (const [n, typed] of ['82,5', '82.5'].entries()) {
+        const field = await typeResult(page, typed);
+        await expect(field).toHaveValue(typed);
+        const saved = page.waitForRequest(isOp('savewodapp'));
+        await page.getByRole('button', { name: 'Enviar' }).click();
+        expect(JSON.parse((await saved).postData() ?? '{}')).toMatchObject({ valor: '82.5', valortime: '00:00:00', wodsid: WEIGHED.id });
+        await page.getByRole('button', { name: 'OK' }).click();
+        await expect(editorRows(page)).toHaveCount(n + 1);
+      }
+      await expect(editorRows(page).first()).toContainText('82.5 Kg');
+    });
+  });
+}

@@ -3,9 +3,9 @@ import { attendeeRows, filterRows, markTone, sheetTitle, validBox } from './atte
 
 describe('the place number', () => {
   it.each([
-    ['1', true], ['99', true], ['2.5', true], ['0.5', true], [' 7 ', true], [12, true],
-    ['0', false], ['100', false], ['', false], ['-1', false], ['abc', false], ['99.99', true], ['1e3', false], [undefined, false],
-  ])('%j is sent: %s', (typed, expected) => {
+    ['1', '1'], ['99', '99'], ['2.5', '2.5'], ['2,5', '2.5'], ['0.5', '0.5'], [' 7 ', '7'], [12, '12'],
+    ['0', null], ['100', null], ['', null], ['-1', null], ['abc', null], ['99.99', '99.99'], ['1e3', null], ['1,2,3', null], [undefined, null],
+  ])('%j is sent as %j', (typed, expected) => {
     expect(validBox(typed)).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import { isRecord, listMember, num, ReplyRecord, text } from '../core/reply';
+import { typedNumber } from '../../rules/typed-number';
 
 /** A booking on the attendance sheet: the record as the service sent it, and what the sheet changes on it. */
 export class AttendeeRow {
@@ -35,11 +36,14 @@ export function filterRows(rows: readonly AttendeeRow[], typed: string): Attende
   return rows.filter((r) => r.fullname.toLowerCase().includes(wanted));
 }
 
-/** A place number is sent when it reads as a number above 0 and below 100 (fractions too). */
-export function validBox(typed: unknown): boolean {
-  if (typeof typed !== 'string' && typeof typed !== 'number') return false;
-  const value = num(typed);
-  return Number.isFinite(value) && value > 0 && value < 100;
+/**
+ * The place number to send, when what was typed reads as a number above 0 and
+ * below 100 (fractions too, with a decimal comma or point; sent with a point),
+ * or null when it is refused.
+ */
+export function validBox(typed: unknown): string | null {
+  const read = typedNumber(typed);
+  return read.kind === 'number' && read.value > 0 && read.value < 100 ? read.text : null;
 }
 
 /** The colour of the attendance mark: attended green, absent red, anything else none. */

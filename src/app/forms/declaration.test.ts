@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Declaration, refusal, startForm, statusOf } from './declaration';
+import { Declaration, declarationToSend, refusal, startForm, statusOf } from './declaration';
 
 const clean = (changes: Partial<Declaration> = {}): Declaration => ({
   temperatura: 36.5, olfato: '0', gusto: '0', garganta: '0', aire: '0', contacto: '0', riesgo: '0', ...changes,
@@ -20,9 +20,26 @@ describe('the declaration check', () => {
     ['37.1 is fever', clean({ temperatura: 37.1 }), 'fever'],
     ['"38" is fever', clean({ temperatura: '38' }), 'fever'],
     ['an empty reading passes', clean({ temperatura: '' }), null],
+    ['"36,5" passes', clean({ temperatura: '36,5' }), null],
+    ['"37,1" is fever', clean({ temperatura: '37,1' }), 'fever'],
+    ['34 passes', clean({ temperatura: '34' }), null],
+    ['3.7 is too low for a body', clean({ temperatura: '3.7' }), 'low'],
+    ['"3,7" is too low for a body', clean({ temperatura: '3,7' }), 'low'],
+    ['"36,5º" is no number', clean({ temperatura: '36,5º' }), 'unreadable'],
+    ['"3,6,5" is no number', clean({ temperatura: '3,6,5' }), 'unreadable'],
     ['symptoms win over fever', clean({ temperatura: 39, aire: '1' }), 'symptom'],
   ])('%s', (_name, form, expected) => {
     expect(refusal(form)).toBe(expected);
+  });
+
+  it.each([
+    ['36,5', '36.5'],
+    ['36.55', '36.55'],
+    ['37', '37'],
+    [37, 37],
+    ['', ''],
+  ])('a reading of %j is sent as %j', (temperatura, sent) => {
+    expect(declarationToSend(clean({ temperatura })).temperatura).toBe(sent);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { num, ReplyRecord } from '../core/reply';
+import { typedNumber } from '../../rules/typed-number';
 
 /** The six yes-or-no questions, in screen order: 1 is "Si", 0 is "No". */
 export const QUESTIONS = [
@@ -25,11 +26,28 @@ export function startForm(): Declaration {
 /** The answers that keep a member from class; taste is asked but not counted. */
 const SYMPTOMS: readonly Answer[] = ['olfato', 'garganta', 'aire', 'contacto', 'riesgo'];
 
-/** Why a declaration may not be sent, or null when it may: symptoms first, then fever (above 37; an empty reading passes). */
-export function refusal(form: Declaration): 'symptom' | 'fever' | null {
+/** Below this no thermometer reads a living body: a slip such as 3.7 for 37. */
+const LOWEST_READING = 30;
+
+/**
+ * Why a declaration may not be sent, or null when it may: symptoms first,
+ * then a reading that is no number ("36,5" and "36.5" are both 36.5) or too
+ * low to be a body's, then fever (above 37; an empty reading passes).
+ */
+export function refusal(form: Declaration): 'symptom' | 'unreadable' | 'low' | 'fever' | null {
   if (SYMPTOMS.some((q) => num(form[q]) === 1)) return 'symptom';
-  if (num(form.temperatura) > 37) return 'fever';
+  const reading = typedNumber(form.temperatura);
+  if (reading.kind === 'unreadable') return 'unreadable';
+  if (reading.kind === 'number' && reading.value < LOWEST_READING) return 'low';
+  if (reading.kind === 'number' && reading.value > 37) return 'fever';
   return null;
+}
+
+/** The declaration as sent: a typed reading written with a decimal point ("36,5" is sent as "36.5"), an empty one empty. */
+export function declarationToSend(form: Declaration): Declaration {
+  if (typeof form.temperatura === 'number') return form;
+  const reading = typedNumber(form.temperatura);
+  return { ...form, temperatura: reading.kind === 'number' ? reading.text : '' };
 }
 
 /** What the status chip says: expired, valid until the end of a day, or nothing before the first reply. */

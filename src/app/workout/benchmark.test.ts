@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entryKind, numberEntry, resultShown, timeEntry } from './benchmark';
+import { entryKind, numberEntry, resultShown, timeEntry, timeTyping } from './benchmark';
 
 describe('time entry', () => {
   it.each([
@@ -22,9 +22,29 @@ describe('time entry', () => {
   });
 });
 
+describe('time typing', () => {
+  it.each([
+    ['0', '0'],
+    ['05', '05'],
+    ['053', '0:53'],
+    ['0530', '05:30'],
+    ['05:30', '05:30'],
+    ['10530', '1:05:30'],
+    ['010530', '01:05:30'],
+    ['0105301', '01:05:30'],
+    ['5:30', '5:30'],
+    ['05.30', '05:30'],
+    ['', ''],
+  ])('%j shows %j', (typed, shown) => {
+    expect(timeTyping(typed)).toBe(shown);
+  });
+});
+
 describe('number entry and kinds', () => {
-  it.each([['0', true], ['12.5', true], ['', true], ['-1', false], [-0.5, false]])('%j may be sent: %s', (typed, ok) => {
-    expect(numberEntry(typed)).toBe(ok);
+  it.each([
+    ['0', '0'], ['12.5', '12.5'], ['12,5', '12.5'], ['', ''], ['-1', null], [-0.5, null], ['1.234,5', null], ['72,5kg', null],
+  ])('%j is sent as %j', (typed, sent) => {
+    expect(numberEntry(typed)).toBe(sent);
   });
 
   it.each([['Time', 'time'], ['Weight', 'number'], ['Max Reps', 'number'], ['', 'number'], ['time', 'number'], [undefined, 'number']])(

@@ -1,4 +1,5 @@
-import { collectionReply, isRecord, num, ReplyRecord, text } from '../core/reply';
+import { collectionReply, isRecord, ReplyRecord, text } from '../core/reply';
+import { typedNumber } from '../../rules/typed-number';
 
 /** A benchmark of the catalogue, of a search, or a row of the member's log, kept as it came. */
 export type BenchmarkRecord = ReplyRecord;
@@ -9,15 +10,36 @@ export type BenchmarkRecord = ReplyRecord;
  */
 const TIME = /^(?:(?:[01]?\d|2[0-3]):)?[0-5]\d:[0-5]\d?$/;
 
+/**
+ * A time as the member types it on the digits keypad: the digits (six at
+ * most) grouped in twos from the right, with colons between the groups
+ * ("0530" shows "05:30", "10530" shows "1:05:30"). Any other character is
+ * dropped, so a colon typed on a keypad that has one lands where it would
+ * have gone anyway.
+ */
+export function timeTyping(typed: string): string {
+  const digits = typed.replace(/\D/g, '').slice(0, 6);
+  const groups: string[] = [];
+  for (let end = digits.length; end > 0; end -= 2) groups.unshift(digits.slice(Math.max(0, end - 2), end));
+  return groups.join(':');
+}
+
 /** The time to send, or null when it is refused: a text shorter than 6 characters gets "00:" in front. */
 export function timeEntry(typed: string): string | null {
   if (!TIME.test(typed)) return null;
   return typed.length < 6 ? `00:${typed}` : typed;
 }
 
-/** A number is refused only when it reads below 0; an empty field is sent empty. */
-export function numberEntry(typed: unknown): boolean {
-  return !(num(typed) < 0);
+/**
+ * The number to send for what was typed, written with a decimal point
+ * ("72,5" is sent as "72.5"), or null when it is refused: below 0, or not
+ * readable as a number. An empty field is sent empty.
+ */
+export function numberEntry(typed: unknown): string | null {
+  const read = typedNumber(typed);
+  if (read.kind === 'empty') return '';
+  if (read.kind === 'unreadable' || read.value < 0) return null;
+  return read.text;
 }
 
 /** Which dialog logs a result: only the exact kind "Time" takes a time. */

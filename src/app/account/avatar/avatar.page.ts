@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ImageCroppedEvent } from 'ngx-image-cropper';
 import { AuthService } from '../../core/auth.service';
@@ -31,8 +31,14 @@ export class AvatarPage implements OnInit {
 
   /** Why the upload token could not be fetched (an upload would be refused); null once it came. */
   protected readonly failed = signal<ServiceError | null>(null);
+  /** The token went with an upload the image host answered (taken or refused): the next upload needs a new one. */
+  private tokenSpent = false;
   /** The cropped picture is on the image host; the gym is still to be told. */
   private uploaded = false;
+  /** The file chosen last is no picture: the screen says so in place of the cropper. */
+  protected readonly notPicture = signal(false);
+  /** The file field, emptied when what it holds is refused. */
+  @ViewChild('file') private readonly file?: ElementRef<HTMLInputElement>;
   /** Counts the pictures chosen, so that only the last one's header check decides. */
   private picks = 0;
 
@@ -44,7 +50,10 @@ export class AvatarPage implements OnInit {
   protected async fetchToken(): Promise<void> {
     const result = await this.api.getaccesicon();
     this.failed.set(result.ok ? null : result.error);
-    if (result.ok) this.tkn.set(result.value);
+    if (result.ok) {
+      this.tkn.set(result.value);
+      this.tokenSpent = false;
+    }
   }
 
   /**
@@ -56,6 +65,12 @@ export class AvatarPage implements OnInit {
     const input = event.target as HTMLInputElement | null;
     const file = input?.files?.[0];
     const pick = ++this.picks;
+    this.notPicture.set(false);
+    // A file the phone names as something else than a picture is refused at once; the cropper refuses what it cannot draw.
+    if (file && file.type !== '' && !file.type.startsWith('image/')) {
+      this.refusePicked();
+      return;
+    }
     if (file && (await pickedTooLarge(file))) {
       if (pick !== this.picks) return;
       if (input) input.value = '';
@@ -73,6 +88,15 @@ export class AvatarPage implements OnInit {
       this.uploaded = false;
       void this.fetchToken();
     }
+  }
+
+  /** What was picked is no picture: no cropper and nothing to save, and a line that says so. */
+  protected refusePicked(): void {
+    if (this.file) this.file.nativeElement.value = '';
+    this.imageChangedEvent.set(null);
+    this.croppedImage.set('');
+    this.imgempty.set(true);
+    this.notPicture.set(true);
   }
 
   /** The crop frame takes arrow keys: a named group for assistive technology, once it is drawn. */
@@ -98,7 +122,14 @@ export class AvatarPage implements OnInit {
   protected async save(): Promise<void> {
     const loading = this.overlays.loading(5000);
     if (!this.uploaded) {
+      // A token serves one upload: a second save on this screen asks for a new one first (a failure shows the error line).
+      if (this.tokenSpent) await this.fetchToken();
+      if (this.tokenSpent) {
+        loading.close();
+        return;
+      }
       const upload = await this.api.upload(this.croppedImage(), this.tkn());
+      if (upload.ok) this.tokenSpent = true;
       if (!upload.ok || !upload.value.stored) {
         loading.close();
         if (!upload.ok) void this.overlays.actionFailed(upload.error);
@@ -122,6 +153,8 @@ export class AvatarPage implements OnInit {
     if (!(num(this.auth.gettable('eid')) > 0)) this.auth.settable('eid', update.value.eid);
     this.imgempty.set(true);
     this.uploaded = false;
+    // Emptied, so that picking the same photo again is a new choice.
+    if (this.file) this.file.nativeElement.value = '';
     void this.overlays.alert({
       header: 'Avatar',
       message: 'Actualizado Correctamente',

@@ -94,22 +94,23 @@ export class CheckmodalPage implements OnInit {
     if (row.busy()) return;
     await this.overlays.alert({
       header: 'Ingresar Posición!',
-      inputs: [{ name: 'box', type: 'number', min: 1, max: 100, attributes: { 'aria-label': 'Posición', inputmode: 'decimal' } }],
+      inputs: [{ name: 'box', type: 'text', attributes: { 'aria-label': 'Posición', inputmode: 'decimal' } }],
       buttons: [{ text: 'Ok', handler: (data: { box?: string }) => void this.setbox(row, String(data?.box ?? '')) }],
     });
   }
 
   protected async setbox(row: AttendeeRow, typed: string): Promise<void> {
-    if (!validBox(typed)) {
+    const box = validBox(typed);
+    if (box === null) {
       globalThis.alert?.(BOX_REFUSED);
       return;
     }
     row.busy.set(true);
-    const result = await this.api.setbox(row.record, typed);
+    const result = await this.api.setbox(row.record, box);
     row.busy.set(false);
     // The place is set, not added: a repeat after a lost answer sets the same place again.
     if (!result.ok) void this.overlays.actionFailed(result.error);
-    else if (result.value.done) row.open.set(typed);
+    else if (result.value.done) row.open.set(box);
     else void this.overlays.toast(result.value.err, 3000);
   }
 

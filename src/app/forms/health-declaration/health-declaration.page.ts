@@ -7,10 +7,13 @@ import { FormsApi } from '../forms-api';
 import { Overlays } from '../../core/overlays';
 import { ReplyRecord, text } from '../../core/reply';
 import type { ServiceError } from '../../core/service-http';
-import { Answer, Declaration, QUESTIONS, refusal, startForm, statusOf } from '../declaration';
+import { Answer, Declaration, declarationToSend, QUESTIONS, refusal, startForm, statusOf } from '../declaration';
 
 const SYMPTOM = 'El auto-diagnostico dio positivo, consultar con un médico no puedes concurrir a la clase.';
 const FEVER = 'Su temperatura es mayor a 37, consultar con un médico no puedes concurrir a la clase.';
+const UNREADABLE = 'La temperatura no es un número: escribila con coma o punto, por ejemplo 36,5.';
+const LOW = 'La temperatura es demasiado baja para una lectura del cuerpo: revisala, por ejemplo 36,5.';
+const REFUSALS = { symptom: SYMPTOM, fever: FEVER, unreadable: UNREADABLE, low: LOW } as const;
 
 /** The daily health self-declaration: its status, the questions, and sending it. */
 @Component({
@@ -69,11 +72,11 @@ export class TestPage {
     const form = this.form();
     const why = refusal(form);
     if (why) {
-      void this.alert(why === 'symptom' ? SYMPTOM : FEVER);
+      void this.alert(REFUSALS[why]);
       return;
     }
     const loading = this.overlays.loading(2000, 'Guardando formulario ....');
-    const result = await this.api.savetest(form);
+    const result = await this.api.savetest(declarationToSend(form));
     loading.close();
     // A declaration sent again after a lost answer records the same answers for the same day; the latest is the one in force.
     if (!result.ok) {

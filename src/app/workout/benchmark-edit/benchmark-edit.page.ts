@@ -7,7 +7,16 @@ import { WodApi } from '../wod-api';
 import { Overlays } from '../../core/overlays';
 import { Loader } from '../../shared/loader';
 import { isRecord, text } from '../../core/reply';
-import { BenchmarkRecord, entryKind, numberEntry, resultShown, timeEntry } from '../benchmark';
+import { BenchmarkRecord, entryKind, numberEntry, resultShown, timeEntry, timeTyping } from '../benchmark';
+
+/** Writes the typed time back into its field with the colons in place, the caret at its end. */
+function showTyping(event: Event): void {
+  const field = event.target as HTMLInputElement;
+  const shown = timeTyping(field.value);
+  if (shown === field.value) return;
+  field.value = shown;
+  field.setSelectionRange(shown.length, shown.length);
+}
 
 /** One benchmark's results of the member, and logging a new one. */
 @Component({
@@ -73,7 +82,15 @@ export class EdittrenloPage implements OnInit {
       await this.overlays.alert({
         header: 'Agregar Tiempo',
         subHeader: '(mm:ss)',
-        inputs: [{ name: 'valortime', type: 'text', attributes: { 'aria-label': 'Tiempo', inputmode: 'numeric' } }],
+        inputs: [
+          {
+            name: 'valortime',
+            type: 'text',
+            placeholder: 'mm:ss',
+            // The digits keypad has no colon: the colons are put in as the member types.
+            attributes: { 'aria-label': 'Tiempo', inputmode: 'numeric', autocomplete: 'off', onInput: showTyping },
+          },
+        ],
         buttons: [
           { text: 'Cancelar', role: 'cancel' },
           { text: 'Enviar', handler: (data: { valortime?: string }) => void this.sendTime(record, String(data?.valortime ?? '')) },
@@ -83,7 +100,7 @@ export class EdittrenloPage implements OnInit {
       await this.overlays.alert({
         header: 'Agregar Registro',
         subHeader: 'Ingresar Valor:',
-        inputs: [{ name: 'valor', type: 'number', value: '0', attributes: { 'aria-label': 'Valor', inputmode: 'decimal' } }],
+        inputs: [{ name: 'valor', type: 'text', value: '0', attributes: { 'aria-label': 'Valor', inputmode: 'decimal' } }],
         buttons: [
           { text: 'Cancelar', role: 'cancel' },
           { text: 'Enviar', handler: (data: { valor?: string }) => void this.sendNumber(record, data?.valor ?? '') },
@@ -93,14 +110,15 @@ export class EdittrenloPage implements OnInit {
   }
 
   private sendTime(record: BenchmarkRecord, typed: string): Promise<void> {
-    const valortime = timeEntry(typed);
+    const valortime = timeEntry(timeTyping(typed));
     if (valortime === null) return this.overlays.toast('Formato incorrecto ingresar mm:ss', 2000);
     return this.save(record, { time: valortime });
   }
 
   private sendNumber(record: BenchmarkRecord, typed: string): Promise<void> {
-    if (!numberEntry(typed)) return this.overlays.toast('Valor incorrecto !!', 2000);
-    return this.save(record, { value: typed });
+    const value = numberEntry(typed);
+    if (value === null) return this.overlays.toast('Valor incorrecto !!', 2000);
+    return this.save(record, { value });
   }
 
   private async save(record: BenchmarkRecord, entry: { time: string } | { value: string }): Promise<void> {

@@ -44,7 +44,7 @@ export class PesoPage implements OnInit {
     await this.overlays.alert({
       header: 'Agregar Registro',
       subHeader: 'Ingresar Peso:',
-      inputs: [{ name: 'peso', type: 'number', value: '0', attributes: { 'aria-label': 'Peso', inputmode: 'decimal' } }],
+      inputs: [{ name: 'peso', type: 'text', value: '0', attributes: { 'aria-label': 'Peso', inputmode: 'decimal' } }],
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
         { text: 'Enviar', handler: (data: { peso?: string }) => void this.send(data?.peso ?? '') },
@@ -53,9 +53,10 @@ export class PesoPage implements OnInit {
   }
 
   private async send(typed: string): Promise<void> {
-    if (!numberEntry(typed)) return this.overlays.toast('Valor incorrecto !!', 2000);
+    const value = numberEntry(typed);
+    if (value === null) return this.overlays.toast('Valor incorrecto !!', 2000);
     this.saving.set(true);
-    const result = await this.api.addWeight(typed);
+    const result = await this.api.addWeight(value);
     this.saving.set(false);
     if (!result.ok) {
       // Each entry is kept as a new row: sent again, a saved one would be there twice. The history read again shows it.

@@ -17,8 +17,10 @@ export class CalculatorPage {
   protected readonly datapeso = signal<string | number>(0);
   protected readonly pesos = PERCENTAGES;
 
+  /** The typed weight, or null while the field holds something that is not a number. */
+  protected readonly weight = computed(() => typedWeight(this.datapeso()));
   protected readonly loads = computed(() => {
-    const weight = typedWeight(this.datapeso());
+    const weight = this.weight() ?? 0;
     return this.pesos.map((p) => ({ p, load: loadText(weight, p) }));
   });
 

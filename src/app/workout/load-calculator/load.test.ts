@@ -74,15 +74,17 @@ describe('the typed weight', () => {
     ['', 0],
     ['   ', 0],
     ['72.5', 72.5],
+    ['72,5', 72.5],
     ['-3', -3],
-    ['1e3', 1000],
-    ['abc', 0],
+    ['1e3', null],
+    ['abc', null],
+    ['7,2,5', null],
     [null, 0],
     [undefined, 0],
     [12, 12],
-    [NaN, 0],
-    [Infinity, 0],
-  ])('%j counts as %d', (typed, weight) => {
+    [NaN, null],
+    [Infinity, null],
+  ])('%j counts as %j', (typed, weight) => {
     expect(typedWeight(typed)).toBe(weight);
   });
 });

@@ -1,15 +1,17 @@
+import { typedNumber } from '../../../rules/typed-number';
+
 /** The fractions of the typed weight the calculator shows, in order. */
 export const PERCENTAGES: readonly number[] = [90, 80, 70, 60, 50, 40, 30, 20, 10];
 
 /**
- * The field's value as a number: an empty field, and anything that does not
- * read as a finite number, counts as 0.
+ * The field's value as a number, with a decimal comma or point; an empty
+ * field counts as 0. Null when the text does not read as a number: the
+ * screen says so rather than work with another number.
  */
-export function typedWeight(typed: unknown): number {
-  if (typeof typed === 'number') return Number.isFinite(typed) ? typed : 0;
-  if (typeof typed !== 'string' || typed.trim() === '') return 0;
-  const n = Number(typed);
-  return Number.isFinite(n) ? n : 0;
+export function typedWeight(typed: unknown): number | null {
+  const read = typedNumber(typed);
+  if (read.kind === 'empty') return 0;
+  return read.kind === 'number' ? read.value : null;
 }
 
 /** A double as sign × mantissa × 2^exponent, with an integer mantissa: its exact value. */

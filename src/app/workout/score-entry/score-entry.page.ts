@@ -1,3 +1,4 @@
+import { typedNumber } from '../../../rules/typed-number';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../core/auth.service';
@@ -70,6 +71,10 @@ export class AddscorePage implements OnInit {
   }
 
   protected async grabar(item: ScoreItem): Promise<void> {
+    // A decimal comma is read as a point; a text that is no number is refused rather than sent.
+    const score = typedNumber(item['score']);
+    if (score.kind === 'unreadable') return this.overlays.toast('Valor incorrecto !!', 2000);
+    if (score.kind === 'number') item['score'] = score.text;
     this.saving.set(true);
     const result = await this.api.savescore(item, this.cateId());
     this.saving.set(false);
