@@ -5,6 +5,8 @@ describe('the place number', () => {
   it.each([
     ['1', '1'], ['99', '99'], ['2.5', '2.5'], ['2,5', '2.5'], ['0.5', '0.5'], [' 7 ', '7'], [12, '12'],
     ['0', null], ['100', null], ['', null], ['-1', null], ['abc', null], ['99.99', '99.99'], ['1e3', null], ['1,2,3', null], [undefined, null],
+    // Written as the service takes a place, or refused as it would refuse it.
+    ['007', '7'], ['2.5000', '2.5'], ['2,500', '2.5'], [' 5', '5'], ['1e1', null], ['2.1234', null], ['99.9999', null],
   ])('%j is sent as %j', (typed, expected) => {
     expect(validBox(typed)).toBe(expected);
   });

@@ -36,14 +36,20 @@ export function filterRows(rows: readonly AttendeeRow[], typed: string): Attende
   return rows.filter((r) => r.fullname.toLowerCase().includes(wanted));
 }
 
+/** How the service writes a place it takes: one or two digits, and up to three decimals. */
+const PLACE_SENT = /^\d{1,2}(\.\d{1,3})?$/;
+
 /**
  * The place number to send, when what was typed reads as a number above 0 and
- * below 100 (fractions too, with a decimal comma or point; sent with a point),
- * or null when it is refused.
+ * below 100 (fractions too, with a decimal comma or point), written as the
+ * service takes it ("007" as "7", "2,5000" as "2.5"); null when it is refused,
+ * as the service would refuse it.
  */
 export function validBox(typed: unknown): string | null {
   const read = typedNumber(typed);
-  return read.kind === 'number' && read.value > 0 && read.value < 100 ? read.text : null;
+  if (read.kind !== 'number' || !(read.value > 0 && read.value < 100)) return null;
+  const text = String(read.value);
+  return PLACE_SENT.test(text) ? text : null;
 }
 
 /** The colour of the attendance mark: attended green, absent red, anything else none. */
