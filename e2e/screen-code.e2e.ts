@@ -5,7 +5,7 @@ import { openApp } from './support/app';
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { screenshot } from './support/platform';
-import { stepClockUntilShown } from './support/clock';
+import { stepClockUntil, stepClockUntilShown } from './support/clock';
 import { screenChunk } from './support/chunks';
 
 const ROOT = join(__dirname, '..');
@@ -36,8 +36,12 @@ for (const { when, act } of AGAIN) {
     if (when.includes('taps')) await screenshot(page, 'screen-code/failed');
 
     await act(page);
-    await stepClockUntilShown(page, registration(page));
-    await expect(failedLine(page)).toHaveCount(0);
+    // The screen shows as its page comes in; the navigation ends (and the line
+    // goes) once the outlet's transition is over, which also runs on the clock.
+    await stepClockUntil(page, async () => {
+      await expect(registration(page)).toBeVisible({ timeout: 100 });
+      await expect(failedLine(page)).toHaveCount(0, { timeout: 100 });
+    });
     expect(asked).toBe(2);
   });
 }
