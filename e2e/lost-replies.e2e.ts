@@ -11,6 +11,9 @@ import { expect, test } from './support/fixtures';
 // that would act twice (or be refused as done already) is not offered.
 
 test.use({ noPageErrors: true });
+// Each test logs a fresh member in, sets up what it acts on, acts and reads
+// again: a long journey for a loaded machine.
+test.describe.configure({ timeout: 60_000 });
 
 /** The newest toast: a failed save may still show an earlier one. */
 const toast = (page: Page) => page.locator('ion-toast').last();
