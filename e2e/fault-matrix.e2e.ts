@@ -32,8 +32,10 @@ import { fillForm, openRegistro, registrar } from './support/registration';
 
 test.use({ noPageErrors: true });
 // The cells are independent (each worker has its own members), so they are
-// spread over the workers rather than run one after another in one.
-test.describe.configure({ mode: 'parallel' });
+// spread over the workers rather than run one after another in one. A cell
+// signs in, opens its screen, fails a request, then reads the truth again: a
+// long way on a loaded machine, hence its 60 s.
+test.describe.configure({ mode: 'parallel', timeout: 60_000 });
 
 const errorLine = (page: Page, says: string) => page.getByRole('alert').filter({ hasText: says });
 const retryButton = (page: Page) => page.getByRole('button', { name: 'Reintentar' });
