@@ -9,6 +9,7 @@ import { stepClockUntilShown, stopClock } from './support/clock';
 import { apiUrl, appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { blockYoutube } from './support/install';
+import { joinFirstWaitingList, memberApi } from './support/bookings';
 import { apiPost, type FreshMember, type FreshMemberOptions } from './support/members';
 import { screenshot } from './support/platform';
 import { isOp } from './support/ops';
@@ -246,6 +247,19 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    // "Sos el 3.º de 3 en la lista de espera" on the card of the class the member waits for.
+    screen: "the timetable with the member's place on a waiting list",
+    async open(page, ctx) {
+      const who = await ctx.newMember('demo', { credits: 8 });
+      await joinFirstWaitingList(await memberApi(ctx.request, who));
+      await signIn(page, ctx, who);
+      await timetable(page);
+      const place = page.locator('app-tab2 .slot-place');
+      await expect(place).toContainText(ctx.t('en la lista de espera', 'on the waiting list'));
+      await place.scrollIntoViewIfNeeded();
+    },
+  },
+  {
     screen: 'the timetable of a gym without branches',
     async open(page, ctx) {
       await signIn(page, ctx, FUERZA, 'fuerza');
@@ -312,6 +326,8 @@ const SCREENS: Screen[] = [
       await signIn(page, ctx, MEMBER);
       await visit(page, '/listaespera');
       await expect(page.locator('app-listaespera ion-card.entry').first()).toBeVisible();
+      // The member's place in the line of each class.
+      await expect(page.locator('app-listaespera ion-card.entry .place').first()).toBeVisible();
     },
   },
   {

@@ -423,7 +423,9 @@ test.describe('waiting-list screen', () => {
       } else {
         expect(entries.length).toBeGreaterThan(0);
         await expect(page.locator('app-listaespera ion-card')).toHaveText(
-          entries.map((e) => `Fecha y Hora : ${e['fyh']}Actividad : ${e['denominacion']}`),
+          entries.map(
+            (e) => `Fecha y Hora : ${e['fyh']}Actividad : ${e['denominacion']}Sos el ${e['espera_puesto']}.º de ${e['espera_total']} en la lista de espera`,
+          ),
         );
         await expect(page.getByText('No hay registros ...')).toHaveCount(0);
         await screenshot(page, 'booking/waiting-list');

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addDays, compactDay, dayOf } from './calendar';
-import { apiCall, creds, login, TestClock, testServer } from './testing';
+import { apiCall, creds, login, newMember, TestClock, testServer } from './testing';
 
 type Json = Record<string, unknown>;
 
@@ -287,7 +287,14 @@ describe('esperaadd and listaespera', () => {
     expect((await slot(m, 1, 'waitlist')).extra2).toContain('Estás en la lista de espera (puesto 1)');
     expect(await m('listaespera')).toEqual({
       cakephp: expect.stringMatching(/^[0-9a-f]{32}$/),
-      lista: [{ fyh: `${addDays(TODAY, 1).split('-').reverse().join('/')} ${full.time}`, denominacion: full.name }],
+      lista: [
+        {
+          fyh: `${addDays(TODAY, 1).split('-').reverse().join('/')} ${full.time}`,
+          denominacion: full.name,
+          espera_puesto: 1,
+          espera_total: 1,
+        },
+      ],
     });
 
     const last = await slot(m, 1, 'last');
@@ -303,6 +310,50 @@ describe('esperaadd and listaespera', () => {
     }
     const broke = await member('sincredito@demo.com');
     expect(await broke('esperaadd', { id: full.id, idt: full.idt })).toEqual({ ok: 0, err: NO_PACK });
+  });
+});
+
+describe('places on a waiting list', () => {
+  /** A member of the test's own with a pack of 8 credits, valid from today for a month, and the member's id. */
+  async function withCredits(): Promise<{ m: Member; id: number }> {
+    const username = await newMember(app);
+    const tenantId = app.store.tenant('demo')!.id;
+    const id = app.store.userByName(tenantId, username)!.id;
+    app.stores.booking.addPack(tenantId, id, 'Pack 8 clases', 8, TODAY, addDays(TODAY, 30));
+    return { m: await member(username), id };
+  }
+
+  it('follow the line as members join, leave and are given a place', async () => {
+    const { m: booked } = await withCredits();
+    const last = await slot(booked, 4, 'last');
+    expect(await book(booked, last)).toMatchObject({ ok: 1 });
+    const booking = (await bookings(booked)).find((b) => b.dt === addDays(TODAY, 4))!;
+    const line = [await withCredits(), await withCredits(), await withCredits()];
+    for (const { m } of line) expect(await m('esperaadd', { id: last.id, idt: last.idt })).toEqual({ ok: 1 });
+
+    /** Each member's place and the line's length, the same in the timetable and in the waiting list. */
+    const places = () =>
+      Promise.all(
+        line.map(async ({ m }) => {
+          const inTimetable = (await slot(m, 4, (s) => s.id === last.id)) as unknown as Json;
+          const listed = ((await m('listaespera')).lista as Json[]).find((e) => e.denominacion === last.name);
+          const fromTimetable = 'espera_puesto' in inTimetable ? [inTimetable.espera_puesto, inTimetable.espera_total] : null;
+          expect(listed ? [listed.espera_puesto, listed.espera_total] : null).toEqual(fromTimetable);
+          return fromTimetable;
+        }),
+      );
+    expect(await places()).toEqual([[1, 3], [2, 3], [3, 3]]);
+    // A member who is not on the line is sent no place.
+    expect(await slot(booked, 4, (s) => s.id === last.id)).not.toHaveProperty('espera_puesto');
+
+    // The second leaves the line (the gym takes them off it).
+    app.stores.booking.leaveQueue(booking.agenda_id, line[1]!.id);
+    expect(await places()).toEqual([[1, 2], null, [2, 2]]);
+
+    // A booking freed: the first is given the place, and the third stands first.
+    expect(await cancel(booked, booking)).toEqual({ ok: 1 });
+    expect(await places()).toEqual([null, null, [1, 1]]);
+    expect((await slot(line[0]!.m, 4, (s) => s.id === last.id)).extra2).toContain('Ya reservaste esta clase');
   });
 });
 

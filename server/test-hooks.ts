@@ -51,10 +51,11 @@
 //     today) → {"ok": 1, "wid": workout id, "titulo"}. "addscores" then
 //     lists it, and a score posted for it shows on today's leaderboard.
 //   POST http://<gym>.api.localhost:PORT/test-hooks/class-ahead
-//     {"minutes"}
+//     {"minutes", "capacity"?: 10, "waitlist"?: 0 | 1}
 //     a class of one date, starting `minutes` from now by the service's clock
 //     (1 to 7 days' worth, to the minute), of an activity of its own
-//     ("Clase 9b04"), with 10 places, in the test room (TEST_ROOM), nobody
+//     ("Clase 9b04"), with `capacity` places (1 to 50) and, with "waitlist" 1,
+//     a waiting list once it is full, in the test room (TEST_ROOM), nobody
 //     booked → {"ok": 1, "id", "idt" (as a timetable slot names it), "name",
 //     "branch": the room's name, "day": "YYYY-MM-DD", "time": "HH:MM"}: a test
 //     books it with "reservar", as the timetable would, and no run of the
@@ -303,8 +304,11 @@ export function registerTestHooks(app: FastifyInstance, env: NodeJS.ProcessEnv =
   app.post('/test-hooks/class-ahead', { constraints }, async (req, reply) => {
     const tenant = tenantOf(requestHost(req.headers));
     if (!tenant) return reply.code(404).send({ ok: 0, err: 'No such gym' });
-    const minutes = wholeNumber(bodyOf(req.body).minutes, 0, 1, 7 * 1440);
-    if (minutes === undefined) return reply.code(400).send({ ok: 0, err: 'Bad class' });
+    const body = bodyOf(req.body);
+    const minutes = wholeNumber(body.minutes, 0, 1, 7 * 1440);
+    const capacity = wholeNumber(body.capacity, 10, 1, 50);
+    const waitlist = wholeNumber(body.waitlist, 0, 0, 1);
+    if (minutes === undefined || capacity === undefined || waitlist === undefined) return reply.code(400).send({ ok: 0, err: 'Bad class' });
     const starts = new Date(clock.now().getTime() + minutes * 60_000);
     const day = dayOf(starts);
     const startMin = minuteOfDay(starts);
@@ -312,8 +316,9 @@ export function registerTestHooks(app: FastifyInstance, env: NodeJS.ProcessEnv =
       bs.nameBranch(tenant.id, TEST_ROOM.branch, TEST_ROOM.name);
       const activity = newActivity(tenant, 'Clase', { back: '#ede7f6', text: '#311b92' });
       const template = bs.addOneOff(tenant.id, {
-        activityId: activity.id, branch: TEST_ROOM.branch, day, startMin, capacity: 10, professionalId: null,
+        activityId: activity.id, branch: TEST_ROOM.branch, day, startMin, capacity, professionalId: null,
       });
+      if (waitlist) bs.openWaitingList(tenant.id, template);
       return { activity, template };
     });
     return {

@@ -53,7 +53,17 @@ export function slotLine(tenant: TenantRow, t: TemplateRow, day: Day, st: ClassS
     estx,
     c_back: colors.back,
     c_text: colors.text,
+    ...(!mine && place > 0 ? waitingPlace(tenant, place, waiting) : {}),
   };
+}
+
+/**
+ * Where the member stands on a class's waiting list: their place (from 1, in
+ * the order the list is filled) and how many are on it. Sent only for a list
+ * the member is on.
+ */
+export function waitingPlace(tenant: TenantRow, place: number, length: number) {
+  return { espera_puesto: counter(tenant, place), espera_total: counter(tenant, length) };
 }
 
 /** One of the member's bookings ("turnos"), with the branch's name `sede`. */

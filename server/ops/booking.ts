@@ -8,7 +8,7 @@ import { field, hasControl, hex, optionalField } from '../fields';
 import type { TenantRow } from '../stores/account-store';
 import { branchNamer } from './branches';
 import { BRANCH, commentKind, cursorKind, ID, origen, pageNumber, SHORT_TEXT, slotRef } from './booking-fields';
-import { bookingLine, packLine, refusal } from './booking-replies';
+import { bookingLine, packLine, refusal, waitingPlace } from './booking-replies';
 import {
   bookableStart,
   freePlaces,
@@ -195,7 +195,11 @@ export const bookingOps: OperationTable = (ctx) => {
         const lista = bs
           .waitingOf(tenant.id, user.id, dayOf(now))
           .filter((w) => startOf(w.date, w.start_min) > now)
-          .map((w) => ({ fyh: `${dmy(w.date)} ${hhmm(w.start_min)}`, denominacion: w.activity }));
+          .map((w) => ({
+            fyh: `${dmy(w.date)} ${hhmm(w.start_min)}`,
+            denominacion: w.activity,
+            ...waitingPlace(tenant, w.place, w.length),
+          }));
         return { cakephp: sessionId(tenant, body), lista: collection(tenant, lista) };
       },
     },

@@ -82,6 +82,10 @@ export interface WaitingRow {
   date: Day;
   start_min: number;
   activity: string;
+  /** The member's place on the class's list, from 1, in the order the list is filled. */
+  place: number;
+  /** How many are on the class's list. */
+  length: number;
 }
 
 /** A class of a date with its template, as the check-in screens open it. */
@@ -264,7 +268,10 @@ export class BookingStore {
          ORDER BY c.date DESC, t.start_min DESC, b.id DESC LIMIT ? OFFSET ?`,
       ),
       waitingOf: db.prepare<[number, number, Day], WaitingRow>(
-        `SELECT c.date, t.start_min, a.name AS activity FROM waiting_list w
+        `SELECT c.date, t.start_min, a.name AS activity,
+           (SELECT COUNT(*) FROM waiting_list o WHERE o.class_id = w.class_id AND o.id <= w.id) AS place,
+           (SELECT COUNT(*) FROM waiting_list o WHERE o.class_id = w.class_id) AS length
+         FROM waiting_list w
          JOIN classes c ON c.id = w.class_id
          JOIN class_templates t ON t.id = c.template_id
          JOIN activities a ON a.id = t.activity_id
@@ -288,6 +295,7 @@ export class BookingStore {
         `INSERT INTO class_templates (tenant_id, activity_id, branch, weekday, start_min, capacity, professional_id, only_date)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ),
+      openWaitingList: db.prepare<[number, number]>('UPDATE class_templates SET waitlist = 1 WHERE tenant_id = ? AND id = ?'),
       // The class of the weekday with the most places open to booking, the earliest first.
       roomiest: db.prepare<[number, string, number], { id: number; activity: string; start_min: number }>(
         `SELECT t.id, a.name AS activity, t.start_min FROM class_templates t JOIN activities a ON a.id = t.activity_id
@@ -484,7 +492,7 @@ export class BookingStore {
     return this.q.history.all(tenantId, userId, limit, offset);
   }
 
-  /** Waiting-list entries of classes from `today` on, in class order. */
+  /** Waiting-list entries of classes from `today` on, in class order, with the member's place on each list. */
   waitingOf(tenantId: number, userId: number, today: Day): WaitingRow[] {
     return this.q.waitingOf.all(tenantId, userId, today);
   }
@@ -525,6 +533,13 @@ export class BookingStore {
       tenantId, c.activityId, c.branch, weekdayOf(c.day), c.startMin, c.capacity, c.professionalId, c.day,
     );
     return Number(res.lastInsertRowid);
+  }
+
+  /** A full class of the template takes members on its waiting list from now on. */
+  openWaitingList(tenantId: number, templateId: number): void {
+    this.written++;
+    this.timetables.clear();
+    this.q.openWaitingList.run(tenantId, templateId);
   }
 
   /** The weekly class at `branch` on `weekday` with the most places open to booking, the earliest first. */

@@ -44,7 +44,7 @@ describe('BookingApi: the replies the service sends', () => {
     ['turnos, none', turnos, { cakephp: '', data: [] }, []],
     ['pagos', pagos, { cakephp: 's1', data: [pack] }, [pack]],
     ['pagos, none, keyed', pagos, { cakephp: 's1', data: {} }, []],
-    ['listaespera', listaespera, { cakephp: 's1', lista: [waiting] }, [waiting]],
+    ['listaespera', listaespera, { cakephp: 's1', lista: [{ ...waiting, espera_puesto: 2, espera_total: 3 }] }, [{ ...waiting, place: { place: 2, length: 3 } }]],
     ['listaespera, none', listaespera, { cakephp: 's1', lista: [] }, []],
     ['reservar, booked', reservar, { ok: 1, abono: 'Pack 8 clases', dias: 12, libre: 7 }, 'booked'],
     ['reservar, booked with notices as texts', reservar, { ok: '1', abono: 'Pack 8 clases', dias: '12', libre: '0', inf: { 0: 'Último crédito' } }, 'notice'],

@@ -18,6 +18,9 @@ describe('slot lines', () => {
     ['full without a waiting list shows only its state', { disp: '0', est: '0' }, { full: true, free: null, waitlist: false, estx: 'Completo' }],
     ['negative places count as full', { disp: -2, est: '2' }, { full: true, free: null, waitlist: true, estx: 'Completo' }],
     ['an absent number fails both tests', { disp: undefined }, { full: false, free: null, waitlist: false, estx: null }],
+    ['no place on a waiting list when the service sends none', { disp: 0 }, { place: null }],
+    ["the member's place on its waiting list", { disp: 0, espera_puesto: '2', espera_total: '5' }, { waitlist: true, place: { place: 2, length: 5 } }],
+    ['a place past the end of the line is not shown', { disp: 0, espera_puesto: 6, espera_total: 5 }, { place: null }],
   ])('%s', (_, fields, expected) => {
     expect(slotView(slot(fields), 'Lunes 3/5')).toMatchObject(expected);
   });

@@ -1,5 +1,6 @@
 import { fade, readableText } from '../core/contrast';
 import { above0, asList, isRecord, listMember, num, ReplyRecord, text } from '../core/reply';
+import { waitingPlace, WaitingPlace } from './waiting-place';
 
 /** A class of the timetable, kept as the server sent it (its `id` and `idt` go back unchanged). */
 export type ClassSlot = ReplyRecord;
@@ -40,6 +41,8 @@ export interface SlotView {
   waitlist: boolean;
   /** The state text of a full class, or null for a class that is not full. */
   estx: string | null;
+  /** Where the member stands on the class's waiting list, when the service says. */
+  place: WaitingPlace | null;
 }
 
 /** Numbers come as numbers or numeric texts; an absent value fails the test. */
@@ -92,6 +95,7 @@ export function slotView(slot: ClassSlot, dayTitle: string): SlotView {
       : null,
     waitlist: above0(slot['est']) && full,
     estx: full ? text(slot['estx']) : null,
+    place: waitingPlace(slot),
   };
 }
 

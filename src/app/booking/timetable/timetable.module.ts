@@ -14,10 +14,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Tab2Page } from './timetable.page';
 import { ListStateModule } from '../../shared/list-state.component';
+import { WaitingPlaceModule } from '../waiting-place.component';
 
 @NgModule({
   imports: [
     ListStateModule,
+    WaitingPlaceModule,
     RouterModule.forChild([{ path: '', component: Tab2Page }]),
     TranslatePipe,
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSelect, IonSelectOption,

@@ -9,14 +9,16 @@ import { BackToolbarModule } from '../../shared/back-toolbar.component';
 import { ListaesperaPage } from './waiting-list.page';
 import { ListStateModule } from '../../shared/list-state.component';
 import { KeyboardScrollDirective } from '../../shared/keyboard-scroll.directive';
+import { WaitingPlaceModule } from '../waiting-place.component';
 
 @NgModule({
   imports: [
     KeyboardScrollDirective,
     ListStateModule,
     BackToolbarModule,
+    WaitingPlaceModule,
     RouterModule.forChild([{ path: '', component: ListaesperaPage }]),
-    IonHeader, IonContent, IonCard, 
+    IonHeader, IonContent, IonCard,
     IonInfiniteScroll, IonInfiniteScrollContent,
   ],
   declarations: [ListaesperaPage],
