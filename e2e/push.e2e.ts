@@ -5,7 +5,7 @@ import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { apiPost } from './support/members';
 import { screenshot } from './support/platform';
-import { arrivedPushes, controlled, deliverPush, fakePush, loginRegistered, openPushRequest, pushPhone, standInSubscription, vapidKey } from './support/push';
+import { arrivedPushes, controlled, deliverPush, fakePush, loginRegistered, openPushRequest, pushPhone, standInSubscription, tapNotification, vapidKey } from './support/push';
 import { isOp } from './support/ops';
 
 // The production build's service worker runs here (the rest of the suite blocks it).
@@ -184,12 +184,7 @@ test('with the app in the background a push shows only as a system notification;
   await expect(page.locator('ion-toast')).toHaveCount(0);
 
   // A tap: the worker takes the app to the notification's address, with no toast.
-  const [worker] = context.serviceWorkers();
-  await worker.evaluate(async () => {
-    const scope = self as unknown as ServiceWorkerGlobalScope;
-    const [notification] = await scope.registration.getNotifications();
-    scope.dispatchEvent(new NotificationEvent('notificationclick', { notification, action: '' }));
-  });
+  await tapNotification(context);
   await expect(page).toHaveURL(/\/historial$/);
   await expect(page.locator('ion-toast')).toHaveCount(0);
 });

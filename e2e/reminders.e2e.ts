@@ -6,9 +6,10 @@ import { loginAs } from './support/app';
 import { bookClasses, remindersTick } from './support/bookings';
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
+import type { FreshMember } from './support/members';
 import { isOp } from './support/ops';
 import { screenshot } from './support/platform';
-import { arrivedPushes, deliverPush, loginRegistered, openPushRequest, pushPhone, vapidKey } from './support/push';
+import { arrivedPushes, deliverPush, loginRegistered, openPushRequest, pushPhone, tapNotification, vapidKey, type StandInSubscription } from './support/push';
 
 // The production build's service worker runs here (the rest of the suite blocks it).
 test.use({ serviceWorkers: 'allow', noPageErrors: true });
@@ -50,15 +51,23 @@ test('the class reminders switch on the profile starts on, and the service keeps
   await expect(remindersSwitch(page)).toBeChecked();
 });
 
-test('a member booked into a class an hour ahead is reminded once; tapping the reminder opens the bookings', async ({
-  page,
-  context,
-  newMember,
-}) => {
-  test.setTimeout(90_000);
-  const phone = await pushPhone(page, context, 'granted');
-  const member = await newMember('demo', { credits: 8 });
-  await loginRegistered(page, member);
+/**
+ * A member of the test's own with credits, logged in on a phone registered
+ * for pushes to a stand-in of its own. Logins and the worker take a while on
+ * a busy machine: such a test gets 90 s.
+ */
+const withPhone = test.extend<{ onPushPhone: { phone: StandInSubscription; member: FreshMember } }>({
+  onPushPhone: async ({ page, context, newMember }, use, testInfo) => {
+    testInfo.setTimeout(90_000);
+    const phone = await pushPhone(page, context, 'granted');
+    const member = await newMember('demo', { credits: 8 });
+    await loginRegistered(page, member);
+    await use({ phone, member });
+  },
+});
+
+withPhone('a member booked into a class an hour ahead is reminded once; tapping the reminder opens the bookings', async ({ page, context, onPushPhone }) => {
+  const { phone, member } = onPushPhone;
   const [booked] = await bookClasses(page, 70 * MINUTE);
 
   expect(await remindersTick(page, booked.start, 59, member)).toEqual({ ok: 1, sent: 1 });
@@ -79,25 +88,13 @@ test('a member booked into a class an hour ahead is reminded once; tapping the r
   await page.goto('about:blank');
   await deliverPush(context, page, appUrl('demo'), payload);
   await page.goto(`${appUrl('demo')}/tabs/tab1`);
-  const [worker] = context.serviceWorkers();
-  await worker.evaluate(async () => {
-    const scope = self as unknown as ServiceWorkerGlobalScope;
-    const [notification] = await scope.registration.getNotifications();
-    scope.dispatchEvent(new NotificationEvent('notificationclick', { notification, action: '' }));
-  });
+  await tapNotification(context);
   await expect(page).toHaveURL(/\/historial$/);
   await expect(page.locator('app-historial ion-card.booking').filter({ hasText: booked.name })).toContainText(booked.card);
 });
 
-test("a member who turned reminders off is sent none; on again, the next class is the one reminder, in the phone's language", async ({
-  page,
-  context,
-  newMember,
-}) => {
-  test.setTimeout(90_000);
-  const phone = await pushPhone(page, context, 'granted');
-  const member = await newMember('demo', { credits: 8 });
-  await loginRegistered(page, member);
+withPhone("a member who turned reminders off is sent none; on again, the next class is the one reminder, in the phone's language", async ({ page, onPushPhone }) => {
+  const { phone, member } = onPushPhone;
 
   // English on the home tab: the phone registers again, telling the service.
   const told = page.waitForRequest((r) => isOp('utoken2')(r) && JSON.parse(r.postData() ?? '{}').lang === 'en');

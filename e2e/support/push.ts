@@ -174,3 +174,13 @@ export async function loginRegistered(page: Page, member: { username: string; pa
 export function vapidKey(page: Page): Promise<string> {
   return page.evaluate(() => (window as unknown as { velnaroSettings: { vapidPublicKey: string } }).velnaroSettings.vapidPublicKey);
 }
+
+/** A tap on the first notification the app's service worker shows, as the phone hands it to the worker. */
+export async function tapNotification(context: BrowserContext): Promise<void> {
+  const [worker] = context.serviceWorkers();
+  await worker.evaluate(async () => {
+    const scope = self as unknown as ServiceWorkerGlobalScope;
+    const [notification] = await scope.registration.getNotifications();
+    scope.dispatchEvent(new NotificationEvent('notificationclick', { notification, action: '' }));
+  });
+}
