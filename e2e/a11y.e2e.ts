@@ -350,6 +350,23 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    // A member of the test's own: the switch is kept by the service.
+    screen: 'the profile with class reminders turned off',
+    async open(page, ctx) {
+      const fresh = await ctx.newMember('demo');
+      await signIn(page, ctx, fresh);
+      await visit(page, '/perfil');
+      await expect(page.locator('app-perfil dd').first()).toHaveText(fresh.username);
+      const reminders = page.getByRole('switch', { name: ctx.t('Recordatorios de clases', 'Class reminders') });
+      const saved = page.waitForResponse(isOp('saverecordatorios'));
+      await reminders.click();
+      await saved;
+      await expect(reminders).not.toBeChecked();
+      await expect(reminders).toBeEnabled();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    },
+  },
+  {
     screen: 'the inbox',
     async open(page, ctx) {
       await signIn(page, ctx, await memberWithNotices(ctx));

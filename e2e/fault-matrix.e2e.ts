@@ -295,6 +295,7 @@ type SignIn = (account: Account, sub?: string) => Promise<void>;
 type NewMember = (sub?: string, options?: FreshMemberOptions) => Promise<FreshMember>;
 
 const slots = (page: Page) => page.locator('app-tab2 button.slot');
+const remindersSwitch = (page: Page) => page.getByRole('switch', { name: 'Recordatorios de clases' });
 const bookingCards = (page: Page) => page.locator('app-historial ion-card.booking');
 
 /** Opens a screen as `who`: the worker's session for the regular member, a login for a fresh one. */
@@ -671,6 +672,29 @@ const ACTIONS: ActionRow[] = [
       await reopen(page, '/perfil', 'perfil');
       if (acted) await expect(page.locator('app-perfil .row').last()).toContainText(found!);
       else await expect(field(page, 'DNI')).toBeVisible();
+    },
+  },
+  {
+    op: 'saverecordatorios',
+    screen: 'profile, turning class reminders off',
+    // Setting the switch again sets it to the same: harmless to repeat, yet the
+    // switch must show what the service keeps, so an unknown outcome reads it.
+    unconfirmed: 'No pudimos confirmar el cambio de recordatorios: el perfil muestra cómo quedó.',
+    reread: 'perfil',
+    async start(page, { acts, signIn, newMember }) {
+      const who = acts ? await newMember('demo') : NO_DNI;
+      await openAnswered(page, who, acts, signIn, '/perfil', 'perfil');
+      await expect(remindersSwitch(page)).toBeChecked();
+      return { page, who };
+    },
+    async tap({ page }) {
+      await remindersSwitch(page).click();
+    },
+    async truth({ page }, acted) {
+      // Put back at once when the service did not act, before any reload.
+      await expect(remindersSwitch(page)).toBeChecked({ checked: !acted });
+      await reopen(page, '/perfil', 'perfil');
+      await expect(remindersSwitch(page)).toBeChecked({ checked: !acted });
     },
   },
   {

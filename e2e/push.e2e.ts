@@ -1,11 +1,11 @@
-import type { BrowserContext, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { loginAs, menuEntries, nextFrames, openApp, loginForm, submitLogin, homeAfterLogin } from './support/app';
 import { stepClockUntilShown, stepClockUntilToast, stopClock } from './support/clock';
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { apiPost } from './support/members';
 import { screenshot } from './support/platform';
-import { arrivedPushes, deliverPush, fakePush, openPushRequest, standInSubscription } from './support/push';
+import { arrivedPushes, controlled, deliverPush, fakePush, loginRegistered, openPushRequest, pushPhone, standInSubscription, tapNotification, vapidKey } from './support/push';
 import { isOp } from './support/ops';
 
 // The production build's service worker runs here (the rest of the suite blocks it).
@@ -20,31 +20,6 @@ const tokenPosts = (page: Page) => {
   return seen;
 };
 const pushCounts = (page: Page) => page.evaluate(() => (window as unknown as { __push: { asked: number; subscribes: number } }).__push);
-
-/** Waits until the app's service worker controls the page: only then can it subscribe. */
-async function controlled(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 25_000 });
-}
-
-/** A phone whose browser allows the gym's notifications and whose pushes go to a stand-in of its own. */
-async function pushPhone(page: Page, context: BrowserContext, permission?: NotificationPermission) {
-  await context.grantPermissions(['notifications'], { origin: appUrl('demo') });
-  const phone = standInSubscription();
-  await fakePush(page, phone, permission);
-  return phone;
-}
-
-/**
- * Logs the member in on a phone whose notifications are on; resolves once
- * the service has kept the subscription (only then can it be pushed to).
- */
-async function loginRegistered(page: Page, member: { username: string; password: string }): Promise<void> {
-  const registered = page.waitForResponse(isOp('utoken2'));
-  await loginAs(page, member);
-  await controlled(page);
-  await page.reload();
-  await registered;
-}
 
 /** "Cerrar Sesión" on the profile, then the login form. */
 async function logOut(page: Page): Promise<void> {
@@ -62,11 +37,6 @@ function layoutShift(page: Page): Promise<number> {
     observer.disconnect();
     return entries.reduce((sum, e) => sum + e.value, 0);
   });
-}
-
-/** The service's public push key, as the app reads it. */
-function vapidKey(page: Page): Promise<string> {
-  return page.evaluate(() => (window as unknown as { velnaroSettings: { vapidPublicKey: string } }).velnaroSettings.vapidPublicKey);
 }
 
 test('a member turns notifications on from the home card; the phone registers once a day per member, and a gym notification arrives as a system notification and as a toast', async ({
@@ -214,12 +184,7 @@ test('with the app in the background a push shows only as a system notification;
   await expect(page.locator('ion-toast')).toHaveCount(0);
 
   // A tap: the worker takes the app to the notification's address, with no toast.
-  const [worker] = context.serviceWorkers();
-  await worker.evaluate(async () => {
-    const scope = self as unknown as ServiceWorkerGlobalScope;
-    const [notification] = await scope.registration.getNotifications();
-    scope.dispatchEvent(new NotificationEvent('notificationclick', { notification, action: '' }));
-  });
+  await tapNotification(context);
   await expect(page).toHaveURL(/\/historial$/);
   await expect(page.locator('ion-toast')).toHaveCount(0);
 });

@@ -40,6 +40,8 @@ describe('newuser', () => {
       nombre: 'Sofía',
       cumple: '30/06/1994',
       dni: 35123456,
+      // Class reminders are on until the member turns them off.
+      recordatorios: 1,
     });
   });
 

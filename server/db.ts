@@ -444,6 +444,18 @@ export const MIGRATIONS: readonly string[] = [
   DELETE FROM web_push_subscriptions WHERE session_id IS NULL;
   CREATE INDEX web_push_subscriptions_session ON web_push_subscriptions(session_id);
   `,
+  // Class reminders: whether the member wants them (on unless turned off on
+  // the profile), the language the member's phone shows (told when it
+  // registers for pushes, 'es' until then), and the bookings whose reminder
+  // has gone, kept so that each goes once, also across restarts.
+  `
+  ALTER TABLE users ADD COLUMN reminders INTEGER NOT NULL DEFAULT 1 CHECK (reminders IN (0, 1));
+  ALTER TABLE users ADD COLUMN lang TEXT NOT NULL DEFAULT 'es';
+  CREATE TABLE class_reminders (
+    booking_id INTEGER PRIMARY KEY REFERENCES bookings(id) ON DELETE CASCADE,
+    sent_at    INTEGER NOT NULL
+  );
+  `,
 ];
 
 export function openDb(path: string): Db {

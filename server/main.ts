@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { buildServer } from './app';
+import { startClassReminders } from './reminders';
 import { dbPathFromEnv, settingsFromEnv } from './settings';
 import { registerTestHooks } from './test-hooks';
 import { TlsSettingError, tlsFromEnv, type TlsFiles } from './tls';
@@ -28,6 +29,8 @@ const scheme = tls ? 'https' : 'http';
 const appDir = process.env.APP_DIR?.trim() || undefined;
 const app = buildServer({ dbPath, port, appDir, logger: true, tls });
 if (registerTestHooks(app)) app.log.warn('test hooks on (VELNARO_TEST_HOOKS=1): for the browser suite only');
+// A push an hour before each booked class, looked for every minute.
+startClassReminders(app);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -14,7 +14,7 @@ const BAD_RESET = { ok: 0, err: 'El enlace para cambiar la contraseña no es vá
 
 /** Every operation that needs a member's session (qrverify also needs staff). */
 const MEMBER_OPS = [
-  'perfil', 'savedni', 'utoken2', 'unread', 'logout', 'getturnos', 'reservar', 'esperaadd', 'turnos',
+  'perfil', 'savedni', 'saverecordatorios', 'utoken2', 'unread', 'logout', 'getturnos', 'reservar', 'esperaadd', 'turnos',
   'cancelar', 'pagos', 'listaespera', 'savecali', 'qrverify',
 ];
 

@@ -60,6 +60,12 @@
 //     "branch": the room's name, "day": "YYYY-MM-DD", "time": "HH:MM"}: a test
 //     books it with "reservar", as the timetable would, and no run of the
 //     suite fills the demo timetable's classes.
+//   POST http://<gym>.api.localhost:PORT/test-hooks/reminders
+//     {"at": ms since 1970, "username"?}
+//     the class reminders' tick, run as if the service's clock showed `at`,
+//     for that member's bookings only when named → {"ok": 1, "sent": reminders
+//     that went}, once their pushes are made. The service runs its own tick
+//     every minute on its clock; a test picks its moment with this one.
 //   POST http://<gym>.api.localhost:PORT/test-hooks/app-release
 //     {"release"}
 //     the service worker's manifest served at the gym's address names that
@@ -86,6 +92,7 @@ import { randomToken } from './crypto';
 import { classifyHost, requestHost } from './hosts';
 import { notifyMember, noticeRefusal } from './notices';
 import { RELEASE_MINUTES } from './ops/online';
+import { sendClassReminders } from './reminders';
 import { testReleases } from './routes/asset';
 import { NOTIFICATIONS } from './seed';
 import type { TenantRow } from './stores/account-store';
@@ -364,6 +371,18 @@ export function registerTestHooks(app: FastifyInstance, env: NodeJS.ProcessEnv =
       url: body.url as string | undefined,
     });
     return { ok: 1, sent };
+  });
+
+  app.post('/test-hooks/reminders', { constraints }, async (req, reply) => {
+    const body = bodyOf(req.body);
+    const tenant = tenantOf(requestHost(req.headers));
+    if (!tenant) return reply.code(404).send({ ok: 0, err: 'No such gym' });
+    const at = typeof body.at === 'number' && Number.isSafeInteger(body.at) && body.at > 0 ? new Date(body.at) : undefined;
+    if (!at) return reply.code(400).send({ ok: 0, err: 'A moment "at" (ms since 1970) is needed' });
+    const user = body.username === undefined ? undefined : userOf(tenant, body.username);
+    if (body.username !== undefined && user === undefined) return reply.code(404).send({ ok: 0, err: 'No such member' });
+    const member = user === undefined ? undefined : { tenantId: tenant.id, userId: user };
+    return { ok: 1, sent: await sendClassReminders({ reminders: app.stores.reminders, push: app.push }, at, member) };
   });
 
   // A new build of the app, as the service worker of a gym's address sees it.

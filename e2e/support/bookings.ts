@@ -92,6 +92,8 @@ export interface Booked {
   branch: string;
   /** The text its history card starts with: "DD/MM/YYYY HH:MMhs.". */
   card: string;
+  /** Its start at the gym, "HH:MM". */
+  time: string;
   start: Date;
 }
 
@@ -108,9 +110,23 @@ export async function bookClasses(page: Page, lead: number, count = 1): Promise<
     expect(await callApi(page, 'reservar', { id, idt, origen: 10 })).toMatchObject({ ok: 1 });
     const [y, m, d] = day!.split('-');
     const [hh, mm] = time!.split(':').map(Number);
-    found.push({ name: name!, branch: branch!, card: `${d}/${m}/${y} ${time}hs.`, start: new Date(Number(y), Number(m) - 1, Number(d), hh, mm) });
+    found.push({ name: name!, branch: branch!, card: `${d}/${m}/${y} ${time}hs.`, time: time!, start: new Date(Number(y), Number(m) - 1, Number(d), hh, mm) });
   }
   return found;
+}
+
+/**
+ * Runs the service's class reminders tick as if its clock showed
+ * `minutesBefore` minutes before `start`, for the member's bookings only;
+ * resolves once the reminders it sent have been pushed.
+ */
+export async function remindersTick(
+  page: Page,
+  start: Date,
+  minutesBefore: number,
+  member: { username: string },
+): Promise<Record<string, unknown>> {
+  return apiPost(page.request, 'demo', '/test-hooks/reminders', { at: start.getTime() - minutesBefore * 60_000, username: member.username });
 }
 
 /** More than a day ahead: before the cancellation deadline. */

@@ -7,7 +7,9 @@
 import { createECDH, createPublicKey, randomBytes, verify } from 'node:crypto';
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
-import { PORT, apiUrl } from './env';
+import { loginAs } from './app';
+import { PORT, apiUrl, appUrl } from './env';
+import { isOp } from './ops';
 
 // http_ece ships with web-push, the library the service sends with; it has no types.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -141,4 +143,44 @@ export async function deliverPush(context: BrowserContext, page: Page, origin: s
   await cdp.send('ServiceWorker.enable');
   await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId: await registration, data });
   await cdp.detach();
+}
+
+/** Waits until the app's service worker controls the page: only then can it subscribe. */
+export async function controlled(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 25_000 });
+}
+
+/** A phone whose browser allows the gym's notifications and whose pushes go to a stand-in of its own. */
+export async function pushPhone(page: Page, context: BrowserContext, permission?: NotificationPermission): Promise<StandInSubscription> {
+  await context.grantPermissions(['notifications'], { origin: appUrl('demo') });
+  const phone = standInSubscription();
+  await fakePush(page, phone, permission);
+  return phone;
+}
+
+/**
+ * Logs the member in on a phone whose notifications are on; resolves once
+ * the service has kept the subscription (only then can it be pushed to).
+ */
+export async function loginRegistered(page: Page, member: { username: string; password: string }): Promise<void> {
+  const registered = page.waitForResponse(isOp('utoken2'));
+  await loginAs(page, member);
+  await controlled(page);
+  await page.reload();
+  await registered;
+}
+
+/** The service's public push key, as the app reads it. */
+export function vapidKey(page: Page): Promise<string> {
+  return page.evaluate(() => (window as unknown as { velnaroSettings: { vapidPublicKey: string } }).velnaroSettings.vapidPublicKey);
+}
+
+/** A tap on the first notification the app's service worker shows, as the phone hands it to the worker. */
+export async function tapNotification(context: BrowserContext): Promise<void> {
+  const [worker] = context.serviceWorkers();
+  await worker.evaluate(async () => {
+    const scope = self as unknown as ServiceWorkerGlobalScope;
+    const [notification] = await scope.registration.getNotifications();
+    scope.dispatchEvent(new NotificationEvent('notificationclick', { notification, action: '' }));
+  });
 }

@@ -65,8 +65,13 @@ function profile(user: UserRow) {
     nombre: user.nombre,
     cumple: birthday(user.fecha_nacimiento),
     dni: user.dni ?? 0,
+    // 1 while the member wants a push an hour before each booked class.
+    recordatorios: user.reminders,
   };
 }
+
+/** A switch as the app sends it: 1 or 0, as a number or a text. */
+const onOff: FieldKind<boolean> = (v) => (v === 1 || v === '1' ? true : v === 0 || v === '0' ? false : undefined);
 
 function welcome(tenant: TenantRow): string {
   return `¡Bienvenido a ${tenant.name}! Tu cuenta fue creada. Ya podés ingresar con tu email y contraseña.`;
@@ -161,6 +166,16 @@ export const accountOps: OperationTable = ({ stores, clock, settings }) => {
         if (accounts.dniTaken(tenant.id, dni, user.id)) return { ok: 0, msg: 'El DNI ingresado ya pertenece a otro socio' };
         accounts.setDni(tenant.id, user.id, dni);
         return { ok: 1 };
+      },
+    },
+
+    saverecordatorios: {
+      access: 'member',
+      run({ tenant, user, body }) {
+        const on = optionalField(body, 'recordatorios', onOff);
+        if (on === undefined) return { ok: 0, msg: 'Indicá 1 para recibir recordatorios de clases o 0 para no recibirlos' };
+        accounts.setReminders(tenant.id, user.id, on);
+        return { ok: 1, recordatorios: on ? 1 : 0 };
       },
     },
   };

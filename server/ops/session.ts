@@ -5,6 +5,7 @@ import { tooMany } from '../http';
 import { addressGroup } from '../limits';
 import { passwordRefusal } from '../passwords';
 import { FailureBackoff, SlidingWindowLimit } from '../throttle';
+import { MEMBER_LANGUAGES, type MemberLanguage } from '../stores/account-store';
 import { counter, type OperationTable } from './types';
 
 const BAD_LOGIN = { ok: false, err: 'Usuario o contraseña incorrectos' };
@@ -21,6 +22,9 @@ const deviceKind: FieldKind<string> = (v) =>
   (typeof v === 'string' || typeof v === 'number') && String(v).length <= 32 && !hasControl(String(v))
     ? String(v)
     : undefined;
+
+/** A language the app shows; any other is left unread. */
+const language: FieldKind<MemberLanguage> = (v) => MEMBER_LANGUAGES.find((l) => l === v);
 
 /** Logging in and out, password recovery, the push token and the unread counters. */
 export const sessionOps: OperationTable = ({ stores, clock, settings, mail, push }) => {
@@ -149,6 +153,9 @@ export const sessionOps: OperationTable = ({ stores, clock, settings, mail, push
         if (read.kind === 'refused') return reply.code(400).send({ ok: 0, err: 'Suscripción de notificaciones no válida' });
         if (read.kind === 'subscription') push.save(tenant.id, user.id, session.id, read.subscription, d);
         else accounts.savePushToken(user.id, token, d);
+        // The language the phone shows: what the service pushes to the member is written in it.
+        const lang = optionalField(body, 'lang', language);
+        if (lang !== undefined) accounts.setLanguage(tenant.id, user.id, lang);
         return { ok: 1 };
       },
     },

@@ -27,7 +27,15 @@ export interface UserRow {
   telefono: string;
   fecha_nacimiento: string;
   sede: number | null;
+  /** 1 while the member wants a push an hour before each booked class. */
+  reminders: number;
+  /** The language of what the service tells the member: 'es' or 'en'. */
+  lang: MemberLanguage;
 }
+
+/** The languages the app shows, and so those the service writes to a member in. */
+export const MEMBER_LANGUAGES = ['es', 'en'] as const;
+export type MemberLanguage = (typeof MEMBER_LANGUAGES)[number];
 
 export interface NewUser {
   username: string;
@@ -87,6 +95,8 @@ export class AccountStore {
       ),
       userByDni: db.prepare<[number, number], { id: number }>('SELECT id FROM users WHERE tenant_id = ? AND dni = ?'),
       setDni: db.prepare<[number, number, number]>('UPDATE users SET dni = ? WHERE tenant_id = ? AND id = ?'),
+      setReminders: db.prepare<[number, number, number]>('UPDATE users SET reminders = ? WHERE tenant_id = ? AND id = ?'),
+      setLanguage: db.prepare<[string, number, number]>('UPDATE users SET lang = ? WHERE tenant_id = ? AND id = ?'),
       insertSession: db.prepare<[number, number, string, string, string, string, number, number]>(
         `INSERT INTO sessions (tenant_id, user_id, selector, verifier_hash, sid, qrk, created_at, last_used_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -167,6 +177,15 @@ export class AccountStore {
 
   setDni(tenantId: number, userId: number, dni: number): void {
     this.q.setDni.run(dni, tenantId, userId);
+  }
+
+  /** Turns the member's class reminders on or off. */
+  setReminders(tenantId: number, userId: number, on: boolean): void {
+    this.q.setReminders.run(on ? 1 : 0, tenantId, userId);
+  }
+
+  setLanguage(tenantId: number, userId: number, lang: MemberLanguage): void {
+    this.q.setLanguage.run(lang, tenantId, userId);
   }
 
   createSession(

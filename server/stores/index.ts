@@ -13,6 +13,7 @@ import { HealthStore } from './health-store';
 import { MessagesStore } from './messages-store';
 import { NewsStore } from './news-store';
 import { OnlineStore } from './online-store';
+import { ReminderStore } from './reminder-store';
 import { ShopStore } from './shop-store';
 import { WeightStore } from './weight-store';
 import { WodStore } from './wod-store';
@@ -27,6 +28,8 @@ export interface Stores {
   messages: MessagesStore;
   news: NewsStore;
   online: OnlineStore;
+  /** The class reminders still to go and those that went. */
+  reminders: ReminderStore;
   shop: ShopStore;
   weights: WeightStore;
   wod: WodStore;
@@ -42,6 +45,7 @@ export function openStores(db: Db, clock: Clock): Stores {
     messages: new MessagesStore(db, clock),
     news: new NewsStore(db, clock),
     online: new OnlineStore(db),
+    reminders: new ReminderStore(db),
     shop: new ShopStore(db, clock),
     weights: new WeightStore(db, clock),
     wod: new WodStore(db, clock),

@@ -35,6 +35,8 @@ const recoverypass: Call = (a) => a.recoverypass('a@b.com');
 const newuser: Call = (a) => a.newuser(values, false);
 const perfil: Call = (a) => a.perfil();
 const savedni: Call = (a) => a.savedni('30111222');
+const remindersOff: Call = (a) => a.saverecordatorios(false);
+const remindersOn: Call = (a) => a.saverecordatorios(true);
 const empresas: Call = (a) => a.empresas('a@b.com');
 const empresasbyname: Call = (a) => a.empresasbyname('fu');
 
@@ -53,7 +55,11 @@ describe('AccountApi: the replies the service sends', () => {
     ['newuser, refused', newuser, { ok: 0, err: 'El email ya se encuentra registrado' }, refused('El email ya se encuentra registrado')],
     ['savedni', savedni, { ok: 1 }, done()],
     ['savedni, refused in "msg"', savedni, { ok: '0', msg: 'El DNI ya se encuentra registrado' }, refused('', 'El DNI ya se encuentra registrado')],
-    ['perfil', perfil, profile, { username: 'a@b.com', apellido: 'Ruiz', nombre: 'Tomás', cumple: '02/11/1998', dni: 0, dnitxt: '0' }],
+    ['perfil', perfil, profile, { username: 'a@b.com', apellido: 'Ruiz', nombre: 'Tomás', cumple: '02/11/1998', dni: 0, dnitxt: '0', recordatorios: null }],
+    ['perfil, with class reminders on', perfil, { ...profile, recordatorios: 1 }, expect.objectContaining({ recordatorios: true })],
+    ['saverecordatorios, turned off', remindersOff, { ok: 1, recordatorios: 0 }, { ...done(), recordatorios: false }],
+    ['saverecordatorios, turned on, numbers as text', remindersOn, { ok: '1', recordatorios: '1' }, { ...done(), recordatorios: true }],
+    ['saverecordatorios, refused: they stay as they were', remindersOff, { ok: 0, msg: 'No se pudo' }, { ...refused('', 'No se pudo'), recordatorios: true }],
     ['perfil, the ID number as text', perfil, { ...profile, dni: '30111222' }, expect.objectContaining({ dni: 30111222, dnitxt: '30111222' })],
     ['empresas', empresas, [gym], [gym]],
     ['empresas, none', empresas, [], []],
@@ -61,6 +67,14 @@ describe('AccountApi: the replies the service sends', () => {
     ['empresasbyname, none', empresasbyname, [], []],
   ])('%s', async (_, call, reply, value) => {
     expect(await call(account(reply).api)).toEqual({ ok: true, value });
+  });
+
+  it('saverecordatorios sends the switch as 1 or 0', async () => {
+    for (const [on, sent] of [[true, 1], [false, 0]] as const) {
+      const { api, sent: requests } = areaApi(AccountApi, () => Promise.resolve({ ok: 1, recordatorios: sent }));
+      await api.saverecordatorios(on);
+      expect(requests).toEqual([['saverecordatorios', { recordatorios: sent }]]);
+    }
   });
 
   it('an accepted login stores the session id and the member record, then tells of the new session; a refused one stores nothing', async () => {
@@ -81,6 +95,7 @@ describe('AccountApi: a reply without what the operation must carry is unreadabl
       [[], [{ ok: 1 }], { msg: 'x' }, { ok: 'sí' }, { ok: 0 }, { ok: '0', err: '' }, { ok: 0, err: '  ', msg: null }, { ok: false, err: {} }]],
     ['newuser (its "ok")', newuser, [[], { err: 'x' }, { ok: {} }]],
     ['savedni (its "ok")', savedni, [[], { msg: 'x' }]],
+    ['saverecordatorios (its "ok"; when done, how reminders stand)', remindersOff, [[], { msg: 'x' }, { ok: 1 }, { ok: 1, recordatorios: 'sí' }]],
     ['perfil (the member it names)', perfil, [[], {}, { nombre: 'Tomás', dni: 1 }]],
     ['empresas (a list of gyms)', empresas, [{ err: 'x' }]],
     ['empresasbyname (a list of gyms)', empresasbyname, [{ 0: gym, more: 1 }]],

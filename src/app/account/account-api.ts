@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Perfil, perfilFromReply } from './profile-record';
+import { Perfil, perfilFromReply, switchOf } from './profile-record';
 import { REGISTRATION_FIELDS, RegistrationValues } from '../../rules/registration';
 import { choosableGyms, directoryEntries } from './gym-search';
 import { flagMember, isRecord, member, recordReply, ReplyRecord, text } from '../core/reply';
@@ -11,6 +11,12 @@ export interface AccountOutcome {
   done: boolean;
   msg: string;
   err: string;
+}
+
+/** The class reminders switch as the service keeps it once set. */
+export interface RemindersOutcome extends AccountOutcome {
+  /** Whether reminders are on now; what was asked when `done`, else unchanged. */
+  recordatorios: boolean;
 }
 
 /** The "ok" flag every account action's reply must carry. */
@@ -73,6 +79,20 @@ export class AccountApi {
 
   savedni(dni: string): Promise<ApiResult<AccountOutcome>> {
     return toResult(this.auth.CallPost('savedni', { dni }), (reply) => outcome(okFlag(reply) > 0, reply));
+  }
+
+  /**
+   * Turns the member's class reminders on or off. A setting done must say how
+   * it stands now ("recordatorios"): one that does not is unreadable.
+   */
+  saverecordatorios(on: boolean): Promise<ApiResult<RemindersOutcome>> {
+    return toResult(this.auth.CallPost('saverecordatorios', { recordatorios: on ? 1 : 0 }), (reply) => {
+      const told = outcome(okFlag(reply) > 0, reply);
+      if (!told.done) return { ...told, recordatorios: !on };
+      const now = switchOf(member(reply, 'recordatorios'));
+      if (now === null) throw new Error('the reply does not say how reminders stand');
+      return { ...told, recordatorios: now };
+    });
   }
 
   /** The gyms at which `email` has an account, those that can be chosen. */

@@ -23,6 +23,18 @@ describe('perfilFromReply', () => {
     },
   );
 
+  it.each([
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['0', false],
+    [undefined, null],
+    ['sí', null],
+    [null, null],
+  ])('class reminders %j read as %j (null: the service says nothing of them)', (recordatorios, shown) => {
+    expect(perfilFromReply({ username: 'a@b.c', recordatorios }).recordatorios).toBe(shown);
+  });
+
   it('fields of the wrong type read as empty', () => {
     expect(perfilFromReply({ username: 'a@b.c', nombre: ['a'], cumple: null })).toMatchObject({ username: 'a@b.c', nombre: '', cumple: '', dni: 0 });
   });

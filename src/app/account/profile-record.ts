@@ -10,9 +10,20 @@ export interface Perfil {
   dni: number;
   /** The ID number as the gym wrote it. */
   dnitxt: string;
+  /**
+   * Whether the member gets a push an hour before each booked class; null
+   * when the gym's service says nothing of class reminders (it sends none).
+   */
+  recordatorios: boolean | null;
 }
 
-export const EMPTY_PERFIL: Perfil = { username: '', apellido: '', nombre: '', cumple: '', dni: 0, dnitxt: '' };
+export const EMPTY_PERFIL: Perfil = { username: '', apellido: '', nombre: '', cumple: '', dni: 0, dnitxt: '', recordatorios: null };
+
+/** A switch of a reply: above 0 is on; absent, or anything but a number or numeric text, is not told (null). */
+export function switchOf(value: unknown): boolean | null {
+  const n = num(value);
+  return Number.isFinite(n) ? n > 0 : null;
+}
 
 /**
  * The "perfil" reply as the screen shows it. A profile always names its
@@ -30,5 +41,6 @@ export function perfilFromReply(reply: unknown): Perfil {
     cumple: text(record['cumple']),
     dni: Number.isFinite(dni) ? dni : 0,
     dnitxt: text(record['dni']),
+    recordatorios: switchOf(record['recordatorios']),
   };
 }

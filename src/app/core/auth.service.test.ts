@@ -131,7 +131,7 @@ describe('push token registration', () => {
     auth.setuser(structuredClone(logged));
     auth.settoken('t1');
     await settle();
-    expect(JSON.parse(requests[0].init.body as string)).toMatchObject({ token: 't1', uid: 57, d: 'NATIVO' });
+    expect(JSON.parse(requests[0].init.body as string)).toMatchObject({ token: 't1', uid: 57, d: 'NATIVO', lang: 'es' });
     expect(store.getItem('tupdate')).toBe('2026-12-23');
     expect(store.getItem('fcmtkn')).toBe('t157');
 
@@ -149,6 +149,15 @@ describe('push token registration', () => {
     auth.settoken('t2');
     await settle();
     expect(registrations(requests)).toHaveLength(4);
+  });
+
+  it('tells the language the phone shows', async () => {
+    const { auth, requests } = setup();
+    auth.setuser(structuredClone(logged));
+    auth.SetEN(1);
+    auth.settoken('t1');
+    await settle();
+    expect(JSON.parse(requests[0].init.body as string)).toMatchObject({ token: 't1', lang: 'en' });
   });
 
   it.each([

@@ -195,7 +195,8 @@ export class AuthService {
     const stamp = `${token}${text(user['id'])}`;
     if (!(num(user['id']) > 0)) return;
     if (this.store.get('tupdate') === today && this.store.get('fcmtkn') === stamp) return;
-    this.CallPost('utoken2', { token, uid: user['id'], d: 'NATIVO' }).then(
+    // The language the phone shows goes along: the service writes what it pushes to the member in it.
+    this.CallPost('utoken2', { token, uid: user['id'], d: 'NATIVO', lang: this.session.isEN() ? 'en' : 'es' }).then(
       () => {
         this.store.set('tupdate', today);
         this.store.set('fcmtkn', stamp);

@@ -9,6 +9,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BackToolbarModule } from '../../shared/back-toolbar.component';
@@ -23,7 +24,7 @@ import { ListStateModule } from '../../shared/list-state.component';
     FormsModule,
     TranslatePipe,
     IonHeader, IonToolbar, IonButton, IonIcon, IonContent, IonCard, IonCardContent, IonInput,
-    IonFooter,
+    IonFooter, IonToggle,
   ],
   declarations: [PerfilPage],
 })

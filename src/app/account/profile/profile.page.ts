@@ -27,6 +27,9 @@ export class PerfilPage implements OnInit {
   protected readonly picture = signal('');
   /** Why the profile could not be loaded, for the error line and its retry; null once it loads. */
   protected readonly failed = signal<ServiceError | null>(null);
+  /** How the class reminders switch shows: the member's choice at once, the service's once it answers. */
+  protected readonly reminders = signal(false);
+  protected readonly savingReminders = signal(false);
 
   constructor() {
     addIcons({ logOutOutline });
@@ -51,8 +54,35 @@ export class PerfilPage implements OnInit {
   private async readPerfil(): Promise<void> {
     this.failed.set(null);
     const result = await this.account.perfil();
-    if (!result.ok) this.failed.set(result.error);
-    else this.dataPerfil.set(result.value);
+    if (!result.ok) {
+      this.failed.set(result.error);
+    } else {
+      this.dataPerfil.set(result.value);
+      this.reminders.set(result.value.recordatorios === true);
+    }
+  }
+
+  /**
+   * Turns class reminders on or off. A refusal or a failure puts the switch
+   * back; when the service may have acted all the same, the profile is read
+   * again to show how it stands.
+   */
+  protected async setReminders(on: boolean): Promise<void> {
+    this.reminders.set(on);
+    this.savingReminders.set(true);
+    const result = await this.account.saverecordatorios(on);
+    this.savingReminders.set(false);
+    if (!result.ok) {
+      this.reminders.set(!on);
+      this.overlays.actionUnsure(result.error, 'No pudimos confirmar el cambio de recordatorios: el perfil muestra cómo quedó.', () =>
+        this.loadPerfil(),
+      );
+      return;
+    }
+    const now = result.value.recordatorios;
+    this.reminders.set(now);
+    this.dataPerfil.update((p) => ({ ...p, recordatorios: now }));
+    if (!result.value.done) void this.overlays.toast(result.value.msg || result.value.err, 3000);
   }
 
   /** Saves the ID number; a saved one is read back under the same overlay, so that one overlay serves the whole action. */

@@ -129,10 +129,13 @@ export class Tab1Page implements OnInit {
   }
 
   protected changeidioma(n: 0 | 1): void {
+    const changed = this.auth.isEN() !== n > 0;
     this.auth.SetEN(n);
     this.idioma.set(n > 0 ? 'EN' : 'ES');
     this.translate.use(n > 0 ? 'en' : 'es');
     this.fabOpen.set(false);
+    // The phone is registered again at once, so that the service pushes to the member in the new language.
+    if (changed) this.msg.forceupdate();
   }
 
   protected editavatar(): void {
