@@ -5,6 +5,7 @@ import { expect, test } from './support/fixtures';
 import { apiPost } from './support/members';
 import { isOp } from './support/ops';
 import { screenshot, settled } from './support/platform';
+import { onScoreEntry } from './support/scores';
 
 // The narrowest phones still sold: 320 px wide. Every toolbar title shows whole.
 const { defaultBrowserType: _, ...iphoneSE } = devices['iPhone SE'];
@@ -191,18 +192,15 @@ for (const width of [320, 375]) {
     });
 
     test('a score\'s minutes ":" seconds stay on one line beside the longest label, "Time (optativo desempate)"', async ({ page, request, newMember }) => {
-      const member = await newMember('demo');
-      expect(await apiPost(request, 'demo', '/test-hooks/class-today', { username: member.username, units: true })).toMatchObject({ ok: 1 });
-      await loginAs(page, member);
-      await page.goto(`${appUrl('demo')}/addscore`);
-      const picker = page.locator('app-addscore section.item [role="group"]').first();
+      const { item } = await onScoreEntry(page, request, await newMember('demo'), true);
+      const picker = item.locator('[role="group"]');
       await expect(picker).toBeVisible();
       if (width === 320) await screenshot(page, 'small/score-picker');
       const [minutes, seconds] = await Promise.all(['Minutos', 'Segundos'].map((n) => picker.locator(`select[aria-label="${n}"]`).boundingBox()));
       expect(Math.abs(minutes!.y - seconds!.y)).toBeLessThan(1);
       expect(seconds!.x).toBeGreaterThan(minutes!.x + minutes!.width);
-      const item = (await page.locator('app-addscore section.item').first().boundingBox())!;
-      expect(seconds!.x + seconds!.width).toBeLessThanOrEqual(item.x + item.width);
+      const box = (await item.boundingBox())!;
+      expect(seconds!.x + seconds!.width).toBeLessThanOrEqual(box.x + box.width);
     });
   });
 }

@@ -4,9 +4,9 @@ import type { Page } from '@playwright/test';
 import { loginAs, menuEntries, pullDown } from './support/app';
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
-import { apiPost } from './support/members';
 import { screenshot, settled } from './support/platform';
 import { isOp, secondReplyFirst } from './support/ops';
+import { onScoreEntry } from './support/scores';
 
 test.use({ noPageErrors: true });
 
@@ -152,11 +152,7 @@ test('of two searches answered in reverse order the later one shows', async ({ p
 test('a class score posted in a category is ranked on the day\'s leaderboard', async ({ page, request, newMember, axe }) => {
   test.setTimeout(60_000);
   const member = await newMember('demo');
-  const made = await apiPost(request, 'demo', '/test-hooks/class-today', { username: member.username });
-  expect(made).toMatchObject({ ok: 1 });
-  await loginAs(page, member);
-  await page.goto(`${appUrl('demo')}/addscore`);
-  const item = page.locator('app-addscore section.item', { hasText: String(made['titulo']) });
+  const { made, item } = await onScoreEntry(page, request, member);
   await expect(item).toBeVisible();
 
   await page.locator('app-addscore ion-select').click();
@@ -266,12 +262,7 @@ test('a pull on a day without workouts asks for no ranking and keeps "No hay reg
 });
 
 test('a score saved with its optional tie-break cleared goes with none (0), and is taken', async ({ page, request, newMember }) => {
-  const member = await newMember('demo');
-  const made = await apiPost(request, 'demo', '/test-hooks/class-today', { username: member.username });
-  expect(made).toMatchObject({ ok: 1 });
-  await loginAs(page, member);
-  await page.goto(`${appUrl('demo')}/addscore`);
-  const item = page.locator('app-addscore section.item', { hasText: String(made['titulo']) });
+  const { item } = await onScoreEntry(page, request, await newMember('demo'));
   await item.locator('select[aria-label="Minutos"]').selectOption('4');
   const tieBreak = item.getByLabel('(optativo desempate)');
   await tieBreak.fill('12');
