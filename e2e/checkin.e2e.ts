@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { loginAs, loginForm, menuEntries, nextFrames, STAFF, submitLogin, homeAfterLogin } from './support/app';
+import { loginAs, loginForm, menuEntries, nextFrames, pullDown, STAFF, submitLogin, homeAfterLogin } from './support/app';
 import { stepClockUntilToast, stopClock } from './support/clock';
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
@@ -49,12 +49,7 @@ async function openCheckin(page: Page): Promise<void> {
 /** Pulls the list down, as a finger does, until the refresh starts. */
 async function pullToRefresh(page: Page, screen: string, op: string): Promise<void> {
   const reloaded = page.waitForResponse(isOp(op));
-  const box = (await page.locator(`${screen} ion-content`).boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = 40; y <= 360; y += 40) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
+  await pullDown(page, screen);
   await reloaded;
 }
 

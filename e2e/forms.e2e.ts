@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import type { Page, Route } from '@playwright/test';
-import { corsHeaders, loginAs } from './support/app';
+import { corsHeaders, loginAs, MEMBER } from './support/app';
 import { apiUrl, appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { apiPost, type FreshMember } from './support/members';
@@ -141,6 +141,20 @@ test.describe('health declaration', () => {
     await expect(page.getByText('DECLARACIÓN VIGENTE')).toBeVisible();
     await screenshot(page, 'declaration/valid');
     await axe();
+  });
+
+  test('the close cross stays in the header wherever the form is scrolled to, and the temperature field has its name', async ({ page }) => {
+    await loginAs(page, MEMBER);
+    await page.goto(`${appUrl('demo')}/test`);
+    await expect(page.locator('app-test fieldset')).toHaveCount(6);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Temperatura corporal actual (°C)' })).toBeVisible();
+    await page.locator('app-test ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+    await expect(page.getByRole('button', { name: 'Actualizar Datos' })).toBeInViewport();
+    const cross = page.locator('app-test').getByRole('button', { name: 'Cerrar' });
+    await expect(cross).toBeInViewport();
+    await cross.click();
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
   });
 
   for (const [fault, fail, line] of READ_FAULTS) {

@@ -5,6 +5,7 @@ import { expect, test } from './support/fixtures';
 import { apiPost } from './support/members';
 import { isOp } from './support/ops';
 import { screenshot, settled } from './support/platform';
+import { onScoreEntry } from './support/scores';
 
 // The narrowest phones still sold: 320 px wide. Every toolbar title shows whole.
 const { defaultBrowserType: _, ...iphoneSE } = devices['iPhone SE'];
@@ -156,3 +157,50 @@ test.describe('typed on the smallest phone', () => {
     await screenshot(page, 'small/avatar-not-a-picture');
   });
 });
+
+// From the narrowest phones to the 375 px ones (the iPhone SE of later years).
+for (const width of [320, 375]) {
+  test.describe(`${width} px wide`, () => {
+    test.use({ viewport: { width, height: 667 } });
+
+    test("the leaderboard's title shows its whole day, the longest a day's can be", async ({ page }) => {
+      await loginAs(page, { username: 'atleta1@demo.com', password: 'demo1234' });
+      await page.clock.setFixedTime(new Date(2026, 11, 28, 12));
+      await page.goto(`${appUrl('demo')}/leaderboard`);
+      const title = page.locator('app-leaderboard ion-title');
+      await expect(title).toContainText('28/12/26');
+      await expect(page.locator('app-leaderboard [role="status"]')).toHaveCount(0);
+      if (width === 320) await screenshot(page, 'small/leaderboard-title');
+      // The day lies whole inside what the title shows, and nothing of the title is cut.
+      const whole = await title.evaluate((t, day) => {
+        const shown = t.shadowRoot?.querySelector<HTMLElement>('.toolbar-title');
+        if (!shown || shown.scrollWidth > shown.clientWidth) return false;
+        const clip = shown.getBoundingClientRect();
+        const walker = document.createTreeWalker(t, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const at = (node.textContent ?? '').indexOf(day);
+          if (at < 0) continue;
+          const range = document.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + day.length);
+          const r = range.getBoundingClientRect();
+          return r.left >= clip.left - 0.5 && r.right <= clip.right + 0.5 && r.top >= clip.top - 0.5 && r.bottom <= clip.bottom + 0.5;
+        }
+        return false;
+      }, '28/12/26');
+      expect(whole).toBe(true);
+    });
+
+    test('a score\'s minutes ":" seconds stay on one line beside the longest label, "Time (optativo desempate)"', async ({ page, request, newMember }) => {
+      const { item } = await onScoreEntry(page, request, await newMember('demo'), true);
+      const picker = item.locator('[role="group"]');
+      await expect(picker).toBeVisible();
+      if (width === 320) await screenshot(page, 'small/score-picker');
+      const [minutes, seconds] = await Promise.all(['Minutos', 'Segundos'].map((n) => picker.locator(`select[aria-label="${n}"]`).boundingBox()));
+      expect(Math.abs(minutes!.y - seconds!.y)).toBeLessThan(1);
+      expect(seconds!.x).toBeGreaterThan(minutes!.x + minutes!.width);
+      const box = (await item.boundingBox())!;
+      expect(seconds!.x + seconds!.width).toBeLessThanOrEqual(box.x + box.width);
+    });
+  });
+}

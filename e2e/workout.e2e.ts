@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { loginAs, menuEntries } from './support/app';
+import { loginAs, menuEntries, pullDown } from './support/app';
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
-import { apiPost } from './support/members';
 import { screenshot, settled } from './support/platform';
 import { isOp, secondReplyFirst } from './support/ops';
+import { onScoreEntry } from './support/scores';
 
 test.use({ noPageErrors: true });
 
@@ -91,6 +91,50 @@ test('a member logs a benchmark time and a weight, and finds them in the records
   await axe();
 });
 
+test('the editor entered again with the same record shows what it read, without asking again', async ({ page, newMember }) => {
+  await loginAs(page, await newMember('demo'));
+  await page.goto(`${appUrl('demo')}/trenlo`);
+  const read = page.waitForResponse((r) => isOp('getwods')(r) && JSON.parse(r.request().postData() ?? '{}').t === 3);
+  await searchAndOpen(page, TIMED.name);
+  await read;
+  await expect(page.locator('app-edittrenlo .empty-text')).toHaveText('No hay registros');
+
+  let asked = 0;
+  page.on('request', (r) => void (isOp('getwods')(r) && asked++));
+  await page.locator('app-edittrenlo').getByRole('button', { name: 'Volver' }).click();
+  await expect(page).toHaveURL(/\/trenlo$/);
+  await page.locator('app-trenlo').getByRole('button', { name: TIMED.name, exact: true }).click();
+  await expect(page).toHaveURL(/\/edittrenlo$/);
+  await expect(page.locator('app-edittrenlo .empty-text')).toHaveText('No hay registros');
+  expect(asked).toBe(0);
+});
+
+for (const [lang, none, records] of [
+  ['es', 'Sin resultados', 'No hay registros'],
+  ['en', 'No results', 'No records'],
+] as const) {
+  test(`${lang}: a search that finds nothing says "${none}", and a member without records "${records}"`, async ({ page, newMember }) => {
+    await page.addInitScript((english) => {
+      try {
+        localStorage.setItem('isEn', english ? '1' : '0');
+      } catch {
+        // a frame without storage: nothing to set
+      }
+    }, lang === 'en');
+    await loginAs(page, await newMember('demo'));
+    await page.goto(`${appUrl('demo')}/trenlo`);
+    const searched = page.waitForResponse(isOp('getwods'));
+    await page.locator('app-trenlo ion-searchbar input').fill('zqxw');
+    await searched;
+    await expect(page.locator('app-trenlo .empty-text')).toHaveText(none);
+    if (lang === 'es') await screenshot(page, 'workout/search-none');
+    const mine = page.waitForResponse(isOp('getwods'));
+    await page.locator('app-trenlo ion-segment-button').nth(1).click();
+    await mine;
+    await expect(page.locator('app-trenlo .empty-text')).toHaveText(records);
+  });
+}
+
 test('of two searches answered in reverse order the later one shows', async ({ page, newMember }) => {
   await loginAs(page, await newMember('demo'));
   await page.goto(`${appUrl('demo')}/trenlo`);
@@ -108,11 +152,7 @@ test('of two searches answered in reverse order the later one shows', async ({ p
 test('a class score posted in a category is ranked on the day\'s leaderboard', async ({ page, request, newMember, axe }) => {
   test.setTimeout(60_000);
   const member = await newMember('demo');
-  const made = await apiPost(request, 'demo', '/test-hooks/class-today', { username: member.username });
-  expect(made).toMatchObject({ ok: 1 });
-  await loginAs(page, member);
-  await page.goto(`${appUrl('demo')}/addscore`);
-  const item = page.locator('app-addscore section.item', { hasText: String(made['titulo']) });
+  const { made, item } = await onScoreEntry(page, request, member);
   await expect(item).toBeVisible();
 
   await page.locator('app-addscore ion-select').click();
@@ -156,8 +196,10 @@ test('the leaderboard\'s calendar: its code comes with the first tap, offers no 
   const firstDay = page.waitForResponse(isOp('leaderwod'));
   await page.goto(`${appUrl('demo')}/leaderboard`);
   await firstDay;
-  const title = page.locator('app-leaderboard button.day');
+  // The toolbar's title is the calendar's switch.
+  const title = page.locator('app-leaderboard ion-title').getByRole('button', { name: /^LeaderBoard \d{2}\/\d{1,2}\/\d{2}$/ });
   await expect(title).toBeVisible();
+  await expect(title).toHaveAttribute('aria-expanded', 'false');
   const scripts: string[] = [];
   page.on('response', (r) => {
     if (r.request().resourceType() === 'script') scripts.push(r.url());
@@ -182,13 +224,55 @@ test('the leaderboard\'s calendar: its code comes with the first tap, offers no 
   const asked = JSON.parse((await picked).request().postData() ?? '{}') as { d: string };
   expect(asked.d).toBe(`${today.year}-${String(today.month).padStart(2, '0')}-01`);
   await expect(calendar).toHaveCount(0);
-  await expect(title).toHaveText(`Día 01/${today.month}/${String(today.year).slice(2)}`);
+  await expect(title).toHaveText(`LeaderBoard 01/${today.month}/${String(today.year).slice(2)}`);
 
-  // Shown again at once: its code is already here.
+  // Shown again at once: its code is already here; a second tap hides it.
   const before = scripts.length;
   await title.click();
   await expect(calendar).toBeVisible();
   expect(scripts.length).toBe(before);
+  await title.click();
+  await expect(title).toHaveAttribute('aria-expanded', 'false');
+  await expect(calendar).toHaveCount(0);
+});
+
+test('a pull on a day without workouts asks for no ranking and keeps "No hay registros"', async ({ page }) => {
+  await loginAs(page, { username: 'atleta1@demo.com', password: 'demo1234' });
+  // A day more than a year from now, on the page's clock: no workout of it has a score yet.
+  const later = new Date(Date.now() + 400 * 86_400_000);
+  later.setHours(12, 0, 0, 0);
+  await page.clock.setFixedTime(later);
+  const day = page.waitForResponse(isOp('leaderwod'));
+  await page.goto(`${appUrl('demo')}/leaderboard`);
+  expect(await (await day).json()).toEqual({ data: [] });
+  const empty = page.locator('app-leaderboard .empty-text');
+  await expect(empty).toHaveText('No hay registros');
+  await expect(page.locator('app-leaderboard ion-select[label="Wod Of Day"]')).toHaveCount(0);
+
+  let ranked = 0;
+  page.on('request', (r) => void (isOp('leaderboard2')(r) && ranked++));
+  const refresher = page.locator('app-leaderboard ion-refresher');
+  await refresher.evaluate((r) => r.addEventListener('ionRefresh', () => r.setAttribute('data-pulled', ''), { once: true }));
+  await pullDown(page, 'app-leaderboard');
+  await expect(refresher).toHaveAttribute('data-pulled', '');
+  await expect(refresher).not.toHaveClass(/refresher-refreshing/);
+  expect(ranked).toBe(0);
+  await expect(empty).toBeVisible();
+  await expect(page.locator('app-leaderboard').getByRole('alert')).toHaveCount(0);
+});
+
+test('a score saved with its optional tie-break cleared goes with none (0), and is taken', async ({ page, request, newMember }) => {
+  const { item } = await onScoreEntry(page, request, await newMember('demo'));
+  await item.locator('select[aria-label="Minutos"]').selectOption('4');
+  const tieBreak = item.getByLabel('(optativo desempate)');
+  await tieBreak.fill('12');
+  await tieBreak.clear();
+  const saved = page.waitForResponse(isOp('savescore'));
+  await item.getByRole('button', { name: 'Grabar' }).click();
+  const reply = await saved;
+  expect(JSON.parse(reply.request().postData() ?? '{}')).toMatchObject({ score: 0, score_time: '00:04:00' });
+  expect(await reply.json()).toMatchObject({ success: 1 });
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Actualizado correctamente');
 });
 
 test('a member of a gym without the workout log is offered none of it', async ({ page, newMember }) => {

@@ -43,10 +43,11 @@
 //     the way into that class shows from now on → {"ok": 1}; for a browser
 //     test that moves its own clock on and needs the service to agree.
 //   POST http://<gym>.api.localhost:PORT/test-hooks/class-today
-//     {"username"}
+//     {"username", "units"?: true}
 //     a class of today only, starting this minute by the service's clock, of
 //     an activity of its own ("WOD 5c1e"), in the room of the check-in
-//     classes (TEST_ROOM), with a workout of the day scored by time, and the
+//     classes (TEST_ROOM), with a workout of the day scored by time (with
+//     "units", by units with the time as tie-break), and the
 //     member booked into it (given a pack first when they have none valid
 //     today) → {"ok": 1, "wid": workout id, "titulo"}. "addscores" then
 //     lists it, and a score posted for it shows on today's leaderboard.
@@ -340,8 +341,10 @@ export function registerTestHooks(app: FastifyInstance, env: NodeJS.ProcessEnv =
   });
 
   app.post('/test-hooks/class-today', { constraints }, async (req, reply) => {
-    const m = memberOf(requestHost(req.headers), bodyOf(req.body));
+    const body = bodyOf(req.body);
+    const m = memberOf(requestHost(req.headers), body);
     if (!m) return reply.code(404).send({ ok: 0, err: 'No such member' });
+    const byUnits = body['units'] === true;
     const at = clock.now();
     const today = dayOf(at);
     const { titulo, wid } = bs.atomically(() => {
@@ -350,9 +353,9 @@ export function registerTestHooks(app: FastifyInstance, env: NodeJS.ProcessEnv =
       const template = bs.addOneOff(m.tenant.id, {
         activityId: activity.id, branch: TEST_ROOM.branch, day: today, startMin: minuteOfDay(at), capacity: 10, professionalId: null,
       });
-      const text = `For Time: 3 rondas de 10 burpees (${activity.name})`;
-      // unidad 10: scored by time.
-      const workout = wod.addClassWorkout(m.tenant.id, today, template, text, 10);
+      const text = byUnits ? `AMRAP 12: burpees (${activity.name})` : `For Time: 3 rondas de 10 burpees (${activity.name})`;
+      // unidad 10: scored by time; 25: by units, the time a tie-break.
+      const workout = wod.addClassWorkout(m.tenant.id, today, template, text, byUnits ? 25 : 10);
       bookIn(m.tenant, m.user, bs.classOn(m.tenant.id, template, today), today);
       return { titulo: text, wid: workout };
     });

@@ -109,3 +109,13 @@ export function requestEnded(page: Page, matches: (url: string) => boolean): Pro
 export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 }
+
+/** Pulls the screen's content down, as a finger does, far enough to start its refresher. */
+export async function pullDown(page: Page, screen: string): Promise<void> {
+  const box = (await page.locator(`${screen} ion-content`).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let y = 40; y <= 360; y += 40) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
+}

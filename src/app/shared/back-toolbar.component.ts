@@ -9,7 +9,9 @@ import { arrowBack } from 'ionicons/icons';
 
 /**
  * The toolbar of a screen that leads back: the gym's colours, a back arrow at
- * the start and the screen's title. Goes inside the page's <ion-header>.
+ * the start and the screen's title. Goes inside the page's <ion-header>. A
+ * title the member taps is the page's own element marked `heading`, drawn in
+ * the title's place.
  */
 @Component({
   selector: 'app-back-toolbar',
@@ -28,7 +30,7 @@ import { arrowBack } from 'ionicons/icons';
         } @else if (wrap()) {
           <span class="two-lines">{{ heading() }}</span>
         } @else {
-          {{ heading() }}
+          {{ heading() }}<ng-content select="[heading]" />
         }
       </ion-title>
       @if (centred()) {

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -16,7 +17,7 @@ import { TestPage } from './health-declaration.page';
   imports: [
     ListStateModule,
     RouterModule.forChild([{ path: '', component: TestPage }]),
-    IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, IonInput, IonRadioGroup, IonRadio,
+    IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonButtons, IonIcon, IonInput, IonRadioGroup, IonRadio,
   ],
   declarations: [TestPage],
 })

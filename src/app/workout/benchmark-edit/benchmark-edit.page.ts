@@ -5,9 +5,9 @@ import { add } from 'ionicons/icons';
 import { AuthService } from '../../core/auth.service';
 import { WodApi } from '../wod-api';
 import { Overlays } from '../../core/overlays';
-import { Loader } from '../../shared/loader';
 import { isRecord, text } from '../../core/reply';
 import { BenchmarkRecord, entryKind, numberEntry, resultShown, timeEntry, timeTyping } from '../benchmark';
+import { BenchmarkLastRead } from './last-read';
 
 /** Writes the typed time back into its field with the colons in place, the caret at its end. */
 function showTyping(event: Event): void {
@@ -31,12 +31,11 @@ export class EdittrenloPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(NavController);
+  private readonly lastRead = inject(BenchmarkLastRead);
 
   protected readonly item = signal<BenchmarkRecord | undefined>(undefined);
-  /** The record whose results were loaded last, compared by identity. */
-  private first: unknown;
-  /** The benchmark's results: each load starts afresh. */
-  protected readonly results = new Loader<BenchmarkRecord[]>(() => this.api.results(this.item()?.['id']));
+  /** The results of the record loaded last, kept for the next visit. */
+  protected readonly results = this.lastRead.results;
   protected readonly dataW = computed(() => this.results.value() ?? []);
   /** A result is being saved: the spinner shows for it as for a load. */
   protected readonly saving = signal(false);
@@ -66,13 +65,11 @@ export class EdittrenloPage implements OnInit {
       return;
     }
     this.item.set(record);
-    if (record === this.first) return;
-    this.first = record;
-    this.load();
+    this.lastRead.pickUp(record);
   }
 
   protected load(): void {
-    if (this.item()) void this.results.reload();
+    this.lastRead.reload();
   }
 
   protected async add(): Promise<void> {

@@ -27,6 +27,8 @@ export class TrenloPage {
   /** The catalogue's benchmarks found for the text typed: each change of the text searches anew. */
   protected readonly found = new Loader<BenchmarkRecord[]>(() => this.api.search(this.typed().trim()));
   protected readonly results = computed(() => this.found.value() ?? []);
+  /** A search was asked for: a text short of two characters shows nothing at all, not "no results". */
+  protected readonly searched = computed(() => this.typed().trim().length >= MIN_SEARCH);
   /** The member's own benchmarks, read again each time the list is chosen. */
   protected readonly logged = new Loader<BenchmarkRecord[]>(() => this.api.myBenchmarks());
   protected readonly mine = computed(() => this.logged.value() ?? []);

@@ -54,7 +54,6 @@ export class LeaderboardPage implements OnInit {
   protected readonly shown = scoreShown;
 
   protected readonly day = computed(() => titleDay(this.dateinput()));
-  protected readonly title = computed(() => `LeaderBoard ${this.day()}`);
   protected readonly rows = computed(() => this.ranking.value()?.[this.category()] ?? []);
   /** The rows drawn so far: a long ranking is drawn a few rows per frame. */
   protected readonly drawn = drawnInFrames(this.rows, ROWS_PER_FRAME);
@@ -105,8 +104,15 @@ export class LeaderboardPage implements OnInit {
     return this.ranking.reload(refresher);
   }
 
+  /**
+   * A pull reloads the chosen workout's ranking. A day without workouts has
+   * none to ask for and keeps its "No hay registros"; while a day's workouts
+   * are on their way, the one to rank is not known yet.
+   */
   protected refresh(event: Event): void {
-    void this.loadRanking(refresherOf(event));
+    const refresher = refresherOf(event);
+    if (this.wodselect() === '' || this.workouts.loading()) void refresher.complete();
+    else void this.loadRanking(refresher);
   }
 
   /** Shows or hides the calendar; it is fetched the first time (a failed fetch is tried again at the next tap). */

@@ -1,4 +1,3 @@
-import { typedNumber } from '../../../rules/typed-number';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../core/auth.service';
@@ -7,7 +6,7 @@ import { Overlays } from '../../core/overlays';
 import { Loader } from '../../shared/loader';
 import { onReentry } from '../../shared/reentry';
 import { num, ReplyRecord, text } from '../../core/reply';
-import { CATEGORY_CHOICES, minutesSeconds, withMinutesSeconds } from './score-form';
+import { CATEGORY_CHOICES, minutesSeconds, scoreToSend, withMinutesSeconds } from './score-form';
 
 /** A score being entered: the item as the service sent it, with the member's edits. */
 type ScoreItem = ReplyRecord;
@@ -71,10 +70,9 @@ export class AddscorePage implements OnInit {
   }
 
   protected async grabar(item: ScoreItem): Promise<void> {
-    // A decimal comma is read as a point; a text that is no number is refused rather than sent.
-    const score = typedNumber(item['score']);
-    if (score.kind === 'unreadable') return this.overlays.toast('Valor incorrecto !!', 2000);
-    if (score.kind === 'number') item['score'] = score.text;
+    const score = scoreToSend(item['score'], num(item['unidad']));
+    if ('refused' in score) return this.overlays.toast(score.refused, 2000);
+    item['score'] = score.score;
     this.saving.set(true);
     const result = await this.api.savescore(item, this.cateId());
     this.saving.set(false);

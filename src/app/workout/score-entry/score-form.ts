@@ -1,3 +1,4 @@
+import { typedNumber } from '../../../rules/typed-number';
 import { text } from '../../core/reply';
 
 /** The categories the member picks from, as the score entry lists them. */
@@ -24,4 +25,18 @@ export function withMinutesSeconds(time: unknown, minutes: number, seconds: numb
   const two = (v: number) => String(v).padStart(2, '0');
   const hours = /^\d{1,2}$/.test(hh ?? '') ? hh!.padStart(2, '0') : '00';
   return `${hours}:${two(minutes)}:${two(seconds)}`;
+}
+
+/**
+ * The `score` a save sends, from what the member typed in its field. A
+ * decimal comma is read as a point. Below 20 units the number is the optional
+ * tie-break: left empty, it is none, 0, which the ranking shows as no
+ * tie-break. Above 20 it is the score itself, and an empty field is named.
+ * A text that is no number, or one below 0, is refused rather than sent.
+ */
+export function scoreToSend(typed: unknown, unidad: number): { score: string | number } | { refused: string } {
+  const read = typedNumber(typed);
+  if (read.kind === 'empty') return unidad > 20 ? { refused: 'Ingresá las UNIDADES' } : { score: 0 };
+  if (read.kind === 'unreadable' || read.value < 0) return { refused: 'Valor incorrecto !!' };
+  return { score: typeof typed === 'number' ? typed : read.text };
 }
