@@ -1,13 +1,16 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslatePipe } from '@ngx-translate/core';
 import { BackToolbarModule } from '../../shared/back-toolbar.component';
 import { ListStateModule } from '../../shared/list-state.component';
 import { CheckinPage } from './class-list.page';
@@ -16,8 +19,9 @@ import { CheckinPage } from './class-list.page';
   imports: [
     BackToolbarModule,
     ListStateModule,
+    TranslatePipe,
     RouterModule.forChild([{ path: '', component: CheckinPage }]),
-    IonHeader, IonContent, IonSegment, IonSegmentButton, IonLabel, IonRefresher, IonRefresherContent, IonSpinner,
+    IonHeader, IonContent, IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonRefresher, IonRefresherContent, IonSpinner,
   ],
   declarations: [CheckinPage],
 })
