@@ -12,10 +12,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, qrCodeOutline } from 'ionicons/icons';
 import { AuthService } from '../../core/auth.service';
-import { Overlays } from '../../core/overlays';
 import type { ServiceError } from '../../core/service-http';
 import { text } from '../../core/reply';
 import { AttendeeRow, markTone } from '../attendance';
+import { AttendanceMarker } from '../attendance-marker';
 import { CheckinApi } from '../checkin-api';
 import { autorizado, NOT_YOURS, roleOf } from '../checkin-rules';
 import { DoorBooking, LastSeen, sendsCode } from '../door';
@@ -44,7 +44,7 @@ type Outcome =
 export class EscanerPage implements OnInit, OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly api = inject(CheckinApi);
-  private readonly overlays = inject(Overlays);
+  private readonly marker = inject(AttendanceMarker);
   private readonly nav = inject(NavController);
 
   private readonly video = viewChild.required<ElementRef<HTMLVideoElement>>('video');
@@ -156,20 +156,9 @@ export class EscanerPage implements OnInit, OnDestroy {
     return `${text(b.clase['time'])} - ${text(b.clase['name'])}`;
   }
 
-  /** Marks attendance as the class's sheet does: the service moves the booking on and answers its new state. */
-  protected async updateestado(row: AttendeeRow): Promise<void> {
-    if (row.busy()) return;
-    row.busy.set(true);
-    const result = await this.api.checkin(row.record);
-    row.busy.set(false);
-    if (!result.ok) {
-      // The mark is a toggle: after a lost answer the member's bookings are read again, as they now stand.
-      this.overlays.actionUnsure(result.error, 'No pudimos confirmar la asistencia: la lista muestra cómo quedó.', () => this.again());
-    } else if ('estado' in result.value) {
-      row.estado.set(result.value.estado);
-    } else {
-      void this.overlays.toast(result.value.refused, 3000);
-    }
+  /** Marks attendance as the class's sheet does; after a lost answer the member's bookings are read again. */
+  protected updateestado(row: AttendeeRow): Promise<void> {
+    return this.marker.mark(row, () => this.again());
   }
 
   protected close(): void {
