@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { doorVerdict, REPEAT_MS, sendsCode, type LastSeen } from './door';
+import { doorVerdict, memberCodeShape, REPEAT_MS, sendsCode, type LastSeen } from './door';
 
 describe('a code seen again', () => {
   const A = '{"cid":57,"tkn":"ab"}';
@@ -43,5 +43,22 @@ describe('the "qrverify" reply', () => {
 
   it.each([[null], [''], [3], [[]], [{ ok: 1 }], [{ ok: 0, err: 'x' }]])('%j is unreadable', (reply) => {
     expect(() => doorVerdict(reply)).toThrow();
+  });
+});
+
+describe('the shape of a member code', () => {
+  const TKN = 'ab'.repeat(32);
+  it.each([
+    [JSON.stringify({ cid: 57, tkn: TKN }), true],
+    [JSON.stringify({ cid: '57', tkn: 'x' }), true],
+    ['https://velnaro.example/promo', false],
+    ['{"cid":57}', false],
+    ['[57]', false],
+    ['null', false],
+    ['', false],
+    [JSON.stringify({ cid: 57, tkn: TKN }) + '\n', false],
+    [JSON.stringify({ cid: 57, tkn: 'x'.repeat(520) }), false],
+  ])('%s: %s', (code, shaped) => {
+    expect(memberCodeShape(code)).toBe(shaped);
   });
 });

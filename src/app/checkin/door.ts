@@ -28,6 +28,24 @@ export function doorVerdict(reply: unknown): DoorVerdict {
   return { valid: true, id: reply['id'], fullname: text(reply['fullname']), bookings };
 }
 
+/** The longest code the reader takes. */
+const CODE_MAX = 512;
+
+/**
+ * Whether a scanned text has the shape of a member code, a JSON object with
+ * `cid` and `tkn`: anything else (a web address, a ticket, a code too long for
+ * the reader) is told invalid on the phone, without asking the reader.
+ */
+export function memberCodeShape(code: string): boolean {
+  if (code.length > CODE_MAX || /[\u0000-\u001f\u007f]/.test(code)) return false;
+  try {
+    const parsed: unknown = JSON.parse(code);
+    return isRecord(parsed) && 'cid' in parsed && 'tkn' in parsed;
+  } catch {
+    return false;
+  }
+}
+
 /** How long the same code, seen again and again, is sent only once. */
 export const REPEAT_MS = 4000;
 

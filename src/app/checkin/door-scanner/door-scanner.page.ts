@@ -18,7 +18,7 @@ import { AttendeeRow, markTone } from '../attendance';
 import { AttendanceMarker } from '../attendance-marker';
 import { CheckinApi } from '../checkin-api';
 import { autorizado, NOT_YOURS, roleOf } from '../checkin-rules';
-import { DoorBooking, LastSeen, sendsCode } from '../door';
+import { DoorBooking, LastSeen, memberCodeShape, sendsCode } from '../door';
 import { CameraFailure, RearCamera } from './camera';
 import { QrReader, qrReader } from './qr-reader';
 
@@ -134,6 +134,10 @@ export class EscanerPage implements OnInit, OnDestroy {
 
   private async verify(code: string): Promise<void> {
     const seq = ++this.seq;
+    if (!memberCodeShape(code)) {
+      this.outcome.set({ kind: 'invalid' });
+      return;
+    }
     this.sent = code;
     this.outcome.set({ kind: 'checking' });
     const result = await this.api.qrverify(code);
