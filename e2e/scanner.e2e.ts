@@ -67,6 +67,8 @@ test.describe('with a camera', () => {
     await expect(result.locator('.booking')).toHaveCount(1);
     await expect(result.locator('.booking')).toContainText(`${made.time} - ${made.name}`);
     expect(await cameraLive(page)).toBe(true);
+    // Chromium here has no barcode detector of its own: the code was read by the decoder's worker, off the page's thread.
+    expect(page.workers().map((w) => w.url())).toContainEqual(expect.stringMatching(/\/worker-\w+\.js$/));
     await axe();
     await screenshot(page, 'checkin/scanner-member');
 

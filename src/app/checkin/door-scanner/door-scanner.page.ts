@@ -93,6 +93,7 @@ export class EscanerPage implements OnInit, OnDestroy {
     this.shown = false;
     document.removeEventListener('visibilitychange', this.onVisibility);
     this.stopCamera();
+    void this.reader?.then((r) => r.close());
   }
 
   protected async startCamera(): Promise<void> {
