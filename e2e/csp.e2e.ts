@@ -14,7 +14,7 @@ const TOP_ROUTES = [
   'login', 'launch', 'perfil', 'registro', 'install', 'installandroid', 'modalvideo', 'updateapp',
   'modalreserva', 'listaespera', 'historial', 'pagos', 'turnos', 'extra', 'estrellas', 'sesiones',
   'msg', 'trenlo', 'edittrenlo', 'calculator', 'peso', 'avatar', 'leaderboard', 'addscore', 'checkin',
-  'checkmodal', 'modaladd', 'escaner', 'invitar', 'carrito', 'tab4', 'classroom', 'timer', 'trenlomenu', 'test',
+  'checkmodal', 'modaladd', 'invitar', 'carrito', 'tab4', 'classroom', 'timer', 'trenlomenu', 'test',
   'transferencias',
 ];
 const TAB_ROUTES = [

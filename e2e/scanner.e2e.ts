@@ -34,7 +34,7 @@ async function openScanner(page: Page): Promise<void> {
   await page.locator('.tab-bar [data-tab="checkin"]').click();
   await expect(page).toHaveURL(/\/tabs\/checkin$/);
   await page.getByRole('button', { name: 'Escanear' }).click();
-  await expect(page).toHaveURL(/\/escaner$/);
+  await expect(page).toHaveURL(/\/checkin\/escaner$/);
 }
 
 /** Whether the scanner's video plays a live camera, read from the page. */

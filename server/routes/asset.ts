@@ -11,7 +11,7 @@ import { deploymentHosts, settingsScript, TENANTS_DIR } from '../settings';
 export const APP_ROUTES: ReadonlySet<string> = new Set(
   (
     'login tabs launch install installandroid registro perfil historial pagos turnos modalreserva trenlo ' +
-    'edittrenlo calculator peso modalvideo avatar leaderboard addscore checkin checkmodal modaladd escaner extra ' +
+    'edittrenlo calculator peso modalvideo avatar leaderboard addscore checkin checkmodal modaladd extra ' +
     'invitar carrito estrellas listaespera tab4 updateapp classroom timer trenlomenu test transferencias ' +
     'sesiones msg'
   ).split(' '),

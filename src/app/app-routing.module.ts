@@ -48,7 +48,6 @@ const routes: Routes = [
   { path: 'msg', canActivate: [requireSession], loadChildren: () => inTask(import('./messages/inbox/inbox.module')).then((m) => m.MsgPageModule) },
   { path: 'checkin', canActivate: [requireSession], loadChildren: () => inTask(import('./checkin/class-list/class-list.module')).then((m) => m.CheckinPageModule) },
   { path: 'checkmodal', canActivate: [requireSession], loadChildren: () => inTask(import('./checkin/attendance-sheet/attendance-sheet.module')).then((m) => m.CheckmodalPageModule) },
-  { path: 'escaner', canActivate: [requireSession], loadChildren: () => inTask(import('./checkin/door-scanner/door-scanner.module')).then((m) => m.EscanerPageModule) },
   { path: 'modaladd', canActivate: [requireSession], loadChildren: () => inTask(import('./checkin/add-client/add-client.module')).then((m) => m.ModaladdPageModule) },
   { path: 'carrito', canActivate: [requireSession], loadChildren: () => inTask(import('./shop/packs/packs.module')).then((m) => m.CarritoPageModule) },
   { path: 'transferencias', canActivate: [requireSession], loadChildren: () => inTask(import('./shop/bank-transfer/bank-transfer.module')).then((m) => m.TransferenciasPageModule) },

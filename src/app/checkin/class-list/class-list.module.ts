@@ -13,6 +13,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BackToolbarModule } from '../../shared/back-toolbar.component';
 import { ListStateModule } from '../../shared/list-state.component';
+import { inTask } from '../../shared/next-task';
 import { CheckinPage } from './class-list.page';
 
 @NgModule({
@@ -20,7 +21,11 @@ import { CheckinPage } from './class-list.page';
     BackToolbarModule,
     ListStateModule,
     TranslatePipe,
-    RouterModule.forChild([{ path: '', component: CheckinPage }]),
+    RouterModule.forChild([
+      { path: '', component: CheckinPage },
+      // The door scanner below the list, in a chunk of its own with its camera and decoder.
+      { path: 'escaner', loadChildren: () => inTask(import('../door-scanner/door-scanner.module')).then((m) => m.EscanerPageModule) },
+    ]),
     IonHeader, IonContent, IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonRefresher, IonRefresherContent, IonSpinner,
   ],
   declarations: [CheckinPage],

@@ -73,7 +73,7 @@ export class CheckinPage implements OnInit {
 
   /** The door scanner, for members who show their code. */
   protected scan(): void {
-    void this.nav.navigateForward('/escaner');
+    void this.nav.navigateForward('/checkin/escaner');
   }
 
   protected close(): void {
