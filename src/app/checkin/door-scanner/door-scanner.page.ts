@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, qrCodeOutline } from 'ionicons/icons';
+import { checkmarkCircle } from 'ionicons/icons';
 import { AuthService } from '../../core/auth.service';
 import type { ServiceError } from '../../core/service-http';
 import { text } from '../../core/reply';
@@ -72,7 +72,7 @@ export class EscanerPage implements OnInit, OnDestroy {
   };
 
   constructor() {
-    addIcons({ checkmarkCircle, qrCodeOutline });
+    addIcons({ checkmarkCircle });
   }
 
   ngOnInit(): void {
@@ -103,7 +103,6 @@ export class EscanerPage implements OnInit, OnDestroy {
       this.cameraState.set(failure);
     } else if (this.camera.on) {
       this.cameraState.set('on');
-      this.reader ??= qrReader();
       this.readSoon();
     }
   }
@@ -120,8 +119,12 @@ export class EscanerPage implements OnInit, OnDestroy {
   }
 
   private async readFrame(): Promise<void> {
-    if (!this.camera.on || !this.reader) return;
-    const code = await (await this.reader).read(this.video().nativeElement).catch(() => null);
+    if (!this.camera.on) return;
+    this.reader ??= qrReader();
+    // A decoder whose code could not be fetched (no signal) is asked for again at the next frame.
+    const reader = await this.reader.catch(() => null);
+    if (!reader) this.reader = null;
+    const code = reader ? await reader.read(this.video().nativeElement).catch(() => null) : null;
     if (!this.camera.on) return;
     if (code) {
       const at = Date.now();
