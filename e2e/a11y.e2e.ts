@@ -468,6 +468,16 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    // The suite's Chromium has no camera: the screen tells so (e2e/scanner.e2e.ts scans it with one).
+    screen: 'the door scanner without a camera',
+    async open(page, ctx) {
+      await signIn(page, ctx, STAFF);
+      await page.locator('.tab-bar [data-tab="checkin"]').click();
+      await page.getByRole('button', { name: ctx.t('Escanear', 'Scan') }).click();
+      await expect(page.locator('app-escaner .no-camera')).toBeVisible();
+    },
+  },
+  {
     screen: 'the add-client dialog with results',
     async open(page, ctx) {
       const made = await apiPost(ctx.request, 'demo', '/test-hooks/checkin-class', { prof: 'none' });

@@ -23,8 +23,12 @@ import { join, resolve } from 'node:path';
  * build (then the app loads anew on it). Lowered to 123,500 when the build
  * took up Angular's chunk optimizer (scripts/build.mjs): main alone (and
  * settings.js), 123,120 bytes, in place of main and 25 chunks, 134,570 bytes.
+ * Raised to 123,700 when a change to lazy screens alone (main byte for byte as
+ * long, 453,760 bytes) moved it from 123,377 to 123,538: main names its 52
+ * lazy chunks by their content hashes, whose random letters brotli cannot
+ * squeeze, and a new set of names compresses better or worse by chance.
  */
-const FIRST_LOAD_BROTLI = 123_500;
+const FIRST_LOAD_BROTLI = 123_700;
 
 const ROOT = resolve(__dirname, '..');
 const DIST = process.env.E2E_DIST ? resolve(ROOT, process.env.E2E_DIST) : join(ROOT, 'dist', 'velnaro', 'browser');

@@ -11,6 +11,7 @@ import type { TenantRow, UserRow } from '../stores/account-store';
 import type { BookingStore, TemplateRow } from '../stores/booking-store';
 import { foldText } from '../text';
 import { freePlaces, holdsOn } from './booking-rules';
+import type { ServerContext } from '../context';
 import type { OperationTable } from './types';
 
 /** How long before now a class still shows on the check-in list, and can still take a member. */
@@ -78,6 +79,53 @@ export const placeKind: FieldKind<string> = (v) => {
   return n > 0 && n < 100 ? written : undefined;
 };
 
+/** A class as the check-in list sends it; the attendance sheet gets every field back. */
+function classRecord(bs: BookingStore, t: TemplateRow, id: number, day: Day, now: Date) {
+  return {
+    id,
+    time: hhmm(t.start_min),
+    name: t.activity,
+    name2: t.coach,
+    disp: freePlaces(t, bs.bookedPlaces(id)),
+    prfid: t.professional_id ?? 0,
+    c_back: t.color_back,
+    c_text: t.color_text,
+    dhis: Math.floor((now.getTime() - startOf(day, t.start_min).getTime()) / 1000),
+    date: day,
+    day: dayTitle(day),
+  };
+}
+
+/** How far from its start, either way, a class is one the member is coming to now: the list's "Ahora" window. */
+const DOOR_WINDOW_S = 3600;
+
+/**
+ * The member's bookings, not cancelled, in the gym's classes of now (started
+ * or starting within an hour), in time order, for the door reader: each with
+ * its class as the check-in list sends it and the booking as the attendance
+ * sheet does. A booking of a class the staff member does not take comes
+ * without its id and token, as its sheet would not open for them.
+ */
+export function doorBookings(ctx: Pick<ServerContext, 'stores' | 'clock'>, tenant: TenantRow, staff: UserRow, member: UserRow) {
+  const { booking: bs, online } = ctx.stores;
+  const now = ctx.clock.now();
+  const today = dayOf(now);
+  const onlineTemplates = online.templateIds(tenant.id);
+  return bs
+    .memberBookingsOn(tenant.id, member.id, addDays(today, -1), addDays(today, 1))
+    .filter((b) => !onlineTemplates.has(b.id))
+    .map((b) => ({ b, record: classRecord(bs, b, b.class_id, b.date, now) }))
+    .filter(({ record }) => Math.abs(record.dhis) <= DOOR_WINDOW_S)
+    .map(({ b, record }) => ({
+      ...(takesClass(staff, b.professional_id) ? { idt: b.booking_id, tkn: b.token } : {}),
+      fullname: member.fullname,
+      abono: b.pack_name ?? '',
+      open: b.place ?? '',
+      estado_id: b.state,
+      clase: record,
+    }));
+}
+
 /** The booking whose id and token the body names, of a class the staff member takes, or a refusal. */
 function bookingOf(bs: BookingStore, tenant: TenantRow, staff: UserRow, body: Record<string, unknown>) {
   const id = optionalField(body, 'id', ID);
@@ -117,25 +165,10 @@ export const checkinOps: OperationTable = ({ stores, clock, appDir }) => {
         found.sort((a, b) => a.start.getTime() - b.start.getTime() || a.t.id - b.t.id);
 
         const records = bs.atomically(() =>
-          found.map(({ t, day, start }) => {
+          found.map(({ t, day }) => {
             // The class row is made here if nobody booked it yet, so its id holds from now on.
             const id = bs.classOn(tenant.id, t.id, day);
-            return {
-              branch: t.branch,
-              record: {
-                id,
-                time: hhmm(t.start_min),
-                name: t.activity,
-                name2: t.coach,
-                disp: freePlaces(t, bs.bookedPlaces(id)),
-                prfid: t.professional_id ?? 0,
-                c_back: t.color_back,
-                c_text: t.color_text,
-                dhis: Math.floor((now.getTime() - start.getTime()) / 1000),
-                date: day,
-                day: dayTitle(day),
-              },
-            };
+            return { branch: t.branch, record: classRecord(bs, t, id, day, now) };
           }),
         );
 

@@ -1,5 +1,6 @@
 import { hexEqual, hmacSha256Hex } from '../crypto';
 import { field, text } from '../fields';
+import { doorBookings } from './checkin';
 import type { OperationTable, TenantRow } from './types';
 
 /** Longest text a door reader sends for one scanned code. */
@@ -35,11 +36,15 @@ export function memberCodeToken(qrk: string, memberId: number, tenant: TenantRow
   return hmacSha256Hex(qrk, `${memberId}/${tenant.eid}`);
 }
 
-/** What the gym's door reader asks: whose member code was scanned. */
-export const doorOps: OperationTable = ({ stores: { accounts } }) => ({
+/**
+ * What the gym's door reader asks: whose member code was scanned, and what
+ * the member booked in the classes of now, to mark them in at the door.
+ */
+export const doorOps: OperationTable = (ctx) => ({
   qrverify: {
     access: 'staff',
-    run({ tenant, body }) {
+    run({ tenant, user, body }) {
+      const { accounts } = ctx.stores;
       const invalid = { ok: 1, valid: false };
       const code = readMemberCode(field(body, 'code', text(CODE_MAX)));
       if (!code) return invalid;
@@ -51,7 +56,8 @@ export const doorOps: OperationTable = ({ stores: { accounts } }) => ({
       for (const qrk of accounts.liveQrKeys(tenant.id, member.id)) {
         if (TOKEN.test(qrk) && hexEqual(memberCodeToken(qrk, member.id, tenant), code.tkn)) valid = true;
       }
-      return valid ? { ok: 1, valid: true, id: member.id, fullname: member.fullname } : invalid;
+      if (!valid) return invalid;
+      return { ok: 1, valid: true, id: member.id, fullname: member.fullname, bookings: doorBookings(ctx, tenant, user, member) };
     },
   },
 });

@@ -103,6 +103,15 @@ export interface ClassRow extends TemplateRow {
   date: Day;
 }
 
+/** A member's booking at the door: the class it is for, and the booking as the front desk sees it. */
+export interface DoorBookingRow extends ClassRow {
+  booking_id: number;
+  token: string;
+  state: number;
+  place: string | null;
+  pack_name: string | null;
+}
+
 /** A booking of a class as the front desk sees it. */
 export interface AttendeeRow {
   id: number;
@@ -176,6 +185,14 @@ export class BookingStore {
         `SELECT b.id, b.token, b.state, b.place, u.fullname, p.name AS pack_name FROM bookings b
          JOIN users u ON u.id = b.user_id LEFT JOIN credit_packs p ON p.id = b.pack_id
          WHERE b.tenant_id = ? AND b.class_id = ? AND b.state IN (1, 3, 4) ORDER BY u.fullname, b.id`,
+      ),
+      memberBookingsOn: db.prepare<[number, number, Day, Day], DoorBookingRow>(
+        `SELECT ${TEMPLATE_COLUMNS}, c.id AS class_id, c.date, b.id AS booking_id, b.token, b.state, b.place,
+           p.name AS pack_name FROM bookings b
+         JOIN classes c ON c.id = b.class_id JOIN class_templates t ON t.id = c.template_id
+         JOIN activities a ON a.id = t.activity_id LEFT JOIN credit_packs p ON p.id = b.pack_id
+         WHERE b.tenant_id = ? AND b.user_id = ? AND b.state IN (1, 3, 4) AND c.date BETWEEN ? AND ?
+         ORDER BY c.date, t.start_min, c.id`,
       ),
       bookingById: db.prepare<[number, number], DeskBookingRow>(
         `SELECT b.id, b.token, b.state, t.professional_id FROM bookings b
@@ -349,6 +366,11 @@ export class BookingStore {
   /** The bookings of a class that are not cancelled, by the member's name. */
   attendees(tenantId: number, classId: number): AttendeeRow[] {
     return this.q.attendees.all(tenantId, classId);
+  }
+
+  /** The member's bookings that are not cancelled, of classes from day `from` to day `to`, in time order. */
+  memberBookingsOn(tenantId: number, userId: number, from: Day, to: Day): DoorBookingRow[] {
+    return this.q.memberBookingsOn.all(tenantId, userId, from, to);
   }
 
   /** A booking of the gym, with the professional its class is assigned to. */

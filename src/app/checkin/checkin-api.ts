@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CheckinClass, checkinLines, CheckinLine } from './checkin-rules';
 import { attendeeRows, AttendeeRow } from './attendance';
+import { doorVerdict, DoorVerdict } from './door';
 import { deskOutcome, DeskOutcome, ClientMatch, matchesOf, refusalWords } from './client-search';
 import { isRecord, num, ReplyRecord } from '../core/reply';
 import { ApiResult, toResult } from '../core/api-result';
@@ -33,6 +34,11 @@ export class CheckinApi {
   /** Sets the place number of a booking, as typed; the reply must carry its `ok` flag, and a refusal its words in `err`. */
   setbox(row: ReplyRecord, box: string): Promise<ApiResult<DeskOutcome>> {
     return toResult(this.auth.CallPost('setbox', { id: row['idt'], box, tkn: row['tkn'] }), deskOutcome);
+  }
+
+  /** Whose member code was scanned at the door, and what they booked in the classes of now. */
+  qrverify(code: string): Promise<ApiResult<DoorVerdict>> {
+    return toResult(this.auth.CallPost('qrverify', { code }), doorVerdict);
   }
 
   /** Clients of the gym matching `q`; `seq` numbers the search (the service echoes it). */

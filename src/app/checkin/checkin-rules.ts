@@ -42,6 +42,10 @@ export function checkinLines(reply: unknown): CheckinLine[] {
   });
 }
 
+/** What a staff member is told on trying a class that is not theirs. */
+export const NOT_YOURS =
+  'No está autorizado para esta clase, solo está autorizado cuando está a su nombre o no está asignado a ningún profesional.';
+
 /**
  * Whether the staff member may open a class: one assigned to nobody (`prfid`
  * 0 or empty), one assigned to the staff member (ids compared as number or

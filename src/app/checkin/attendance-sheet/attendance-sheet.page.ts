@@ -5,6 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, checkmarkCircle, locate } from 'ionicons/icons';
+import { AttendanceMarker } from '../attendance-marker';
 import { CheckinApi } from '../checkin-api';
 import { Overlays } from '../../core/overlays';
 import { Loader } from '../../shared/loader';
@@ -24,6 +25,7 @@ const BOX_REFUSED = 'Ingresar Mayor a 0 y menor a 100';
 })
 export class CheckmodalPage implements OnInit {
   private readonly api = inject(CheckinApi);
+  private readonly marker = inject(AttendanceMarker);
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
@@ -75,19 +77,9 @@ export class CheckmodalPage implements OnInit {
     if (rows) this.dataRF.set(filterRows(rows, typed));
   }
 
-  protected async updateestado(row: AttendeeRow): Promise<void> {
-    if (row.busy()) return;
-    row.busy.set(true);
-    const result = await this.api.checkin(row.record);
-    row.busy.set(false);
-    if (!result.ok) {
-      // The mark is a toggle: a tap again might undo what the service did. The sheet is read again, with every mark as it is.
-      this.overlays.actionUnsure(result.error, 'No pudimos confirmar la asistencia: la lista muestra cómo quedó.', () => this.hasClass() && this.sheet.refresh());
-    } else if ('estado' in result.value) {
-      row.estado.set(result.value.estado);
-    } else {
-      void this.overlays.toast(result.value.refused, 3000);
-    }
+  protected updateestado(row: AttendeeRow): Promise<void> {
+    // After a lost answer the sheet is read again, with every mark as it is.
+    return this.marker.mark(row, () => this.hasClass() && this.sheet.refresh());
   }
 
   protected async box(row: AttendeeRow): Promise<void> {

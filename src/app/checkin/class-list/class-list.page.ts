@@ -1,16 +1,15 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { qrCodeOutline } from 'ionicons/icons';
 import { AuthService } from '../../core/auth.service';
 import { CheckinApi } from '../checkin-api';
 import { Overlays } from '../../core/overlays';
 import { Loader } from '../../shared/loader';
 import { onReentry } from '../../shared/reentry';
-import { cardView, CheckinClass, CheckinLine, CheckinWindow, autorizado, queryOf, roleOf } from '../checkin-rules';
+import { cardView, CheckinClass, CheckinLine, CheckinWindow, autorizado, NOT_YOURS, queryOf, roleOf } from '../checkin-rules';
 import { refresherOf } from '../../shared/refresher';
-
-const REFUSED =
-  'No está autorizado para esta clase, solo está autorizado cuando está a su nombre o no está asignado a ningún profesional.';
 
 /** The staff's list of the gym's classes around now, each opening its attendance sheet. */
 @Component({
@@ -45,6 +44,7 @@ export class CheckinPage implements OnInit {
   );
 
   constructor() {
+    addIcons({ qrCodeOutline });
     // Each time the tab is come back to, the list is fetched again; the
     // top-level address the sheet leads back to does not reload a list that is there.
     onReentry(() => void this.list.refresh(), { at: '/tabs/checkin' });
@@ -67,8 +67,13 @@ export class CheckinPage implements OnInit {
     if (autorizado(c, this.userId, this.role)) {
       void this.router.navigate(['/checkmodal'], { queryParams: queryOf(c) });
     } else {
-      void this.overlays.toast(REFUSED, 2000);
+      void this.overlays.toast(NOT_YOURS, 2000);
     }
+  }
+
+  /** The door scanner, for members who show their code. */
+  protected scan(): void {
+    void this.nav.navigateForward('/checkin/escaner');
   }
 
   protected close(): void {
