@@ -47,6 +47,10 @@ export interface EnginePage {
   type(selector: string, text: string, options?: WaitOptions): Promise<void>;
   /** Empties a text field by keys (select all, delete). */
   clear(selector: string, options?: WaitOptions): Promise<void>;
+  /** A finger (or mouse) drag from one point of the viewport to another, in steps. */
+  swipe(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void>;
+  /** Scrolls the element matching `selector` into view, centred (waits for it). */
+  scrollTo(selector: string, options?: WaitOptions): Promise<void>;
   /** Presses one key (a WebDriver key name such as 'Enter', 'Tab', 'Escape'). */
   press(key: 'Enter' | 'Tab' | 'Escape' | 'Backspace'): Promise<void>;
   /** Puts a file on a file input, as the picker would. */
@@ -95,7 +99,6 @@ function velnaroVisible(el) {
   if (!el.isConnected) return false;
   const r = el.getBoundingClientRect();
   if (r.width <= 0 || r.height <= 0) return false;
-  if (r.bottom < 0 || r.right < 0 || r.top > innerHeight || r.left > innerWidth) return false;
   if (el.closest('[aria-hidden="true"], .ion-page-hidden, [hidden]')) return false;
   if (typeof el.checkVisibility === 'function') return el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const s = getComputedStyle(el);

@@ -48,6 +48,11 @@ class FirefoxPage implements EnginePage {
 
   private async clickElement(el: ElementHandle<Element>, what: string): Promise<void> {
     try {
+      // Into the middle of the screen first: a bar fixed at the bottom (the tabs) would take a click at the edge.
+      await el.evaluate((e) => {
+        const r = e.getBoundingClientRect();
+        if (r.top < 60 || r.bottom > innerHeight - 80) e.scrollIntoView({ block: 'center' });
+      });
       await el.click();
     } catch (err) {
       throw new JourneyError(`click on ${what}: ${(err as Error).message}`);
@@ -78,6 +83,19 @@ class FirefoxPage implements EnginePage {
     const n = await el.evaluate((e) => String((e as HTMLInputElement).value ?? '').length);
     await this.page.keyboard.press('End');
     for (let i = 0; i < n; i++) await this.page.keyboard.press('Backspace');
+    await el.dispose();
+  }
+
+  async swipe(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+    await this.page.mouse.move(from.x, from.y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(to.x, to.y, { steps: 8 });
+    await this.page.mouse.up();
+  }
+
+  async scrollTo(selector: string, options: WaitOptions = {}): Promise<void> {
+    const el = await this.find({ css: selector }, options.timeoutMs);
+    await el.evaluate((e) => e.scrollIntoView({ block: 'center' }));
     await el.dispose();
   }
 

@@ -46,7 +46,7 @@ export interface JourneyContext {
   /** A member of its own for a journey that changes data (with a credit pack, and a past class to rate). */
   freshMember(sub?: string, options?: { credits?: number; attended?: boolean }): Promise<FreshMember>;
   /** Fails the journey with `message` unless `ok`. */
-  check(ok: unknown, message: string): asserts ok;
+  check(ok: unknown, message: string): void;
   /** Fails unless `actual` equals `expected` (compared as JSON). */
   equal(actual: unknown, expected: unknown, what: string): void;
 }
@@ -65,7 +65,7 @@ export function makeContext(
   step: (name: string) => Promise<void>,
 ): JourneyContext {
   const api = (sub: string, path: string, body: Record<string, unknown>) => apiPost(port, sub, path, body);
-  const check: (ok: unknown, message: string) => asserts ok = (ok, message) => {
+  const check = (ok: unknown, message: string): void => {
     if (!ok) throw new JourneyError(message);
   };
   return {

@@ -16,6 +16,9 @@ import {
 export const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
 
+/** Scrolls an element to the middle of the screen when it is not wholly on it. */
+const CENTRE = `const r = arguments[0].getBoundingClientRect();
+  if (r.top < 60 || r.bottom > innerHeight - 80) arguments[0].scrollIntoView({ block: 'center' });`;
 const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
 const KEYS: Record<string, string> = { Enter: '\uE007', Tab: '\uE004', Escape: '\uE00C', Backspace: '\uE003', Control: '\uE009', Delete: '\uE017' };
 
@@ -114,6 +117,8 @@ class WebKitPage implements EnginePage {
     const end = Date.now() + timeoutMs;
     for (;;) {
       const el = await this.find(target, Math.max(1000, end - Date.now()));
+      // Into the middle of the screen first: a bar fixed at the bottom (the tabs) would take a click at the edge.
+      await this.exec(CENTRE, [el]).catch(() => undefined);
       try {
         await this.wd.cmd('POST', `/element/${el[ELEMENT]}/click`);
         return;
@@ -153,6 +158,28 @@ class WebKitPage implements EnginePage {
     await this.clickElement(el, selector);
     const n = await this.exec<number>('return String(arguments[0].value || "").length', [el]);
     await this.wd.cmd('POST', `/element/${el[ELEMENT]}/value`, { text: KEYS.Backspace.repeat(n) + KEYS.Delete.repeat(n) });
+  }
+
+  async swipe(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+    const steps = 8;
+    const moves = Array.from({ length: steps }, (_, i) => ({
+      type: 'pointerMove',
+      duration: 20,
+      x: Math.round(from.x + ((to.x - from.x) * (i + 1)) / steps),
+      y: Math.round(from.y + ((to.y - from.y) * (i + 1)) / steps),
+    }));
+    await this.wd.cmd('POST', '/actions', {
+      actions: [{
+        type: 'pointer', id: 'finger', parameters: { pointerType: 'mouse' },
+        actions: [{ type: 'pointerMove', duration: 0, x: from.x, y: from.y }, { type: 'pointerDown', button: 0 }, ...moves, { type: 'pointerUp', button: 0 }],
+      }],
+    });
+    await this.wd.cmd('DELETE', '/actions').catch(() => undefined);
+  }
+
+  async scrollTo(selector: string, options: WaitOptions = {}): Promise<void> {
+    const el = await this.find({ css: selector }, options.timeoutMs);
+    await this.exec('arguments[0].scrollIntoView({ block: "center" })', [el]);
   }
 
   async press(key: 'Enter' | 'Tab' | 'Escape' | 'Backspace'): Promise<void> {
