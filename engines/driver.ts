@@ -108,6 +108,18 @@ function velnaroMatches(text, match) {
   const t = velnaroSqueeze(text);
   return match.re ? new RegExp(match.re, match.flags).test(t) : t === match.s;
 }
+// Every element under a root, into open shadow roots too (Ionic draws a toast's text in one).
+function velnaroDeep(root) {
+  const out = root.nodeType === 1 ? [root] : [];
+  const walk = (r) => {
+    for (const el of r.querySelectorAll('*')) {
+      out.push(el);
+      if (el.shadowRoot) walk(el.shadowRoot);
+    }
+  };
+  walk(root);
+  return out;
+}
 function velnaroFind(target) {
   const roots = target.within ? [...document.querySelectorAll(target.within)] : [document];
   const found = [];
@@ -115,18 +127,35 @@ function velnaroFind(target) {
     if (target.css) {
       for (const el of root.querySelectorAll(target.css)) if (velnaroVisible(el) && !found.includes(el)) found.push(el);
     } else {
-      for (const el of root.querySelectorAll('*')) {
+      for (const el of velnaroDeep(root)) {
         if (found.includes(el) || el.matches('script, style, template')) continue;
         if (!velnaroMatches(el.innerText ?? el.textContent, target.text)) continue;
         // The innermost element with the text: none of its children has it too.
-        if ([...el.children].some((c) => velnaroMatches(c.innerText ?? c.textContent, target.text))) continue;
+        if ([...el.children, ...(el.shadowRoot ? el.shadowRoot.children : [])].some((c) => velnaroMatches(c.innerText ?? c.textContent, target.text))) continue;
         if (velnaroVisible(el)) found.push(el);
       }
     }
   }
-  const el = found[target.nth || 0] || null;
-  // A click goes to the control the text is on, not to the span inside it.
-  return el && target.clickable ? el.closest(VELNARO_CONTROLS) || el : el;
+  let el = found[target.nth || 0] || null;
+  if (!el || !target.clickable) return el;
+  // A click goes to the control the text is on, not to the span inside it,
+  if (target.text) el = el.closest(VELNARO_CONTROLS) || el;
+  // in the middle of the screen when it is not wholly on it (a bar fixed at the bottom would take it),
+  const r = el.getBoundingClientRect();
+  if (r.top < 0 || r.bottom > innerHeight - 80) el.scrollIntoView({ block: 'center' });
+  // and only once nothing lies over it (a loading overlay, a backdrop): until then, none is found.
+  return velnaroHit(el) ? el : null;
+}
+function velnaroHit(el) {
+  const r = el.getBoundingClientRect();
+  let hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  while (hit && hit.shadowRoot) {
+    const inner = hit.shadowRoot.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    if (!inner || inner === hit) break;
+    hit = inner;
+  }
+  for (let n = hit; n; n = n.parentNode || n.host) if (n === el) return true;
+  return false;
 }
 `;
 

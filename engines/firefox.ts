@@ -48,11 +48,6 @@ class FirefoxPage implements EnginePage {
 
   private async clickElement(el: ElementHandle<Element>, what: string): Promise<void> {
     try {
-      // Into the middle of the screen first: a bar fixed at the bottom (the tabs) would take a click at the edge.
-      await el.evaluate((e) => {
-        const r = e.getBoundingClientRect();
-        if (r.top < 60 || r.bottom > innerHeight - 80) e.scrollIntoView({ block: 'center' });
-      });
       await el.click();
     } catch (err) {
       throw new JourneyError(`click on ${what}: ${(err as Error).message}`);
@@ -62,7 +57,7 @@ class FirefoxPage implements EnginePage {
   }
 
   async click(selector: string, options: WaitOptions = {}): Promise<void> {
-    await this.clickElement(await this.find({ css: selector }, options.timeoutMs), selector);
+    await this.clickElement(await this.find({ css: selector, clickable: true }, options.timeoutMs), selector);
   }
 
   async clickText(text: TextMatch, options: TextOptions = {}): Promise<void> {
@@ -71,14 +66,14 @@ class FirefoxPage implements EnginePage {
   }
 
   async type(selector: string, text: string, options: WaitOptions = {}): Promise<void> {
-    const el = await this.find({ css: selector }, options.timeoutMs);
+    const el = await this.find({ css: selector, clickable: true }, options.timeoutMs);
     await el.click();
     await el.type(text);
     await el.dispose();
   }
 
   async clear(selector: string, options: WaitOptions = {}): Promise<void> {
-    const el = await this.find({ css: selector }, options.timeoutMs);
+    const el = await this.find({ css: selector, clickable: true }, options.timeoutMs);
     await el.click();
     const n = await el.evaluate((e) => String((e as HTMLInputElement).value ?? '').length);
     await this.page.keyboard.press('End');

@@ -16,9 +16,6 @@ import {
 export const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
 
-/** Scrolls an element to the middle of the screen when it is not wholly on it. */
-const CENTRE = `const r = arguments[0].getBoundingClientRect();
-  if (r.top < 60 || r.bottom > innerHeight - 80) arguments[0].scrollIntoView({ block: 'center' });`;
 const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
 const KEYS: Record<string, string> = { Enter: '\uE007', Tab: '\uE004', Escape: '\uE00C', Backspace: '\uE003', Control: '\uE009', Delete: '\uE017' };
 
@@ -117,8 +114,6 @@ class WebKitPage implements EnginePage {
     const end = Date.now() + timeoutMs;
     for (;;) {
       const el = await this.find(target, Math.max(1000, end - Date.now()));
-      // Into the middle of the screen first: a bar fixed at the bottom (the tabs) would take a click at the edge.
-      await this.exec(CENTRE, [el]).catch(() => undefined);
       try {
         await this.wd.cmd('POST', `/element/${el[ELEMENT]}/click`);
         return;
@@ -139,7 +134,7 @@ class WebKitPage implements EnginePage {
   }
 
   async click(selector: string, options: WaitOptions = {}): Promise<void> {
-    await this.clickTarget({ css: selector }, options.timeoutMs);
+    await this.clickTarget({ css: selector, clickable: true }, options.timeoutMs);
   }
 
   async clickText(text: TextMatch, options: TextOptions = {}): Promise<void> {
@@ -147,7 +142,7 @@ class WebKitPage implements EnginePage {
   }
 
   async type(selector: string, text: string, options: WaitOptions = {}): Promise<void> {
-    await this.clickTarget({ css: selector }, options.timeoutMs);
+    await this.clickTarget({ css: selector, clickable: true }, options.timeoutMs);
     const el = await this.find({ css: selector }, options.timeoutMs);
     // Element Send Keys types one key after another, as a keyboard would.
     await this.wd.cmd('POST', `/element/${el[ELEMENT]}/value`, { text });
