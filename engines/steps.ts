@@ -34,3 +34,43 @@ export async function loginAs(t: JourneyContext, user: { username: string; passw
   await submitLogin(t, user.username, user.password);
   await t.page.waitForUrl(/\/tabs\/tab1$/, { timeoutMs: 30_000 });
 }
+
+/** Opens an entry of the home menu, as a member does. */
+export async function fromHome(t: JourneyContext, entry: string, address: RegExp): Promise<void> {
+  await t.page.clickText(entry, { within: 'app-tab1 .menu' });
+  await t.page.waitForUrl(address);
+}
+
+/**
+ * Marks the first element matching `selector` whose text holds `text` with
+ * `data-journey="<name>"`, so that later steps can look inside it by CSS;
+ * waits for one. A list drawn anew loses the mark: mark it again.
+ */
+export async function markWhere(t: JourneyContext, selector: string, text: string, name: string): Promise<string> {
+  const end = Date.now() + 15_000;
+  for (;;) {
+    const found = await t.page.evaluate(
+      (sel: string, txt: string, mark: string) => {
+        const el = [...document.querySelectorAll(sel)].find((e) => (e as HTMLElement).innerText?.includes(txt));
+        el?.setAttribute('data-journey', mark);
+        return !!el;
+      },
+      selector,
+      text,
+      name,
+    );
+    if (found) return `[data-journey="${name}"]`;
+    if (Date.now() > end) throw new Error(`no "${selector}" holds "${text}"`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** A class made for the journey by the service's test hooks `minutes` ahead, booked through the API as the timetable would. */
+export async function bookClassAhead(t: JourneyContext, minutes: number): Promise<{ name: string; card: string }> {
+  const made = (await t.api('demo', '/test-hooks/class-ahead', { minutes })) as Record<string, string>;
+  const ck = await t.page.evaluate(() => (JSON.parse(localStorage.getItem('userData') ?? '{}') as { ck?: string[] }).ck ?? []);
+  const booked = await t.api('demo', '/pwa/reservar', { id: made.id, idt: made.idt, origen: 10, app1: ck[0], app2: ck[1], cookieios: '' });
+  t.check(booked.ok === 1, `the booking of ${made.name}: ${JSON.stringify(booked).slice(0, 200)}`);
+  const [y, m, d] = String(made.day).split('-');
+  return { name: made.name!, card: `${d}/${m}/${y} ${made.time}hs.` };
+}
