@@ -45,6 +45,11 @@ export interface EnginePage {
   clickText(text: TextMatch, options?: TextOptions): Promise<void>;
   /** Clicks into the field and types `text` key by key (what is there stays: see `clear`). */
   type(selector: string, text: string, options?: WaitOptions): Promise<void>;
+  /**
+   * Sets a field the phone fills through a picker (date, time) to `value` in
+   * the field's own format (a date as 2026-12-31), as the picker would.
+   */
+  pick(selector: string, value: string, options?: WaitOptions): Promise<void>;
   /** Empties a text field by keys (select all, delete). */
   clear(selector: string, options?: WaitOptions): Promise<void>;
   /** A finger (or mouse) drag from one point of the viewport to another, in steps. */

@@ -72,6 +72,11 @@ class FirefoxPage implements EnginePage {
     await el.dispose();
   }
 
+  async pick(selector: string, value: string, options: WaitOptions = {}): Promise<void> {
+    // Puppeteer's fill sets a field without typing (a date) and fires input and change, as a picker does.
+    await this.page.locator(selector).setTimeout(options.timeoutMs ?? DEFAULT_WAIT_MS).fill(value);
+  }
+
   async clear(selector: string, options: WaitOptions = {}): Promise<void> {
     const el = await this.find({ css: selector, clickable: true }, options.timeoutMs);
     await el.click();

@@ -31,6 +31,15 @@ export interface FreshMember {
   dni: string;
 }
 
+export interface FreshMemberOptions {
+  /** Registration fields in place of the defaults (a passport such as 'PAS-77' leaves no ID number on record). */
+  fields?: Partial<Pick<FreshMember, 'apellido' | 'nombre' | 'dni'>>;
+  /** Credits of one pack valid from five days ago to thirty days ahead. */
+  credits?: number;
+  /** Also one class attended yesterday, paid with that pack and not yet rated (needs `credits`). */
+  attended?: boolean;
+}
+
 export interface JourneyContext {
   page: EnginePage;
   engine: EngineName;
@@ -44,7 +53,7 @@ export interface JourneyContext {
   /** A POST to a gym's API host, as the app sends one. */
   api(sub: string, path: string, body: Record<string, unknown>): Promise<Record<string, unknown>>;
   /** A member of its own for a journey that changes data (with a credit pack, and a past class to rate). */
-  freshMember(sub?: string, options?: { credits?: number; attended?: boolean }): Promise<FreshMember>;
+  freshMember(sub?: string, options?: FreshMemberOptions): Promise<FreshMember>;
   /** Fails the journey with `message` unless `ok`. */
   check(ok: unknown, message: string): void;
   /** Fails unless `actual` equals `expected` (compared as JSON). */
@@ -90,6 +99,7 @@ export function makeContext(
         nombre: 'Socia',
         fecha_nacimiento: '1990-05-17',
         dni: uniqueNumber(),
+        ...options.fields,
       };
       const reg = await api(sub, '/pwa/newuser', { ...member, telefono: '1155550123', password2: member.password });
       check(reg.ok === 1, `registration of ${member.username}: ${JSON.stringify(reg)}`);

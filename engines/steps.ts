@@ -11,8 +11,19 @@ export function button(text: string): RegExp {
   return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, 'i');
 }
 
-/** Waits for the login form, closing the install hint when one shows. */
-export async function loginForm(t: JourneyContext, prompt = true): Promise<void> {
+/** Waits for the login form, closing the install hint first (when `prompt`, there must be one). */
+export async function loginForm(t: JourneyContext, prompt: boolean | 'maybe' = true): Promise<void> {
+  if (prompt === 'maybe') {
+    // The hint, or the form without it (the hint covers the form, which then does not count as shown).
+    const end = Date.now() + 15_000;
+    for (;;) {
+      const [hint] = await t.page.texts('ion-alert .alert-message');
+      if (hint && IPHONE_PROMPT_RE.test(hint)) break;
+      if ((await t.page.texts('app-login input[placeholder="Username"]')).length) return;
+      if (Date.now() > end) throw new Error('neither the login form nor its install hint showed');
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
   if (prompt) {
     await t.page.waitForText(IPHONE_PROMPT_RE);
     await t.page.clickText(button('Continuar'), { within: 'ion-alert' });

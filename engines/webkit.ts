@@ -148,6 +148,16 @@ class WebKitPage implements EnginePage {
     await this.wd.cmd('POST', `/element/${el[ELEMENT]}/value`, { text });
   }
 
+  async pick(selector: string, value: string, options: WaitOptions = {}): Promise<void> {
+    // WebKitGTK draws a date field as month, day and year parts that take keys, a "/" moving to the next.
+    const el = await this.find({ css: selector }, options.timeoutMs);
+    const type = await this.exec<string>('return arguments[0].type', [el]);
+    const date = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+    const keys = type === 'date' && date ? `${date[2]}/${date[3]}/${date[1]}` : value;
+    await this.exec('arguments[0].focus()', [el]);
+    await this.wd.cmd('POST', `/element/${el[ELEMENT]}/value`, { text: keys });
+  }
+
   async clear(selector: string, options: WaitOptions = {}): Promise<void> {
     const el = await this.find({ css: selector }, options.timeoutMs);
     await this.clickElement(el, selector);
