@@ -58,6 +58,8 @@ export interface JourneyContext {
   check(ok: unknown, message: string): void;
   /** Fails unless `actual` equals `expected` (compared as JSON). */
   equal(actual: unknown, expected: unknown, what: string): void;
+  /** Reads `probe` again until it equals `expected` (as JSON), failing with the last value after `timeoutMs` (10 s). */
+  eventually(probe: () => Promise<unknown>, expected: unknown, what: string, timeoutMs?: number): Promise<void>;
 }
 
 let made = 0;
@@ -90,6 +92,16 @@ export function makeContext(
       const a = JSON.stringify(actual);
       const e = JSON.stringify(expected);
       if (a !== e) throw new JourneyError(`${what}: expected ${e}, got ${a}`);
+    },
+    async eventually(probe, expected, what, timeoutMs = 10_000) {
+      const end = Date.now() + timeoutMs;
+      const e = JSON.stringify(expected);
+      for (;;) {
+        const a = JSON.stringify(await probe());
+        if (a === e) return;
+        if (Date.now() > end) throw new JourneyError(`${what}: expected ${e}, still ${a} after ${timeoutMs / 1000} s`);
+        await new Promise((r) => setTimeout(r, 100));
+      }
     },
     async freshMember(sub = 'demo', options = {}) {
       const member = {

@@ -37,13 +37,7 @@ export default [
       const reply = await t.api('demo', '/pwa/getturnos', { ...(await sessionPair(t)), lsede: '1002', more: '' });
       const days = list<Day>(reply.lines).map((d) => d.title);
       t.check(days.length > 0, `Palermo has days: ${JSON.stringify(reply).slice(0, 200)}`);
-      const end = Date.now() + 15_000;
-      let shown: string[] = [];
-      while (Date.now() < end) {
-        shown = await t.page.texts('app-tab2 h2.day-title');
-        if (JSON.stringify(shown.slice(0, days.length)) === JSON.stringify(days)) break;
-      }
-      t.equal(shown.slice(0, days.length), days, "Palermo's days");
+      await t.eventually(async () => (await t.page.texts('app-tab2 h2.day-title')).slice(0, days.length), days, "Palermo's days", 15_000);
       const first = list<Record<string, unknown>>(list<Day>(reply.lines)[0]!.data)[0]!;
       await t.page.waitForText(`${first['time']} - ${first['name']}`, { within: 'app-tab2' });
       t.equal(await t.page.evaluate(() => localStorage.getItem('lastsede')), '1002', 'the branch kept on the phone');

@@ -71,9 +71,13 @@ export default [
       await t.step('rating');
       await t.page.click('app-estrellas [aria-label="4 estrellas"]');
       await t.page.type('app-estrellas textarea', 'Muy buena clase');
-      // Four stars drawn in the gold of a chosen star, one in grey.
-      const fills = await t.page.evaluate(() => [...document.querySelectorAll('app-estrellas svg.star')].map((s) => getComputedStyle(s).fill));
-      t.equal(fills, ['rgb(245, 166, 35)', 'rgb(245, 166, 35)', 'rgb(245, 166, 35)', 'rgb(245, 166, 35)', 'rgb(213, 218, 225)'], 'the stars drawn');
+      // Four stars drawn in the gold of a chosen star, one in grey (once their colour has faded in).
+      const gold = 'rgb(245, 166, 35)';
+      await t.eventually(
+        () => t.page.evaluate(() => [...document.querySelectorAll('app-estrellas svg.star')].map((s) => getComputedStyle(s).fill)),
+        [gold, gold, gold, gold, 'rgb(213, 218, 225)'],
+        'the stars drawn',
+      );
       await t.step('four-stars');
       await t.page.clickText(button('Grabar Calificación'));
       await t.page.waitForText('Actualizado correctamente', { timeoutMs: 20_000 });
