@@ -19,26 +19,25 @@ export async function contactSheet(dir: string): Promise<string | null> {
       const cells = shots
         .map((f) => {
           const data = readFileSync(join(dir, j, f)).toString('base64');
-          return `<figure><img src="data:image/png;base64,${data}"><figcaption>${esc(f.replace(/\.png$/, ''))}</figcaption></figure>`;
+          return `<figure><img src="data:image/png;base64,${data}"><figcaption><b>${esc(j)}</b> ${esc(f.replace(/\.png$/, ''))}</figcaption></figure>`;
         })
         .join('');
-      return `<section><h2>${esc(j)}</h2><div class="row">${cells}</div></section>`;
+      return cells;
     })
     .filter(Boolean);
   if (rows.length === 0) return null;
   const html = `<!doctype html><meta charset="utf-8"><style>
-    body { margin: 12px; font: 13px sans-serif; background: #ddd; width: max-content; }
-    h2 { font-size: 14px; margin: 10px 0 4px; }
-    .row { display: flex; gap: 8px; }
-    figure { margin: 0; width: 250px; }
-    img { width: 250px; border: 1px solid #777; display: block; background: #fff; }
-    figcaption { font-size: 11px; overflow-wrap: anywhere; }
-  </style><h1 style="font-size:16px">${esc(dir.split('/').slice(-1)[0])}</h1>${rows.join('')}`;
+    body { margin: 12px; font: 13px sans-serif; background: #ddd; width: 1520px; }
+    .sheet { display: flex; flex-wrap: wrap; gap: 10px 8px; }
+    figure { margin: 0; width: 180px; }
+    img { width: 180px; border: 1px solid #777; display: block; background: #fff; }
+    figcaption { font-size: 12px; line-height: 1.2; overflow-wrap: anywhere; }
+  </style><h1 style="font-size:16px">${esc(dir.split('/').slice(-1)[0])}</h1><div class="sheet">${rows.join('')}</div>`;
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium to draw the contact sheet');
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
-    const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
+    const page = await browser.newPage({ viewport: { width: 1544, height: 600 } });
     await page.setContent(html, { waitUntil: 'load' });
     const out = join(dir, 'contact-sheet.png');
     await page.screenshot({ path: out, fullPage: true });

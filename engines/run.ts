@@ -73,6 +73,22 @@ function withTimeout<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
   ]);
 }
 
+/** Resolves once the page's finite animations have ended (3 s at most), then after two frames. */
+function settled(): Promise<void> {
+  const frames = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+  const moving = () =>
+    document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+  const end = Date.now() + 3000;
+  const loop = async (): Promise<void> => {
+    await frames();
+    const now = moving();
+    if (now.length === 0 || Date.now() > end) return;
+    await Promise.race([Promise.all(now.map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 500))]);
+    return loop();
+  };
+  return loop();
+}
+
 async function runOne(engine: Engine, journey: Journey, viewport: Viewport, port: number, run: number): Promise<Cell> {
   const cell: Cell = { journey: journey.name, engine: engine.name, viewport: size(viewport), status: 'passed', run };
   const dir = join(SHOTS, `${engine.name}-${size(viewport)}`, journey.name);
@@ -90,6 +106,8 @@ async function runOne(engine: Engine, journey: Journey, viewport: Viewport, port
     const p = page;
     const step = async (name: string) => {
       steps += 1;
+      // The picture of what the member sees once it stands still: a page sliding in or an overlay fading in is let finish.
+      await p.evaluate(settled).catch(() => undefined);
       const file = `${String(steps).padStart(2, '0')}-${name.replace(/[^a-z0-9-]+/gi, '-')}.png`;
       writeFileSync(join(dir, file), await p.screenshot());
       await errorsSoFar(p);

@@ -85,3 +85,10 @@ export async function bookClassAhead(t: JourneyContext, minutes: number): Promis
   const [y, m, d] = String(made.day).split('-');
   return { name: made.name!, card: `${d}/${m}/${y} ${made.time}hs.` };
 }
+
+/** Waits for the home tab of the member called `fullname`: the card, the menu, and no loading overlay left over them. */
+export async function homeShown(t: JourneyContext, fullname: string): Promise<void> {
+  await t.page.waitForText(fullname, { within: 'app-tab1' });
+  await t.page.waitFor('app-tab1 .menu .menu-label');
+  await t.page.waitGone('ion-loading', { timeoutMs: 20_000 });
+}

@@ -1,6 +1,6 @@
 // The account: login and logout, the profile and its ID number, registration.
 import { journey, uniqueNumber } from '../journey';
-import { button, fromHome, loginAs, loginForm, submitLogin } from '../steps';
+import { button, fromHome, homeShown, loginAs, loginForm, submitLogin } from '../steps';
 
 /** The native input of a registration field (not the copy iOS scroll assist draws in its place). */
 const field = (name: string) => `app-registro ion-input[name="${name}"] input:not(.cloned-input)`;
@@ -24,7 +24,7 @@ export default [
       await t.page.type('input[placeholder="Password"]', member.password);
       await t.page.clickText(button('Login'), { within: 'app-login' });
       await t.page.waitForUrl(/\/tabs\/tab1$/, { timeoutMs: 30_000 });
-      await t.page.waitForText(member.fullname);
+      await homeShown(t, member.fullname);
       await t.step('home');
       await t.page.clickText('Mis Datos', { within: 'app-tab1' });
       await t.page.waitForUrl(/\/perfil$/);
@@ -98,7 +98,7 @@ export default [
       await loginForm(t, 'maybe');
       await submitLogin(t, v.username, v.password);
       await t.page.waitForUrl(/\/tabs\/tab1$/, { timeoutMs: 30_000 });
-      await t.page.waitForText(`${v.nombre} ${v.apellido}`);
+      await homeShown(t, `${v.nombre} ${v.apellido}`);
       await t.step('home');
     },
   }),

@@ -1,7 +1,7 @@
 // Start-up: the installed app's address, a gym's own address (the gym comes
 // from it) and the install guidance a phone browser is sent to there.
 import { journey } from '../journey';
-import { IPHONE_PROMPT_RE, loginForm, MEMBER, submitLogin } from '../steps';
+import { homeShown, IPHONE_PROMPT_RE, loginForm, MEMBER, submitLogin } from '../steps';
 
 /** Whether every picture matching `selector` has been drawn (loaded with a size). */
 function picturesDrawn(selector: string): boolean {
@@ -22,7 +22,7 @@ export default [
       await t.step('login-form');
       await submitLogin(t, MEMBER.username, MEMBER.password);
       await t.page.waitForUrl(/\/tabs\/tab1$/, { timeoutMs: 30_000 });
-      await t.page.waitForText(MEMBER.fullname);
+      await homeShown(t, MEMBER.fullname);
       await t.page.waitForText('Velnaro Demo Gym');
       await t.step('home');
     },
