@@ -203,7 +203,8 @@ export async function startFirefox(options: FirefoxOptions): Promise<Engine> {
       });
       const [first] = await browser.pages();
       const page = first ?? (await browser.newPage());
-      await page.setViewport({ width: viewport.width, height: viewport.height, deviceScaleFactor: 1 });
+      // A phone's touch and mobile flags, where Firefox's BiDi takes them (touch events stay off in headless Firefox here).
+      await page.setViewport({ width: viewport.width, height: viewport.height, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
       return new FirefoxPage(browser, page, viewport);
     } catch (err) {
       await browser?.close().catch(() => undefined);

@@ -73,7 +73,7 @@ function withTimeout<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
   ]);
 }
 
-/** Resolves once the page's finite animations have ended (3 s at most), then after two frames. */
+/** Resolves once the page's finite animations have ended and its pictures loaded (3 s at most), then after two frames. */
 function settled(): Promise<void> {
   const frames = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
   const moving = () =>
@@ -82,7 +82,12 @@ function settled(): Promise<void> {
   const loop = async (): Promise<void> => {
     await frames();
     const now = moving();
-    if (now.length === 0 || Date.now() > end) return;
+    const loading = [...document.images].filter((img) => img.src && !img.complete);
+    if ((now.length === 0 && loading.length === 0) || Date.now() > end) return;
+    if (now.length === 0) {
+      await new Promise((r) => setTimeout(r, 100));
+      return loop();
+    }
     await Promise.race([Promise.all(now.map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 500))]);
     return loop();
   };
