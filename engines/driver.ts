@@ -193,3 +193,10 @@ export async function pollFor<T>(what: string, timeoutMs: number, probe: () => P
 }
 
 export const DEFAULT_WAIT_MS = 15_000;
+
+/**
+ * Put before a function's source run in the page: tsx keeps the names of
+ * functions by wrapping them in a `__name(fn, "name")` call of its own, which
+ * the page does not have.
+ */
+export const NAME_SHIM = 'const __name = (f) => f;';

@@ -3,7 +3,7 @@
 // between journeys), an Android Firefox user agent and a phone's viewport.
 import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
 import {
-  DEFAULT_WAIT_MS, describe, FINDER, JourneyError, pollFor, toMatch,
+  DEFAULT_WAIT_MS, describe, FINDER, JourneyError, NAME_SHIM, pollFor, toMatch,
   type Engine, type EnginePage, type Target, type TextMatch, type TextOptions, type Viewport, type WaitOptions,
 } from './driver';
 
@@ -152,7 +152,7 @@ class FirefoxPage implements EnginePage {
   }
 
   evaluate<T, A extends unknown[]>(fn: (...args: A) => T | Promise<T>, ...args: A): Promise<T> {
-    const source = new Function('args', `return (${fn.toString()}).apply(null, args);`) as (args: unknown[]) => T;
+    const source = new Function('args', `${NAME_SHIM} return (${fn.toString()}).apply(null, args);`) as (args: unknown[]) => T;
     return this.page.evaluate(source, args as unknown[]) as Promise<T>;
   }
 

@@ -73,25 +73,33 @@ function withTimeout<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
   ]);
 }
 
-/** Resolves once the page's finite animations have ended and its pictures loaded (3 s at most), then after two frames. */
+/**
+ * Resolves once the page stands still (4 s at most): no finite animation
+ * running, no page of an outlet still coming in or going (Ionic shows two
+ * during a transition, and marks one about to come in invisible), every
+ * picture loaded; twice in a row, a few frames apart.
+ */
 function settled(): Promise<void> {
   const frames = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
-  const moving = () =>
-    document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
-  const end = Date.now() + 3000;
-  const loop = async (): Promise<void> => {
-    await frames();
-    const now = moving();
-    const loading = [...document.images].filter((img) => img.src && !img.complete);
-    if ((now.length === 0 && loading.length === 0) || Date.now() > end) return;
-    if (now.length === 0) {
-      await new Promise((r) => setTimeout(r, 100));
-      return loop();
-    }
-    await Promise.race([Promise.all(now.map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 500))]);
-    return loop();
+  const still = () => {
+    const moving = document
+      .getAnimations()
+      .some((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+    const paging = [...document.querySelectorAll('ion-router-outlet')].some(
+      (o) => [...o.children].filter((c) => c.classList.contains('ion-page') && !c.classList.contains('ion-page-hidden')).length > 1,
+    ) || document.querySelector('.ion-page-invisible') !== null;
+    const loading = [...document.images].some((img) => img.src && !img.complete);
+    return !moving && !paging && !loading;
   };
-  return loop();
+  const end = Date.now() + 4000;
+  const loop = async (quiet: number): Promise<void> => {
+    await frames();
+    const now = still();
+    if ((now && quiet >= 1) || Date.now() > end) return;
+    if (!now) await new Promise((r) => setTimeout(r, 50));
+    return loop(now ? quiet + 1 : 0);
+  };
+  return loop(0);
 }
 
 async function runOne(engine: Engine, journey: Journey, viewport: Viewport, port: number, run: number): Promise<Cell> {

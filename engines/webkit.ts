@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { COLLECTOR_SOURCE, readCollected } from './collector';
 import {
-  DEFAULT_WAIT_MS, describe, FINDER, JourneyError, pollFor, toMatch,
+  DEFAULT_WAIT_MS, describe, FINDER, JourneyError, NAME_SHIM, pollFor, toMatch,
   type Engine, type EnginePage, type Target, type TextMatch, type TextOptions, type Viewport, type WaitOptions,
 } from './driver';
 
@@ -248,7 +248,7 @@ class WebKitPage implements EnginePage {
   evaluate<T, A extends unknown[]>(fn: (...args: A) => T | Promise<T>, ...args: A): Promise<T> {
     // Execute Async Script, so that a function returning a promise is awaited.
     return this.wd.cmd<T>('POST', '/execute/async', {
-      script: `const done = arguments[arguments.length - 1];
+      script: `${NAME_SHIM} const done = arguments[arguments.length - 1];
         Promise.resolve().then(() => (${fn.toString()}).apply(null, Array.prototype.slice.call(arguments, 0, -1)))
           .then((v) => done({ ok: v === undefined ? null : v }), (e) => done({ error: String(e && e.stack || e) }));`,
       args,
