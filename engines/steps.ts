@@ -1,5 +1,5 @@
 // Steps several journeys share: the login form, logging in, the home menu.
-import type { JourneyContext } from './journey';
+import type { FreshMember, FreshMemberOptions, JourneyContext } from './journey';
 
 export const MEMBER = { username: 'socio@demo.com', password: 'demo1234', fullname: 'Lucía Fernández' };
 
@@ -76,11 +76,17 @@ export async function markWhere(t: JourneyContext, selector: string, text: strin
   }
 }
 
+/** The credential pair of the member logged in on the page, for a request of the journey's own. */
+export async function sessionPair(t: JourneyContext): Promise<{ app1: string; app2: string }> {
+  const ck = await t.page.evaluate(() => (JSON.parse(localStorage.getItem('userData') ?? '{}') as { ck?: string[] }).ck ?? []);
+  t.check(ck.length === 2, 'a session on the phone');
+  return { app1: ck[0]!, app2: ck[1]! };
+}
+
 /** A class made for the journey by the service's test hooks `minutes` ahead, booked through the API as the timetable would. */
 export async function bookClassAhead(t: JourneyContext, minutes: number): Promise<{ name: string; card: string }> {
   const made = (await t.api('demo', '/test-hooks/class-ahead', { minutes })) as Record<string, string>;
-  const ck = await t.page.evaluate(() => (JSON.parse(localStorage.getItem('userData') ?? '{}') as { ck?: string[] }).ck ?? []);
-  const booked = await t.api('demo', '/pwa/reservar', { id: made.id, idt: made.idt, origen: 10, app1: ck[0], app2: ck[1], cookieios: '' });
+  const booked = await t.api('demo', '/pwa/reservar', { id: made.id, idt: made.idt, origen: 10, ...(await sessionPair(t)), cookieios: '' });
   t.check(booked.ok === 1, `the booking of ${made.name}: ${JSON.stringify(booked).slice(0, 200)}`);
   const [y, m, d] = String(made.day).split('-');
   return { name: made.name!, card: `${d}/${m}/${y} ${made.time}hs.` };
@@ -91,4 +97,12 @@ export async function homeShown(t: JourneyContext, fullname: string): Promise<vo
   await t.page.waitForText(fullname, { within: 'app-tab1' });
   await t.page.waitFor('app-tab1 .menu .menu-label');
   await t.page.waitGone('ion-loading', { timeoutMs: 20_000 });
+}
+
+/** A member of the journey's own (see `t.freshMember`), logged in at the installed app's address, on the home tab. */
+export async function freshLogin(t: JourneyContext, options: FreshMemberOptions = {}): Promise<FreshMember> {
+  const member = await t.freshMember('demo', options);
+  await loginAs(t, member);
+  await homeShown(t, member.fullname);
+  return member;
 }

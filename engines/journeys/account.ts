@@ -1,6 +1,6 @@
 // The account: login and logout, the profile and its ID number, registration.
 import { journey, uniqueNumber } from '../journey';
-import { button, fromHome, homeShown, loginAs, loginForm, submitLogin } from '../steps';
+import { button, freshLogin, fromHome, homeShown, loginForm, submitLogin } from '../steps';
 
 /** The native input of a registration field (not the copy iOS scroll assist draws in its place). */
 const field = (name: string) => `app-registro ion-input[name="${name}"] input:not(.cloned-input)`;
@@ -44,8 +44,7 @@ export default [
     name: 'profile-id',
     async run(t) {
       // A passport is not an ID number: the member has none on record and is asked for one.
-      const member = await t.freshMember('demo', { fields: { dni: 'PAS-77' } });
-      await loginAs(t, member);
+      const member = await freshLogin(t, { fields: { dni: 'PAS-77' } });
       await fromHome(t, 'Actualizar DNI', /\/perfil$/);
       await t.page.waitForText(member.username, { within: 'app-perfil' });
       await t.step('without-id');

@@ -1,14 +1,7 @@
 // Booking: the timetable by branch, a booking and its result dialog, a full
 // class and its waiting list.
 import { journey, type JourneyContext } from '../journey';
-import { button, loginAs } from '../steps';
-
-/** The credential pair of the member logged in on the page, for a request of the journey's own. */
-async function sessionPair(t: JourneyContext): Promise<{ app1: string; app2: string }> {
-  const ck = await t.page.evaluate(() => (JSON.parse(localStorage.getItem('userData') ?? '{}') as { ck?: string[] }).ck ?? []);
-  t.check(ck.length === 2, 'a session on the phone');
-  return { app1: ck[0]!, app2: ck[1]! };
-}
+import { button, freshLogin, sessionPair } from '../steps';
 
 async function openTimetable(t: JourneyContext): Promise<void> {
   await t.page.click('.tab-bar [data-tab="tab2"]');
@@ -23,8 +16,7 @@ export default [
   journey({
     name: 'timetable-branch',
     async run(t) {
-      const member = await t.freshMember('demo', { credits: 8 });
-      await loginAs(t, member);
+      await freshLogin(t, { credits: 8 });
       await openTimetable(t);
       t.equal(await t.page.evaluate(() => String((document.querySelector('app-tab2 ion-select.branch') as HTMLElement & { value?: unknown })?.value)), '1000', 'the first branch');
       await t.step('centro');
@@ -48,8 +40,7 @@ export default [
   journey({
     name: 'booking-dialog',
     async run(t) {
-      const member = await t.freshMember('demo', { credits: 8 });
-      await loginAs(t, member);
+      await freshLogin(t, { credits: 8 });
       await openTimetable(t);
       await t.page.clickText(/^Disponible/, { within: 'app-tab2 .day-card' });
       await t.page.waitForText(/Hs\.$/, { within: 'ion-alert' });
@@ -68,8 +59,7 @@ export default [
   journey({
     name: 'waiting-list',
     async run(t) {
-      const member = await t.freshMember('demo', { credits: 8 });
-      await loginAs(t, member);
+      await freshLogin(t, { credits: 8 });
       await openTimetable(t);
       await t.page.clickText('(Click para Lista de Espera)', { within: 'app-tab2 .day-card', timeoutMs: 20_000 });
       await t.page.waitForText(/Lista de Espera/, { within: 'ion-alert' });

@@ -1,7 +1,7 @@
 // The member's bookings and credits: a late cancellation with its warning,
 // the credits it leaves, and rating an attended class.
 import { journey } from '../journey';
-import { bookClassAhead, button, fromHome, loginAs, markWhere, MEMBER } from '../steps';
+import { bookClassAhead, button, freshLogin, fromHome, loginAs, markWhere, MEMBER } from '../steps';
 
 /** "Disponibles" of the member's pack that has not expired. */
 const LEFT = 'app-pagos ion-card.pack:not(:has(ion-badge)) .line.left dd';
@@ -10,8 +10,7 @@ export default [
   journey({
     name: 'late-cancel',
     async run(t) {
-      const member = await t.freshMember('demo', { credits: 8 });
-      await loginAs(t, member);
+      await freshLogin(t, { credits: 8 });
       // Three hours ahead: past the deadline, so a cancellation keeps the credit spent.
       const booked = await bookClassAhead(t, 180);
       await fromHome(t, 'Mis Créditos', /\/pagos$/);
@@ -62,8 +61,7 @@ export default [
   journey({
     name: 'rating',
     async run(t) {
-      const member = await t.freshMember('demo', { credits: 8, attended: true });
-      await loginAs(t, member);
+      await freshLogin(t, { credits: 8, attended: true });
       await fromHome(t, 'Mis Reservas', /\/historial$/);
       await t.page.clickText(button('Calificar'), { within: 'app-historial', timeoutMs: 20_000 });
       await t.page.waitForUrl(/\/estrellas$/);

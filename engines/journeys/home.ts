@@ -2,7 +2,7 @@
 // from the pixels on screen.
 import { createHmac } from 'node:crypto';
 import { journey } from '../journey';
-import { homeShown, loginAs } from '../steps';
+import { freshLogin } from '../steps';
 import { readQr } from '../pixels';
 
 const MENU = ['Nueva Reserva', 'Auto-Test', 'Mis Reservas', 'Mis Créditos', 'Comprar Créditos', 'Clases Online', 'ClassRoom', 'Trenlo', 'Mis Datos'];
@@ -11,9 +11,7 @@ export default [
   journey({
     name: 'home-qr',
     async run(t) {
-      const member = await t.freshMember('demo');
-      await loginAs(t, member);
-      await homeShown(t, member.fullname);
+      await freshLogin(t);
       t.equal(await t.page.texts('app-tab1 .menu .menu-label'), MENU, 'the home menu');
       await t.step('home');
 

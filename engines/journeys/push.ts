@@ -1,7 +1,7 @@
 // Notifications on the phone: the home tab offers them once where the browser
 // has Web Push; their delivery cannot be reached from here.
 import { journey } from '../journey';
-import { homeShown, loginAs } from '../steps';
+import { freshLogin } from '../steps';
 
 const OFFER = 'app-tab1 .push-offer-later';
 
@@ -9,9 +9,7 @@ export default [
   journey({
     name: 'push-offer',
     async run(t) {
-      const member = await t.freshMember('demo');
-      await loginAs(t, member);
-      await homeShown(t, member.fullname);
+      await freshLogin(t);
       const hasPush = await t.page.evaluate(() => 'PushManager' in window && 'serviceWorker' in navigator && 'Notification' in window);
       if (!hasPush) {
         // A browser without Web Push is never offered it.
