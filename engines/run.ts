@@ -244,22 +244,28 @@ async function main(): Promise<number> {
 
   const found = findEngines();
   const journeys = await loadJourneys();
-  if (!existsSync(join(ROOT, 'dist', 'velnaro', 'browser', 'index.html')) && !process.env.E2E_DIST) {
+  const runnable = engines.some((e) => !found[e]?.reason);
+  if (runnable && !existsSync(join(ROOT, 'dist', 'velnaro', 'browser', 'index.html')) && !process.env.E2E_DIST) {
     console.log('engines: no build in dist/: building the app');
     const b = spawnSync(process.execPath, [join(ROOT, 'scripts', 'build.mjs')], { cwd: ROOT, stdio: 'inherit' });
     if (b.status !== 0) throw new Error(`the app build failed (exit ${b.status})`);
   }
   const port = Number(process.env.ENGINES_PORT || 8140);
-  const service = await startService(port);
-  const proxy = await startProxy(port);
-  console.log(`engines: service on port ${port}, ${journeys.length} journeys, engines ${engines.join(', ')}`);
   let cells: Cell[] = [];
-  try {
-    const perEngine = await Promise.all(engines.map((e) => runEngine(e, journeys, found, port, proxy.port, repeat)));
-    cells = perEngine.flat();
-  } finally {
-    await proxy.stop();
-    await service.stop();
+  if (runnable) {
+    const service = await startService(port);
+    const proxy = await startProxy(port);
+    console.log(`engines: service on port ${port}, ${journeys.length} journeys, engines ${engines.join(', ')}`);
+    try {
+      const perEngine = await Promise.all(engines.map((e) => runEngine(e, journeys, found, port, proxy.port, repeat)));
+      cells = perEngine.flat();
+    } finally {
+      await proxy.stop();
+      await service.stop();
+    }
+  } else {
+    // Nothing can run here: every journey is reported skipped with the reason, and no service is started.
+    cells = (await Promise.all(engines.map((e) => runEngine(e, journeys, found, port, 0, repeat)))).flat();
   }
   const sheet = await contactSheet(join(SHOTS, 'webkit-375x667')).catch((err) => {
     console.log(`engines: no contact sheet: ${(err as Error).message}`);
