@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Runs every test suite in turn (unit, server, browser), going on after a
+// Runs every test suite in turn (unit, server, browser, then the journeys in
+// WebKit and Firefox), going on after a
 // failing one, and closes with one line: `N passed, N failed`, summed over all
 // suites. A suite that ends without reporting its results counts as 1 failed.
 // Exit code 0 only when nothing failed.
@@ -15,6 +16,7 @@ const RESULTS = resolve(ROOT, process.env.E2E_OUT || 'test-results');
 const UNIT_JSON = join(RESULTS, 'unit.json');
 const SERVER_JSON = join(RESULTS, 'server.json');
 const E2E_JSON = join(RESULTS, 'e2e.json');
+const ENGINES_JSON = join(RESULTS, 'engines.json');
 
 const ANSI = /\u001b\[[0-9;?]*[ -/]*[@-~]/g;
 
@@ -140,6 +142,19 @@ async function browserSuite() {
   return settle(countsFromPlaywrightJson(readJson(E2E_JSON)), code);
 }
 
+/** Counts from the engine journeys' report (engines/run.ts). */
+export function countsFromEnginesJson(report) {
+  if (!report || typeof report.passed !== 'number' || typeof report.failed !== 'number') return null;
+  return { passed: report.passed, failed: report.failed, skipped: report.skipped ?? 0 };
+}
+
+/** The member journeys in WebKit and Firefox, on the build the browser suite used. */
+async function enginesSuite() {
+  rmSync(ENGINES_JSON, { force: true });
+  const { code } = await run('tsx', ['engines/run.ts'], { env: { E2E_OUT: RESULTS } });
+  return settle(countsFromEnginesJson(readJson(ENGINES_JSON)), code);
+}
+
 async function main() {
   // Only the reports are removed (each suite removes its own before it runs):
   // E2E_OUT may name a folder that holds other things too.
@@ -148,6 +163,7 @@ async function main() {
     ['unit', unitSuite],
     ['server', serverSuite],
     ['browser', browserSuite],
+    ['engines', enginesSuite],
   ];
   const results = [];
   for (const [name, fn] of suites) {
