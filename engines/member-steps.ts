@@ -1,0 +1,170 @@
+// Steps of the area journeys (inbox, news, shop, workout log, check-in...)
+// on top of the shared ones in steps.ts.
+import { uniqueNumber, type FreshMember, type JourneyContext } from './journey';
+import { pollFor } from './driver';
+import { button, loginForm, submitLogin } from './steps';
+
+/** Opens a tab of the tab bar by its route name ("tabmsg", "tab3", "tab4", "checkin"). */
+export async function openTab(t: JourneyContext, tab: string): Promise<void> {
+  await t.page.click(`.tab-bar [data-tab="${tab}"]`);
+  await t.page.waitForUrl(new RegExp(`/tabs/${tab}$`));
+}
+
+/** Opens an entry of the home menu by its label. */
+export async function openMenu(t: JourneyContext, label: string, address: RegExp): Promise<void> {
+  await t.page.clickText(label, { within: 'app-tab1 .menu' });
+  await t.page.waitForUrl(address);
+}
+
+/** Opens a screen of the app by its address, with the session kept, and waits for its component. */
+export async function openScreen(t: JourneyContext, path: string, component: string): Promise<void> {
+  await t.page.goto(t.appUrl() + path);
+  await t.page.waitFor(component, { timeoutMs: 30_000 });
+}
+
+/**
+ * Logs in and, when the member has something unread, waits for the home tab's
+ * "Tienes ...!!" toast to come and to go by itself (it would cover the top of
+ * the next screen). The toast's own events are counted, as it may come and
+ * go between two looks.
+ */
+export async function loginQuietly(t: JourneyContext, user: { username: string; password: string }, unread = true): Promise<void> {
+  await t.page.goto(t.appUrl());
+  await loginForm(t);
+  await t.page.evaluate(() => {
+    const w = window as unknown as { __toasts: { shown: string[]; gone: number } };
+    w.__toasts = { shown: [], gone: 0 };
+    document.addEventListener('ionToastDidPresent', (e) => w.__toasts.shown.push(String((e.target as { message?: unknown }).message)));
+    document.addEventListener('ionToastDidDismiss', () => (w.__toasts.gone += 1));
+  });
+  await submitLogin(t, user.username, user.password);
+  await t.page.waitForUrl(/\/tabs\/tab1$/, { timeoutMs: 30_000 });
+  if (!unread) return;
+  const toasts = await pollFor('the unread toast to come and go', 20_000, async () => {
+    const seen = await t.page.evaluate(() => (window as unknown as { __toasts: { shown: string[]; gone: number } }).__toasts);
+    return seen.shown.length > 0 && seen.gone >= seen.shown.length && seen;
+  });
+  t.check(/^Tienes .*!!$/.test(toasts.shown[0]), `the unread toast: ${JSON.stringify(toasts.shown)}`);
+}
+
+/**
+ * Notes every address the page hands to `window.open`, and still opens it:
+ * the engine's own window opening goes on as it would, the journey only
+ * learns what was opened. Put in again after a page load.
+ */
+export async function noteOpenedAddresses(t: JourneyContext): Promise<void> {
+  await t.page.evaluate(() => {
+    const w = window as unknown as { __opened?: string[] };
+    if (w.__opened) return;
+    w.__opened = [];
+    const open = window.open.bind(window);
+    window.open = (url?: string | URL, target?: string, features?: string) => {
+      w.__opened!.push(String(url));
+      return open(url, target, features);
+    };
+  });
+}
+
+/** The addresses noted by `noteOpenedAddresses`, once there are at least `count`. */
+export async function openedAddresses(t: JourneyContext, count = 1): Promise<string[]> {
+  let seen: string[] = [];
+  const end = Date.now() + 15_000;
+  for (;;) {
+    seen = await t.page.evaluate(() => (window as unknown as { __opened?: string[] }).__opened ?? []);
+    if (seen.length >= count) return seen;
+    if (Date.now() > end) throw new Error(`expected ${count} opened addresses, got ${JSON.stringify(seen)}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Fails unless every picture matching `css` has loaded and has pixels (naturalWidth above 0). */
+export async function checkPicturesDrawn(t: JourneyContext, css: string, what: string): Promise<void> {
+  const end = Date.now() + 15_000;
+  let sizes: number[] = [];
+  for (;;) {
+    sizes = await t.page.evaluate(
+      (sel: string) => [...document.querySelectorAll(sel)].map((i) => ((i as HTMLImageElement).complete ? (i as HTMLImageElement).naturalWidth : 0)),
+      css,
+    );
+    if (sizes.length > 0 && sizes.every((w) => w > 0)) return;
+    if (Date.now() > end) break;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  t.check(false, `${what} (${css}) not drawn: widths ${JSON.stringify(sizes)}`);
+}
+
+/** Taps a button of the alert on show, by its text (any case). */
+export async function alertButton(t: JourneyContext, text: string): Promise<void> {
+  await t.page.clickText(button(text), { within: 'ion-alert' });
+}
+
+/** Waits for an alert with `message` and closes it with its button `close`. */
+export async function closeAlert(t: JourneyContext, message: string | RegExp, close = 'OK'): Promise<void> {
+  await t.page.waitForText(message, { within: 'ion-alert' });
+  await alertButton(t, close);
+  await t.page.waitGone('ion-alert');
+}
+
+/** A member of its own with a surname of its own (which a search can single out), and a credit pack when told. */
+export async function namedMember(t: JourneyContext, apellido: string, credits?: number): Promise<FreshMember> {
+  const member = {
+    username: `engines.${uniqueNumber()}@ejemplo.com`,
+    password: 'demo1234',
+    apellido,
+    nombre: 'Socia',
+    fecha_nacimiento: '1990-05-17',
+    dni: uniqueNumber(),
+  };
+  const reg = await t.api('demo', '/pwa/newuser', { ...member, telefono: '1155550123', password2: member.password });
+  t.check(reg.ok === 1, `registration of ${member.username}: ${JSON.stringify(reg)}`);
+  if (credits !== undefined) {
+    const r = await t.api('demo', '/test-hooks/pack', { username: member.username, credits });
+    t.check(r.ok === 1, `credit pack for ${member.username}: ${JSON.stringify(r)}`);
+  }
+  return { ...member, fullname: `${member.nombre} ${member.apellido}` };
+}
+
+/** Letters no other journey of this run uses, for names a search can single out. */
+export function uniqueLetters(): string {
+  return uniqueNumber().slice(-8).replace(/\d/g, (d) => 'qrstuvwxyz'[Number(d)]);
+}
+
+/** Scrolls the first element matching `css` to the middle of the screen, as a finger would before a tap. */
+export async function scrollTo(t: JourneyContext, css: string): Promise<void> {
+  await pollFor(`"${css}" to scroll to`, 15_000, () =>
+    t.page.evaluate((sel: string) => {
+      const el = document.querySelector(sel);
+      el?.scrollIntoView({ block: 'center' });
+      return !!el;
+    }, css),
+  );
+}
+
+/** How many elements match `css`, seen or not (a list longer than the screen). */
+export function countOf(t: JourneyContext, css: string): Promise<number> {
+  return t.page.evaluate((sel: string) => document.querySelectorAll(sel).length, css);
+}
+
+/** Waits for a toast telling `message` (its text is drawn in the toast's own shadow root). */
+export async function waitForToast(t: JourneyContext, message: string): Promise<void> {
+  let seen: string[] = [];
+  await pollFor(`a toast "${message}"`, 15_000, async () => {
+    seen = await t.page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((e) => String((e as unknown as { message?: unknown }).message)));
+    return seen.includes(message);
+  }).catch(() => t.check(false, `no toast "${message}"; toasts: ${JSON.stringify(seen)}`));
+}
+
+/** The back arrow of a screen's toolbar. */
+export const BACK = 'app-back-toolbar ion-buttons[slot="start"] ion-button';
+
+/** Waits until the running animations that end (a screen coming in, an overlay) have ended, as a person waits to see a screen before tapping. */
+export async function settled(t: JourneyContext): Promise<void> {
+  await t.page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ).then(() => undefined),
+  );
+}
