@@ -8,18 +8,23 @@ import { button, loginForm, submitLogin } from './steps';
 export async function openTab(t: JourneyContext, tab: string): Promise<void> {
   await t.page.click(`.tab-bar [data-tab="${tab}"]`);
   await t.page.waitForUrl(new RegExp(`/tabs/${tab}$`));
+  await settled(t);
 }
 
 /** Opens an entry of the home menu by its label. */
 export async function openMenu(t: JourneyContext, label: string, address: RegExp): Promise<void> {
+  await scrollToText(t, label, 'app-tab1 .menu');
+  await settled(t);
   await t.page.clickText(label, { within: 'app-tab1 .menu' });
   await t.page.waitForUrl(address);
+  await settled(t);
 }
 
 /** Opens a screen of the app by its address, with the session kept, and waits for its component. */
 export async function openScreen(t: JourneyContext, path: string, component: string): Promise<void> {
   await t.page.goto(t.appUrl() + path);
   await t.page.waitFor(component, { timeoutMs: 30_000 });
+  await settled(t);
 }
 
 /**
@@ -167,4 +172,25 @@ export async function settled(t: JourneyContext): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     ).then(() => undefined),
   );
+}
+
+/** Scrolls the first element under `within` whose whole text is `text` to the middle of its scroller. */
+export async function scrollToText(t: JourneyContext, text: string, within: string): Promise<void> {
+  await pollFor(`"${text}" in "${within}" to scroll to`, 15_000, () =>
+    t.page.evaluate(
+      (s: string, w: string) => {
+        const el = [...document.querySelectorAll(`${w} *`)].find((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim() === s);
+        el?.scrollIntoView({ block: 'center' });
+        return !!el;
+      },
+      text,
+      within,
+    ),
+  );
+}
+
+/** A step's screenshot once the screen has come to rest (no page half way in). */
+export async function shot(t: JourneyContext, name: string): Promise<void> {
+  await settled(t);
+  await t.step(name);
 }

@@ -1,14 +1,14 @@
 // Messages: the inbox (a notice with a link opens it), the news feed with its
 // rich text, pictures and a promotion's QR code, and the invitation's share
 // address.
-import { journey } from '../journey';
+import { journey, type JourneyContext } from '../journey';
 import { button } from '../steps';
-import { BACK, checkPicturesDrawn, countOf, loginQuietly, noteOpenedAddresses, openedAddresses, openTab, settled } from '../member-steps';
+import { BACK, checkPicturesDrawn, countOf, loginQuietly, noteOpenedAddresses, openedAddresses, openTab, settled, shot } from '../member-steps';
 
 export default [
   journey({
     name: 'inbox-link',
-    async run(t) {
+    async run(t: JourneyContext) {
       const member = await t.freshMember('demo');
       const notices = await t.api('demo', '/test-hooks/notifications', { username: member.username });
       t.check(notices.ok === 1, `notifications: ${JSON.stringify(notices)}`);
@@ -18,7 +18,7 @@ export default [
       await t.page.waitForText('Horarios de verano', { within: 'app-msg .rows' });
       t.equal(await countOf(t, 'app-msg .rows .row h2.titulo'), 5, 'notices listed');
       await t.page.waitGone('.tab-bar [data-tab="tabmsg"] [data-badge="inbox"]');
-      await t.step('inbox');
+      await shot(t, 'inbox');
 
       // A notice with a link shows the link mark and opens its address; the app stays on the inbox.
       const linked = await t.page.evaluate(() =>
@@ -31,19 +31,19 @@ export default [
       await t.page.clickText('Horarios de verano', { within: 'app-msg .rows' });
       t.equal(await openedAddresses(t), ['https://example.com/horarios-verano'], 'addresses opened');
       t.check(/\/tabs\/tabmsg$/.test(await t.page.url()), 'still on the inbox');
-      await t.step('link-opened');
+      await shot(t, 'link-opened');
     },
   }),
 
   journey({
     name: 'news-qr',
-    async run(t) {
+    async run(t: JourneyContext) {
       await loginQuietly(t, await t.freshMember('demo'));
       await openTab(t, 'tab3');
       await t.page.waitFor('app-tab3 article.post app-rich-text img');
       await checkPicturesDrawn(t, 'app-tab3 article.post:first-of-type app-rich-text img', 'the first post’s picture');
       await t.page.waitForText('nuestro sitio', { within: 'app-tab3 article.post app-rich-text' });
-      await t.step('feed');
+      await shot(t, 'feed');
 
       // A kind-3 promotion with a hidden code: its button, then the code drawn.
       await t.page.clickText('Promociones', { within: 'app-tab3 ion-segment' });
@@ -53,13 +53,13 @@ export default [
       await checkPicturesDrawn(t, 'app-tab3 app-qr-code img', 'the promotion’s QR code');
       t.equal(await t.page.attribute('app-tab3 app-qr-code img', 'alt'), 'Código QR de la promoción', 'the code’s text');
       await t.page.evaluate(() => document.querySelector('app-tab3 app-qr-code')?.scrollIntoView({ block: 'center' }));
-      await t.step('qr');
+      await shot(t, 'qr');
     },
   }),
 
   journey({
     name: 'invite-share',
-    async run(t) {
+    async run(t: JourneyContext) {
       const member = await t.freshMember('demo');
       const notices = await t.api('demo', '/test-hooks/notifications', { username: member.username });
       t.check(notices.ok === 1, `notifications: ${JSON.stringify(notices)}`);
@@ -71,7 +71,7 @@ export default [
       const message = await t.page.text('app-invitar ion-card b');
       t.check(message && message !== 'LINK no disponible', `invitation text: ${message}`);
       t.equal(await countOf(t, 'app-invitar ion-button.share svg.mark'), 1, 'the share mark');
-      await t.step('invitation');
+      await shot(t, 'invitation');
 
       await noteOpenedAddresses(t);
       await settled(t);
@@ -81,7 +81,7 @@ export default [
       t.equal(`${address.origin}${address.pathname}`, 'https://wa.me/', 'share address');
       t.equal([...address.searchParams.keys()], ['text'], 'share address fields');
       t.check(/https?:\/\//.test(address.searchParams.get('text') ?? ''), `share text holds the link: ${address.searchParams.get('text')}`);
-      await t.step('shared');
+      await shot(t, 'shared');
       await t.page.click(`app-invitar ${BACK}`);
       await t.page.waitForUrl(/\/tabs\/tab1$/);
     },

@@ -1,13 +1,13 @@
 // Online classes: a class whose way in opens soon counts down second by
 // second; once the gym opens it, a refresh offers "Entrar Clase".
-import { journey } from '../journey';
+import { journey, type JourneyContext } from '../journey';
 import { button } from '../steps';
-import { loginQuietly, openTab } from '../member-steps';
+import { loginQuietly, openTab, shot } from '../member-steps';
 
 export default [
   journey({
     name: 'online-countdown',
-    async run(t) {
+    async run(t: JourneyContext) {
       const member = await t.freshMember('demo');
       // The way in opens ten minutes before the class: two minutes ahead it is counting down.
       const made = await t.api('demo', '/test-hooks/online-class', { username: member.username, releaseIn: 120 });
@@ -29,14 +29,14 @@ export default [
         now = await t.page.text(`${block} [role="timer"]`);
       }
       t.check(now !== first, `the countdown stayed at ${first}`);
-      await t.step('countdown');
+      await shot(t, 'countdown');
 
       const released = await t.api('demo', '/test-hooks/online-class/release', { id: made.id });
       t.check(released.ok === 1, `release: ${JSON.stringify(released)}`);
       await t.page.click('app-tab4 ion-header ion-button:has(ion-icon[name="refresh"])');
       await t.page.waitForText(button('Entrar Clase'), { within: block });
       await t.page.waitGone(`${block} [role="timer"]`);
-      await t.step('way-in');
+      await shot(t, 'way-in');
     },
   }),
 ];
