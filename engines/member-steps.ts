@@ -1,5 +1,6 @@
 // Steps of the area journeys (inbox, news, shop, workout log, check-in...)
 // on top of the shared ones in steps.ts.
+import { inflateSync } from 'node:zlib';
 import { uniqueNumber, type FreshMember, type JourneyContext } from './journey';
 import { pollFor } from './driver';
 import { button, loginForm, submitLogin } from './steps';
@@ -27,6 +28,28 @@ export async function openScreen(t: JourneyContext, path: string, component: str
   await settled(t);
 }
 
+/** Counts the toasts that come and go from now on (a toast's text is drawn in its shadow root). */
+async function countToasts(t: JourneyContext): Promise<void> {
+  await t.page.evaluate(() => {
+    const w = window as unknown as { __toasts?: { shown: string[]; gone: number } };
+    if (w.__toasts) return;
+    const toasts = (w.__toasts = { shown: [] as string[], gone: 0 });
+    // One already on show counts too.
+    for (const el of document.querySelectorAll('ion-toast')) toasts.shown.push(String((el as { message?: unknown }).message));
+    document.addEventListener('ionToastDidPresent', (e) => toasts.shown.push(String((e.target as { message?: unknown }).message)));
+    document.addEventListener('ionToastDidDismiss', () => (toasts.gone += 1));
+  });
+}
+
+/** Waits for the home tab's "Tienes ...!!" toast, counted since `countToasts`, to come and to go by itself. */
+async function unreadToastGone(t: JourneyContext): Promise<void> {
+  const toasts = await pollFor('the unread toast to come and go', 20_000, async () => {
+    const seen = await t.page.evaluate(() => (window as unknown as { __toasts: { shown: string[]; gone: number } }).__toasts);
+    return seen.shown.length > 0 && seen.gone >= seen.shown.length && seen;
+  });
+  t.check(/^Tienes .*!!$/.test(toasts.shown[0]), `the unread toast: ${JSON.stringify(toasts.shown)}`);
+}
+
 /**
  * Logs in and, when the member has something unread, waits for the home tab's
  * "Tienes ...!!" toast to come and to go by itself (it would cover the top of
@@ -36,20 +59,18 @@ export async function openScreen(t: JourneyContext, path: string, component: str
 export async function loginQuietly(t: JourneyContext, user: { username: string; password: string }, unread = true): Promise<void> {
   await t.page.goto(t.appUrl());
   await loginForm(t);
-  await t.page.evaluate(() => {
-    const w = window as unknown as { __toasts: { shown: string[]; gone: number } };
-    w.__toasts = { shown: [], gone: 0 };
-    document.addEventListener('ionToastDidPresent', (e) => w.__toasts.shown.push(String((e.target as { message?: unknown }).message)));
-    document.addEventListener('ionToastDidDismiss', () => (w.__toasts.gone += 1));
-  });
+  await countToasts(t);
   await submitLogin(t, user.username, user.password);
   await t.page.waitForUrl(/\/tabs\/tab1$/, { timeoutMs: 30_000 });
-  if (!unread) return;
-  const toasts = await pollFor('the unread toast to come and go', 20_000, async () => {
-    const seen = await t.page.evaluate(() => (window as unknown as { __toasts: { shown: string[]; gone: number } }).__toasts);
-    return seen.shown.length > 0 && seen.gone >= seen.shown.length && seen;
-  });
-  t.check(/^Tienes .*!!$/.test(toasts.shown[0]), `the unread toast: ${JSON.stringify(toasts.shown)}`);
+  if (unread) await unreadToastGone(t);
+}
+
+/** Opens the app again at the home tab (a new start, with the session kept), and lets its unread toast go by. */
+export async function reopenHome(t: JourneyContext): Promise<void> {
+  await t.page.goto(`${t.appUrl()}/tabs/tab1`);
+  await countToasts(t);
+  await t.page.waitFor('app-tab1 .menu', { timeoutMs: 30_000 });
+  await unreadToastGone(t);
 }
 
 /**
@@ -164,13 +185,17 @@ export const BACK = 'app-back-toolbar ion-buttons[slot="start"] ion-button';
 
 /** Waits until the running animations that end (a screen coming in, an overlay) have ended, as a person waits to see a screen before tapping. */
 export async function settled(t: JourneyContext): Promise<void> {
+  // At most 5 s: an animation Firefox keeps "running" on a screen left behind never finishes.
   await t.page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ).then(() => undefined),
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+      new Promise((r) => setTimeout(r, 5000)),
+    ]).then(() => undefined),
   );
 }
 
@@ -192,5 +217,51 @@ export async function scrollToText(t: JourneyContext, text: string, within: stri
 /** A step's screenshot once the screen has come to rest (no page half way in). */
 export async function shot(t: JourneyContext, name: string): Promise<void> {
   await settled(t);
+  // Two frames on, what the page holds has been painted.
+  await t.page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
   await t.step(name);
+}
+
+/**
+ * The colour [r, g, b] of one pixel of a PNG screenshot (8 bits a channel,
+ * not interlaced, as both engines write them), read with Node's zlib alone.
+ */
+export function pixelAt(png: Buffer, x: number, y: number): [number, number, number] {
+  let at = 8;
+  let width = 0;
+  let channels = 0;
+  const data: Buffer[] = [];
+  while (at < png.length) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('latin1', at + 4, at + 8);
+    const body = png.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0);
+      const [depth, colour, , , interlace] = [body[8], body[9], body[10], body[11], body[12]];
+      if (depth !== 8 || interlace !== 0 || (colour !== 2 && colour !== 6)) throw new Error(`a PNG of a kind not read here (depth ${depth}, colour ${colour})`);
+      channels = colour === 6 ? 4 : 3;
+    } else if (type === 'IDAT') data.push(body);
+    at += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * channels;
+  let previous = Buffer.alloc(stride);
+  let row = previous;
+  for (let r = 0; r <= y; r++) {
+    const filter = raw[r * (stride + 1)];
+    const line = raw.subarray(r * (stride + 1) + 1, (r + 1) * (stride + 1));
+    row = Buffer.alloc(stride);
+    for (let i = 0; i < stride; i++) {
+      const left = i >= channels ? row[i - channels] : 0;
+      const up = previous[i];
+      const upLeft = i >= channels ? previous[i - channels] : 0;
+      const p = left + up - upLeft;
+      const paeth = Math.abs(p - left) <= Math.abs(p - up) && Math.abs(p - left) <= Math.abs(p - upLeft) ? left : Math.abs(p - up) <= Math.abs(p - upLeft) ? up : upLeft;
+      const add = [0, left, up, (left + up) >> 1, paeth][filter];
+      row[i] = (line[i] + add) & 0xff;
+    }
+    previous = row;
+  }
+  const i = x * channels;
+  return [row[i], row[i + 1], row[i + 2]];
 }

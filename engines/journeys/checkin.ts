@@ -48,6 +48,35 @@ export default [
       await t.page.waitFor('app-modaladd ion-searchbar input');
       await settled(t);
       await t.page.type('app-modaladd ion-searchbar input', `gama${tag}`);
+      if (t.engine === 'webkit') {
+        // WebKit draws a clear button of its own in a search field: only the searchbar's own one may show.
+        // (No named functions inside: the page gets this function's source as it is.)
+        const hidden = await t.page.evaluate(() => {
+          const input = document.querySelector('app-modaladd ion-searchbar input')!;
+          const PSEUDO = '::-webkit-search-cancel-button';
+          for (const sheet of [...document.styleSheets]) {
+            let rules: CSSRule[] = [];
+            try {
+              rules = [...sheet.cssRules];
+            } catch {
+              continue; // a sheet of another origin
+            }
+            for (const rule of rules) {
+              if (!(rule instanceof CSSStyleRule) || rule.style.display !== 'none') continue;
+              for (const part of rule.selectorText.split(',')) {
+                if (!part.includes(PSEUDO)) continue;
+                try {
+                  if (input.matches(part.replace(PSEUDO, '').trim() || '*')) return true;
+                } catch {
+                  // a selector with another pseudo-element besides
+                }
+              }
+            }
+          }
+          return false;
+        });
+        t.check(hidden, 'the search field shows WebKit’s own clear button beside its own');
+      }
       await t.page.clickText(client.fullname, { within: 'app-modaladd ul.matches' });
       await t.page.waitForText(`${name} ${made.time}!!!`, { within: 'ion-alert' }).catch(async () => {
         await t.page.waitForText(new RegExp(`${name} ${made.time}!!!`), { within: 'ion-alert' });

@@ -2,7 +2,7 @@
 // paying there, and the pack bought in "Mis Créditos".
 import { journey, type JourneyContext } from '../journey';
 import { button } from '../steps';
-import { loginQuietly, noteOpenedAddresses, openedAddresses, openMenu, shot } from '../member-steps';
+import { loginQuietly, noteOpenedAddresses, openedAddresses, openMenu, reopenHome, shot } from '../member-steps';
 
 export default [
   journey({
@@ -31,7 +31,7 @@ export default [
       await t.page.waitForText('Pago registrado', { within: 'main' });
       await shot(t, 'paid');
 
-      await t.page.goto(`${t.appUrl()}/tabs/tab1`);
+      await reopenHome(t);
       await openMenu(t, 'Mis Créditos', /\/pagos$/);
       await t.page.waitForText(name, { within: 'app-pagos ion-card.pack' });
       t.equal((await t.page.texts('app-pagos ion-card.pack')).length, 1, 'packs held');

@@ -3,7 +3,7 @@
 // and the sounds the browser really played on the way.
 import { journey, type JourneyContext } from '../journey';
 import { pollFor } from '../driver';
-import { loginQuietly, openMenu, settled, shot } from '../member-steps';
+import { loginQuietly, openMenu, pixelAt, settled, shot } from '../member-steps';
 
 interface Heard {
   src: string;
@@ -70,6 +70,16 @@ export default [
       await pickWheel(t, 'Minutos', '00');
       await pickWheel(t, 'Segundos', '03');
       await shot(t, 'settings');
+      // The wheels are drawn in the timer's dark colours, so that their light digits read.
+      const screen = await t.page.screenshot();
+      for (const label of ['Minutos', 'Segundos']) {
+        const box = await t.page.evaluate((l: string) => {
+          const r = document.querySelector(`app-timer select[aria-label="${l}"]`)!.getBoundingClientRect();
+          return [Math.round(r.left + 6), Math.round(r.top + r.height / 2)];
+        }, label);
+        const [r, g, b] = pixelAt(screen, box[0], box[1]);
+        t.check(r + g + b < 3 * 80, `the ${label} wheel is drawn light (rgb ${r}, ${g}, ${b}): its light digits do not read`);
+      }
       await noteSounds(t);
       await t.page.click('app-timer button.start');
       await t.page.waitForText('AMRAP 00:00:03', { within: 'app-timer' });

@@ -2,6 +2,7 @@
 // the digits come), a class score and its place on the day's leaderboard,
 // body weight typed with a decimal comma, and the load calculator.
 import { journey, type JourneyContext } from '../journey';
+import { pollFor } from '../driver';
 import { button } from '../steps';
 import { alertButton, BACK, countOf, loginQuietly, openMenu, openScreen, scrollToText, settled, shot, waitForToast } from '../member-steps';
 
@@ -70,6 +71,7 @@ export default [
       await t.page.clickText('RXD Femenino', { within: 'ion-alert' });
       await alertButton(t, 'Okay');
       await t.page.waitGone('ion-alert');
+      await t.page.clear(`${item} ion-input input`);
       await t.page.type(`${item} ion-input input`, '75');
       await shot(t, 'score');
       await t.page.clickText(button('Grabar'), { within: item });
@@ -89,6 +91,8 @@ export default [
         await t.page.waitGone('ion-alert');
       }
       await t.page.waitForText(member.fullname, { within: 'app-leaderboard ol.ranking' });
+      // The save's toast came along from the score screen: the board is looked at once it has gone.
+      await pollFor('the toast to go', 15_000, () => t.page.evaluate(() => document.querySelector('ion-toast') === null));
       const pos = await t.page.text('app-leaderboard li.rank .pos');
       t.check(/^(🥇|🥈|🥉|\d+#)$/.test(pos), `place shown: ${pos}`);
       await shot(t, 'leaderboard');
