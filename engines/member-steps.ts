@@ -21,6 +21,26 @@ export async function openMenu(t: JourneyContext, label: string, address: RegExp
   await settled(t);
 }
 
+/** From the home tab through the workout log's menu to one of its tiles. */
+export async function workoutMenu(t: JourneyContext, tile: string, address: RegExp): Promise<void> {
+  await openMenu(t, 'Trenlo', /\/trenlomenu$/);
+  await t.page.clickText(tile, { within: 'app-trenlomenu .tiles' });
+  await t.page.waitForUrl(address);
+  await settled(t);
+}
+
+/** A member of its own, and what a test hook made for them (`/test-hooks/<hook>` with their username). */
+export async function memberWith(
+  t: JourneyContext,
+  hook: string,
+  body: Record<string, unknown> = {},
+): Promise<{ member: FreshMember; made: Record<string, unknown> }> {
+  const member = await t.freshMember('demo');
+  const made = await t.api('demo', `/test-hooks/${hook}`, { username: member.username, ...body });
+  t.check(made.ok === 1, `${hook} for ${member.username}: ${JSON.stringify(made)}`);
+  return { member, made };
+}
+
 /** Opens a screen of the app by its address, with the session kept, and waits for its component. */
 export async function openScreen(t: JourneyContext, path: string, component: string): Promise<void> {
   await t.page.goto(t.appUrl() + path);
@@ -217,8 +237,11 @@ export async function scrollToText(t: JourneyContext, text: string, within: stri
 /** A step's screenshot once the screen has come to rest (no page half way in). */
 export async function shot(t: JourneyContext, name: string): Promise<void> {
   await settled(t);
-  // Two frames on, what the page holds has been painted.
-  await t.page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+  // Two frames on, what the page holds has been painted. A tab behind another (the payment page
+  // opened in front) draws no frames: it is photographed as it is.
+  await t.page.evaluate(() =>
+    document.hidden ? undefined : new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
   await t.step(name);
 }
 

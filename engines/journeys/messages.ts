@@ -3,15 +3,13 @@
 // address.
 import { journey, type JourneyContext } from '../journey';
 import { button } from '../steps';
-import { BACK, checkPicturesDrawn, countOf, loginQuietly, noteOpenedAddresses, openedAddresses, openTab, settled, shot } from '../member-steps';
+import { BACK, checkPicturesDrawn, countOf, loginQuietly, memberWith, noteOpenedAddresses, openedAddresses, openTab, settled, shot } from '../member-steps';
 
 export default [
   journey({
     name: 'inbox-link',
     async run(t: JourneyContext) {
-      const member = await t.freshMember('demo');
-      const notices = await t.api('demo', '/test-hooks/notifications', { username: member.username });
-      t.check(notices.ok === 1, `notifications: ${JSON.stringify(notices)}`);
+      const { member } = await memberWith(t, 'notifications');
       await loginQuietly(t, member);
       await t.page.waitFor('.tab-bar [data-tab="tabmsg"] [data-badge="inbox"]');
       await openTab(t, 'tabmsg');
@@ -60,9 +58,7 @@ export default [
   journey({
     name: 'invite-share',
     async run(t: JourneyContext) {
-      const member = await t.freshMember('demo');
-      const notices = await t.api('demo', '/test-hooks/notifications', { username: member.username });
-      t.check(notices.ok === 1, `notifications: ${JSON.stringify(notices)}`);
+      const { member } = await memberWith(t, 'notifications');
       await loginQuietly(t, member);
       await openTab(t, 'tabmsg');
       await t.page.clickText('Invitá a un amigo', { within: 'app-msg .rows' });

@@ -2,16 +2,14 @@
 // second; once the gym opens it, a refresh offers "Entrar Clase".
 import { journey, type JourneyContext } from '../journey';
 import { button } from '../steps';
-import { loginQuietly, openTab, shot } from '../member-steps';
+import { loginQuietly, memberWith, openTab, shot } from '../member-steps';
 
 export default [
   journey({
     name: 'online-countdown',
     async run(t: JourneyContext) {
-      const member = await t.freshMember('demo');
       // The way in opens ten minutes before the class: two minutes ahead it is counting down.
-      const made = await t.api('demo', '/test-hooks/online-class', { username: member.username, releaseIn: 120 });
-      t.check(made.ok === 1, `online class: ${JSON.stringify(made)}`);
+      const { member, made } = await memberWith(t, 'online-class', { releaseIn: 120 });
       const block = `app-tab4 article.class`;
       await loginQuietly(t, member);
       await openTab(t, 'tab4');

@@ -3,7 +3,7 @@
 // and the sounds the browser really played on the way.
 import { journey, type JourneyContext } from '../journey';
 import { pollFor } from '../driver';
-import { loginQuietly, openMenu, pixelAt, settled, shot } from '../member-steps';
+import { loginQuietly, pixelAt, shot, workoutMenu } from '../member-steps';
 
 interface Heard {
   src: string;
@@ -61,10 +61,7 @@ export default [
     name: 'timer-sounds',
     async run(t: JourneyContext) {
       await loginQuietly(t, await t.freshMember('demo'));
-      await openMenu(t, 'Trenlo', /\/trenlomenu$/);
-      await t.page.clickText('TIMER', { within: 'app-trenlomenu .tiles' });
-      await t.page.waitForUrl(/\/timer$/);
-      await settled(t);
+      await workoutMenu(t, 'TIMER', /\/timer$/);
       await pollFor('the clock’s font', 15_000, () => t.page.evaluate(() => document.fonts.check('1em "7seg"')));
 
       await pickWheel(t, 'Minutos', '00');

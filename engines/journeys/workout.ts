@@ -4,14 +4,7 @@
 import { journey, type JourneyContext } from '../journey';
 import { pollFor } from '../driver';
 import { button } from '../steps';
-import { alertButton, BACK, countOf, loginQuietly, openMenu, openScreen, scrollToText, settled, shot, waitForToast } from '../member-steps';
-
-async function workoutMenu(t: JourneyContext, tile: string, address: RegExp): Promise<void> {
-  await openMenu(t, 'Trenlo', /\/trenlomenu$/);
-  await t.page.clickText(tile, { within: 'app-trenlomenu .tiles' });
-  await t.page.waitForUrl(address);
-  await settled(t);
-}
+import { alertButton, BACK, countOf, loginQuietly, memberWith, openScreen, scrollToText, settled, shot, waitForToast, workoutMenu } from '../member-steps';
 
 /** The value of the alert's text field now. */
 const alertValue = (t: JourneyContext) => t.page.evaluate(() => (document.querySelector('ion-alert input') as HTMLInputElement | null)?.value ?? null);
@@ -56,9 +49,7 @@ export default [
   journey({
     name: 'score-leaderboard',
     async run(t: JourneyContext) {
-      const member = await t.freshMember('demo');
-      const made = await t.api('demo', '/test-hooks/class-today', { username: member.username });
-      t.check(made.ok === 1, `class today: ${JSON.stringify(made)}`);
+      const { member, made } = await memberWith(t, 'class-today');
       await loginQuietly(t, member);
       await openScreen(t, '/addscore', 'app-addscore');
       const item = 'app-addscore section.item';
