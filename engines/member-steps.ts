@@ -206,8 +206,9 @@ export const BACK = 'app-back-toolbar ion-buttons[slot="start"] ion-button';
 /** Waits until the running animations that end (a screen coming in, an overlay) have ended, as a person waits to see a screen before tapping. */
 export async function settled(t: JourneyContext): Promise<void> {
   // At most 5 s: an animation Firefox keeps "running" on a screen left behind never finishes.
+  // A tab behind another (the payment page opened in front) runs no animations: nothing to wait for.
   await t.page.evaluate(() =>
-    Promise.race([
+    document.hidden ? undefined : Promise.race([
       Promise.all(
         document
           .getAnimations()
