@@ -1,7 +1,7 @@
 // Staff check-in: the class list, the attendance sheet, marking a member
 // present, giving a place, and booking a client in through the add dialog.
 import { journey, type JourneyContext } from '../journey';
-import { alertButton, closeAlert, countOf, loginQuietly, namedMember, openTab, settled, shot, uniqueLetters } from '../member-steps';
+import { alertButton, closeAlert, countOf, loginQuietly, namedMember, openTab, scrollToText, settled, shot, uniqueLetters } from '../member-steps';
 
 const STAFF = { username: 'staff@demo.com', password: 'staff1234' };
 
@@ -19,6 +19,8 @@ export default [
 
       await loginQuietly(t, STAFF, false);
       await openTab(t, 'checkin');
+      // The list grows with every class made for a run: this one is scrolled to.
+      await scrollToText(t, `${made.time} - ${name}`, 'app-checkin');
       await t.page.waitForText(`${made.time} - ${name}`, { within: 'app-checkin' });
       await shot(t, 'class-list');
 
