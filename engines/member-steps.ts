@@ -90,6 +90,9 @@ export async function reopenHome(t: JourneyContext): Promise<void> {
   await t.page.goto(`${t.appUrl()}/tabs/tab1`);
   await countToasts(t);
   await t.page.waitFor('app-tab1 .menu', { timeoutMs: 30_000 });
+  // A tab behind another (the payment page opened in front) plays no overlay's animation: its toast
+  // neither comes in nor goes, and no one sees it there.
+  if (await t.page.evaluate(() => document.hidden)) return;
   await unreadToastGone(t);
 }
 
