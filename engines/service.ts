@@ -88,7 +88,9 @@ export async function startProxy(servicePort: number): Promise<RunningProxy> {
       res.writeHead(200, { 'content-type': 'text/javascript', 'cache-control': 'no-store' }).end(COLLECTOR_SOURCE);
       return;
     }
-    const inject = req.method === 'GET' && isNavigation(req);
+    // The service's own pages on a gym's API host (the stand-in payment page)
+    // allow no script at all: a collector put in there is only refused.
+    const inject = req.method === 'GET' && isNavigation(req) && !target.hostname.endsWith('.api.localhost');
     const headers: Record<string, string | string[] | undefined> = { ...req.headers, host: target.host };
     delete headers['proxy-connection'];
     // An HTML page to add a script to is asked for uncompressed.

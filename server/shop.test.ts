@@ -109,6 +109,15 @@ describe('the shop', () => {
     }
   });
 
+  it("lets the browser's own request for the site's icon through, and nothing else", async () => {
+    const m = await member();
+    const url = await buy(m, { id: (await offers(m))[0]!.id });
+    const policy = String((await page(url)).headers['content-security-policy']).split(/;\s*/);
+    expect(policy).toContain("img-src 'self'");
+    expect(policy).toContain("default-src 'none'");
+    expect(policy.filter((d) => /^(script|connect|frame|object)-src/.test(d))).toEqual([]);
+  });
+
   it("escapes the gym's texts on the page", async () => {
     app.store.db
       .prepare(

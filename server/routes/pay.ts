@@ -23,6 +23,8 @@ button { width: 100%; padding: 14px; font-size: 1.1rem; border: 0; border-radius
 
 const POLICY = [
   "default-src 'none'",
+  // The browser asks for the site's icon by itself; Firefox reports a refused one as an error of the page.
+  "img-src 'self'",
   `style-src 'sha256-${createHash('sha256').update(STYLE, 'utf8').digest('base64')}'`,
   "form-action 'self'",
   "frame-ancestors 'none'",
