@@ -34,6 +34,13 @@ export interface Cell {
   reason?: string;
   ms?: number;
   run?: number;
+  /** Why a first try was given up as the browser's own failure, when the journey got a second browser. */
+  retried?: string;
+}
+
+/** Failures of the browser or its driver, not of the page: a lost session, a window that never took its size. */
+export function browserWentAway(reason: string | undefined): boolean {
+  return /invalid session id|session not created|no such window|Target closed|Connection closed|browser has disconnected|window is \d+x\d+, not|page is \d+x\d+, not/i.test(reason ?? '');
 }
 
 const OUT = resolve(ROOT, process.env.E2E_OUT || 'test-results');
@@ -184,9 +191,17 @@ async function runEngine(
   const lane = async () => {
     while (next < tasks.length) {
       const t = tasks[next++];
-      const cell = await runOne(engine, t.journey, t.viewport, servicePort, t.run);
+      let cell = await runOne(engine, t.journey, t.viewport, servicePort, t.run);
+      if (cell.status === 'failed' && browserWentAway(cell.reason)) {
+        // The browser itself went away (its driver lost the session, or the
+        // window never took its size), not the page: the journey gets one
+        // fresh browser, and the table says so.
+        const first = cell.reason;
+        cell = await runOne(engine, t.journey, t.viewport, servicePort, t.run);
+        cell.retried = first;
+      }
       const mark = cell.status === 'passed' ? 'ok  ' : 'FAIL';
-      console.log(`  ${mark} ${name}-${cell.viewport} ${cell.journey}${repeat > 1 ? ` #${t.run}` : ''} (${((cell.ms ?? 0) / 1000).toFixed(1)} s)${cell.reason ? `: ${cell.reason}` : ''}`);
+      console.log(`  ${mark} ${name}-${cell.viewport} ${cell.journey}${repeat > 1 ? ` #${t.run}` : ''} (${((cell.ms ?? 0) / 1000).toFixed(1)} s)${cell.reason ? `: ${cell.reason}` : ''}${cell.retried ? ` (second browser; the first: ${cell.retried})` : ''}`);
       cells.push(cell);
     }
   };
@@ -220,9 +235,13 @@ function printTable(cells: Cell[]): void {
       const failed = mine.filter((c) => c.status === 'failed');
       if (failed.length) return `fail ${failed.length}/${mine.length}`.padEnd(col.length);
       if (mine.every((c) => c.status === 'skipped')) return 'skip'.padEnd(col.length);
-      return (mine.length > 1 ? `pass ${mine.length}/${mine.length}` : 'pass').padEnd(col.length);
+      const again = mine.some((c) => c.retried) ? ' (2nd browser)' : '';
+      return `${mine.length > 1 ? `pass ${mine.length}/${mine.length}` : 'pass'}${again}`.padEnd(col.length);
     });
     console.log(`${row.padEnd(width)} | ${parts.join(' | ')}`);
+  }
+  for (const c of cells.filter((c) => c.retried)) {
+    console.log(`  again ${c.journey} ${c.engine}-${c.viewport}: the first browser went away (${c.retried}); ${c.status} on a second one`);
   }
   const notes = cells.filter((c) => c.status !== 'passed');
   const seen = new Set<string>();

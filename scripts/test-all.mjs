@@ -4,7 +4,7 @@
 // failing one, and closes with one line: `N passed, N failed`, summed over all
 // suites. A suite that ends without reporting its results counts as 1 failed.
 // Exit code 0 only when nothing failed.
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { spawn } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
@@ -134,6 +134,9 @@ async function browserSuite() {
   rmSync(E2E_JSON, { force: true });
   const chromium = await run('node', ['scripts/ensure-chromium.mjs'], { isTool: false });
   if (chromium.code !== 0) return settle(null, chromium.code);
+  // The other engines' packages install while the app builds and the Chromium
+  // suite runs (after Chromium's own install: apt takes one install at a time).
+  enginesReady = prepareEngines();
   // The production build with its preload lists, as `npm run build` makes it.
   const build = await run('node', ['scripts/build.mjs'], { isTool: false });
   if (build.code !== 0) return { passed: 0, failed: 1, skipped: 0, note: `the app build failed (exit ${build.code})` };
@@ -148,9 +151,37 @@ export function countsFromEnginesJson(report) {
   return { passed: report.passed, failed: report.failed, skipped: report.skipped ?? 0 };
 }
 
+let enginesReady = Promise.resolve();
+
+/**
+ * Finds or installs WebKit and Firefox (scripts/ensure-engines.mjs), its
+ * output kept in a log of its own so as not to cut into the Chromium suite's;
+ * the journeys' runner asks again and reports what is missing.
+ */
+function prepareEngines() {
+  const log = join(RESULTS, 'engines-install.log');
+  return new Promise((done) => {
+    const child = spawn(process.execPath, [join(ROOT, 'scripts', 'ensure-engines.mjs')], {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let text = '';
+    child.stdout.on('data', (c) => (text += c));
+    child.stderr.on('data', (c) => (text += c));
+    const end = (code) => {
+      writeFileSync(log, text);
+      console.log(`\nengines: ensure-engines ended (exit ${code}); its output is in ${log}`);
+      done();
+    };
+    child.on('error', () => end('not started'));
+    child.on('close', end);
+  });
+}
+
 /** The member journeys in WebKit and Firefox, on the build the browser suite used. */
 async function enginesSuite() {
   rmSync(ENGINES_JSON, { force: true });
+  await enginesReady;
   const { code } = await run('tsx', ['engines/run.ts'], { env: { E2E_OUT: RESULTS } });
   return settle(countsFromEnginesJson(readJson(ENGINES_JSON)), code);
 }
