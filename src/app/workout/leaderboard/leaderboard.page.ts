@@ -6,11 +6,11 @@ import { inSteps, Loader } from '../../shared/loader';
 import { ReplyRecord, text } from '../../core/reply';
 import { Category, dayText, LeaderRow, positionMark, scoreShown, titleDay } from '../ranking';
 import { refresherOf, type Refresher } from '../../shared/refresher';
-import { drawnInFrames } from '../../shared/drawn-in-frames';
+import { ListWindow } from '../../shared/list-window';
 import type { DayCalendarComponent } from './day-calendar.component';
 
-/** Rows of the ranking one frame adds: well under 200 ms of work on a slow phone, where the frame itself costs more as the list grows. */
-const ROWS_PER_FRAME = 30;
+/** Rows of the ranking one frame adds: well under 50 ms of work on a slow phone. */
+const ROWS_PER_FRAME = 20;
 
 /** The first day the calendar offers: 1 January 2019 (midnight at UTC-3). */
 const FIRST_DAY = new Date(1546311600000);
@@ -56,8 +56,8 @@ export class LeaderboardPage implements OnInit {
   protected readonly day = computed(() => titleDay(this.dateinput()));
   protected readonly title = computed(() => `LeaderBoard ${this.day()}`);
   protected readonly rows = computed(() => this.ranking.value()?.[this.category()] ?? []);
-  /** The rows drawn so far: a long ranking is drawn a few rows per frame. */
-  protected readonly drawn = drawnInFrames(this.rows, ROWS_PER_FRAME);
+  /** The rows in the page: a few more at each frame, and of a long ranking only those near the view. */
+  protected readonly window = new ListWindow(this.rows, { estimate: 60, wholeUpTo: 40, first: ROWS_PER_FRAME, perFrame: ROWS_PER_FRAME });
 
   constructor() {
     // The calendar is drawn in its place each time it is shown, once its code has come; hiding it removes it.
