@@ -7,6 +7,7 @@ import { ReplyRecord, text } from '../../core/reply';
 import { Category, dayText, LeaderRow, positionMark, scoreShown, titleDay } from '../ranking';
 import { refresherOf, type Refresher } from '../../shared/refresher';
 import { ListWindow } from '../../shared/list-window';
+import { trueInNextTask } from '../../shared/next-task';
 import type { DayCalendarComponent } from './day-calendar.component';
 
 /** Rows of the ranking one frame adds: well under 50 ms of work on a slow phone. */
@@ -28,6 +29,8 @@ export class LeaderboardPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
 
+  /** The three selectors (Ionic's, each a few custom elements) are drawn a task after the screen itself. */
+  protected readonly pickersDrawn = trueInNextTask();
   protected readonly dateinput = signal(dayText(new Date()));
   protected readonly shwdt = signal(false);
   /** The calendar, fetched the first time it is shown. */
