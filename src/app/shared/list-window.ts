@@ -3,11 +3,11 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   NgModule,
   Signal,
   WritableSignal,
   afterNextRender,
-  afterRenderEffect,
   computed,
   effect,
   inject,
@@ -302,7 +302,12 @@ export class ListWindowComponent {
         () => undefined,
       );
     });
-    afterRenderEffect({ read: () => this.window().drawn(this.window().rows()) });
+    // Once the rows drawn are in the page (as the last view check left them), the window follows them.
+    const injector = inject(Injector);
+    effect(() => {
+      this.window().rows();
+      afterNextRender(() => this.window().drawn(untracked(this.window().rows)), { injector });
+    });
     inject(DestroyRef).onDestroy(() => this.window().release(this.host));
   }
 }
