@@ -4,14 +4,14 @@ import { AuthService } from '../../core/auth.service';
 import { WodApi } from '../wod-api';
 import { inSteps, Loader } from '../../shared/loader';
 import { ReplyRecord, text } from '../../core/reply';
-import { Category, dayText, LeaderRow, positionMark, scoreShown, titleDay } from '../ranking';
+import { Category, dayText, LeaderRow, rankShown, titleDay } from '../ranking';
 import { refresherOf, type Refresher } from '../../shared/refresher';
 import { ListWindow } from '../../shared/list-window';
 import { trueInNextTask } from '../../shared/next-task';
 import type { DayCalendarComponent } from './day-calendar.component';
 
 /** Rows of the ranking one frame adds: well under 50 ms of work on a slow phone. */
-const ROWS_PER_FRAME = 20;
+const ROWS_PER_FRAME = 10;
 
 /** The first day the calendar offers: 1 January 2019 (midnight at UTC-3). */
 const FIRST_DAY = new Date(1546311600000);
@@ -53,14 +53,14 @@ export class LeaderboardPage implements OnInit {
   protected readonly minDay = dayText(FIRST_DAY);
   protected readonly maxDay = dayText(new Date());
   protected readonly text = text;
-  protected readonly mark = positionMark;
-  protected readonly shown = scoreShown;
 
   protected readonly day = computed(() => titleDay(this.dateinput()));
   protected readonly title = computed(() => `LeaderBoard ${this.day()}`);
   protected readonly rows = computed(() => this.ranking.value()?.[this.category()] ?? []);
   /** The rows in the page: a few more at each frame, and of a long ranking only those near the view. */
-  protected readonly window = new ListWindow(this.rows, { estimate: 60, wholeUpTo: 40, first: ROWS_PER_FRAME, perFrame: ROWS_PER_FRAME });
+  /** Each row's texts, worked out once per ranking shown. */
+  protected readonly shownRows = computed(() => this.rows().map(rankShown));
+  protected readonly window = new ListWindow(this.shownRows, { estimate: 60, wholeUpTo: 40, first: ROWS_PER_FRAME, perFrame: ROWS_PER_FRAME });
 
   constructor() {
     // The calendar is drawn in its place each time it is shown, once its code has come; hiding it removes it.
