@@ -23,8 +23,11 @@ import { join, resolve } from 'node:path';
  * build (then the app loads anew on it). Lowered to 123,500 when the build
  * took up Angular's chunk optimizer (scripts/build.mjs): main alone (and
  * settings.js), 123,120 bytes, in place of main and 25 chunks, 134,570 bytes.
+ * Raised to 123,800 for the names of the screens' chunks that main holds:
+ * their hashes alone move main's brotli size by more than 100 bytes (two
+ * builds whose main differs only in those names: 123,322 and 123,439 bytes).
  */
-const FIRST_LOAD_BROTLI = 123_500;
+const FIRST_LOAD_BROTLI = 123_800;
 
 const ROOT = resolve(__dirname, '..');
 const DIST = process.env.E2E_DIST ? resolve(ROOT, process.env.E2E_DIST) : join(ROOT, 'dist', 'velnaro', 'browser');

@@ -178,6 +178,13 @@ test('a long feed keeps only the posts near the view, and still reaches its last
   await expect(page.locator('app-tab3 ion-infinite-scroll')).toHaveJSProperty('disabled', true);
   // Only the posts near the view are in the page.
   expect(await posts(page).count()).toBeLessThan(PAGE * PAGES);
+  // Another tab and back: the feed is where it was, still only the posts near the view.
+  await page.locator('.tab-bar [data-tab="tab1"]').click();
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  await page.locator('.tab-bar [data-tab="tab3"]').click();
+  await expect(page).toHaveURL(/\/tabs\/tab3$/);
+  await expect(last).toBeInViewport();
+  expect(await posts(page).count()).toBeLessThan(PAGE * PAGES);
 
   // A post with a code and a post with a link, drawn again on the way back up.
   const coded = posts(page).filter({ hasText: 'Novedad 51' });

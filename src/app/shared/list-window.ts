@@ -235,7 +235,8 @@ export class ListWindow<T extends object> {
       if (!row || !this.followed.has(entry.target)) continue;
       const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
       const known = this.heights.get(row);
-      if (known === height) continue;
+      // A row of no height is out of the page (its tab hidden), not a row that is 0 pixels tall.
+      if (known === height || height === 0) continue;
       if (known === undefined) this.measuredCount++;
       this.measuredSum += height - (known ?? 0);
       this.heights.set(row, height);
@@ -260,7 +261,8 @@ export class ListWindow<T extends object> {
   private place(): void {
     const host = this.host;
     const scroller = this.scroller;
-    if (!host || !scroller) return;
+    // A scroller of no height is hidden (another tab shows): nothing is placed until it shows again.
+    if (!host || !scroller || scroller.clientHeight === 0) return;
     const count = untracked(this.items).length;
     const top = scroller.getBoundingClientRect().top - host.getBoundingClientRect().top;
     const bottom = top + scroller.clientHeight;
