@@ -7,7 +7,6 @@ import { reloadWhenBack } from '../../core/kept-line';
 import { NewsFeed, NewsPost, Tipowod } from '../news-feed';
 import { ListWindow } from '../../shared/list-window';
 import { sanitiseAhead } from '../../shared/rich-text/sanitise';
-import { trueInNextTask } from '../../shared/next-task';
 
 /** Posts one frame adds: each is a few tens of milliseconds of work on a slow phone. */
 const POSTS_PER_FRAME = 1;
@@ -26,8 +25,6 @@ export class Tab3Page implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly news = inject(NewsApi);
 
-  /** The toolbar's refresh button and the page loader at the end are drawn a task after the screen: neither is needed in its first frame. */
-  protected readonly restDrawn = trueInNextTask();
   protected readonly feed = new NewsFeed(
     (next) => this.news.blogs2(next),
     (reply) => this.answered(reply),

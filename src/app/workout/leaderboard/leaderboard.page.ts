@@ -56,10 +56,10 @@ export class LeaderboardPage implements OnInit {
 
   protected readonly day = computed(() => titleDay(this.dateinput()));
   protected readonly title = computed(() => `LeaderBoard ${this.day()}`);
-  protected readonly rows = computed(() => this.ranking.value()?.[this.category()] ?? []);
-  /** The rows in the page: a few more at each frame, and of a long ranking only those near the view. */
+  private readonly rows = computed(() => this.ranking.value()?.[this.category()] ?? []);
   /** Each row's texts, worked out once per ranking shown. */
   protected readonly shownRows = computed(() => this.rows().map(rankShown));
+  /** The rows in the page: a few more at each frame, and of a long ranking only those near the view. */
   protected readonly window = new ListWindow(this.shownRows, { estimate: 60, wholeUpTo: 40, first: ROWS_PER_FRAME, perFrame: ROWS_PER_FRAME });
 
   constructor() {
