@@ -27,8 +27,10 @@ import { join, resolve } from 'node:path';
  * long, 453,760 bytes) moved it from 123,377 to 123,538: main names its 52
  * lazy chunks by their content hashes, whose random letters brotli cannot
  * squeeze, and a new set of names compresses better or worse by chance.
+  * Both moves of this kind so far (123,377 to 123,538; 123,322 to 123,439)
+ * were over 100 bytes: 123,800 leaves room for them.
  */
-const FIRST_LOAD_BROTLI = 123_700;
+const FIRST_LOAD_BROTLI = 123_800;
 
 const ROOT = resolve(__dirname, '..');
 const DIST = process.env.E2E_DIST ? resolve(ROOT, process.env.E2E_DIST) : join(ROOT, 'dist', 'velnaro', 'browser');

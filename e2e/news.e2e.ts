@@ -136,6 +136,82 @@ test('a kind-3 post with hideqr 1 shows "Obtener código QR", then the code of i
   await expect(page.getByRole('heading', { name: 'Código no válido' })).toBeVisible();
 });
 
+test('a long feed keeps only the posts near the view, and still reaches its last post, loads more at the end, and its codes, links and first posts work', async ({ page, newMember }) => {
+  await loginAs(page, await newMember('demo'));
+  const PAGE = 20;
+  const PAGES = 3;
+  const post = (k: number) => ({
+    id: 7000 + k,
+    fecha: `${String((k % 28) + 1).padStart(2, '0')}/05/2026`,
+    titulo: `Novedad ${k + 1}`,
+    // Texts of many lengths: the posts are of many heights.
+    detalle: `<p>${'Entrenamiento de la semana. '.repeat(1 + ((k * 7) % 12))}</p>${k === 52 ? '<p>Más en <a href="https://www.velnaro.com/">nuestro sitio</a>.</p>' : ''}`,
+    tipo_wod: k === 50 ? 3 : 1,
+    hideqr: k === 50 ? 1 : 2,
+  });
+  const asked: number[] = [];
+  await page.route(`${apiUrl('demo')}/pwa/blogs2`, (route) => {
+    const next = Number(JSON.parse(route.request().postData() ?? '{}').next) || 0;
+    asked.push(next);
+    const data = next < PAGES ? Array.from({ length: PAGE }, (_, i) => post(next * PAGE + i)) : [];
+    return route.fulfill({ headers: corsHeaders(), body: JSON.stringify({ data, lista: [], tkn: '' }) });
+  });
+  await page.locator('.tab-bar [data-tab="tab3"]').click();
+  await expect(titles(page).first()).toHaveText('Novedad 1');
+
+  // Scrolled to the end again and again: each end asks for the next page, until an empty one.
+  await expect
+    .poll(async () => {
+      await scrollToEnd(page);
+      return asked.includes(PAGES);
+    })
+    .toBe(true);
+  expect([...new Set(asked)]).toEqual([0, 1, 2, 3]);
+  const last = titles(page).filter({ hasText: /^Novedad 60$/ });
+  await expect
+    .poll(async () => {
+      await scrollToEnd(page);
+      return last.isVisible();
+    })
+    .toBe(true);
+  await expect(last).toBeInViewport();
+  await expect(page.locator('app-tab3 ion-infinite-scroll')).toHaveJSProperty('disabled', true);
+  // Only the posts near the view are in the page.
+  expect(await posts(page).count()).toBeLessThan(PAGE * PAGES);
+  // Another tab and back: the feed is where it was, still only the posts near the view.
+  await page.locator('.tab-bar [data-tab="tab1"]').click();
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+  await page.locator('.tab-bar [data-tab="tab3"]').click();
+  await expect(page).toHaveURL(/\/tabs\/tab3$/);
+  await expect(last).toBeInViewport();
+  expect(await posts(page).count()).toBeLessThan(PAGE * PAGES);
+
+  // A post with a code and a post with a link, drawn again on the way back up.
+  const coded = posts(page).filter({ hasText: 'Novedad 51' });
+  await expect
+    .poll(async () => {
+      await feedContent(page).evaluate((el) => (el as HTMLIonContentElement).scrollByPoint(0, -400, 0));
+      return coded.isVisible();
+    })
+    .toBe(true);
+  await coded.getByRole('button', { name: 'Obtener código QR' }).click();
+  await expect(coded.getByRole('img', { name: 'Código QR de la promoción' })).toBeVisible();
+  await expect(coded.getByRole('img', { name: 'Código QR de la promoción' })).toHaveAttribute('width', '256');
+  await page.context().route('https://www.velnaro.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>velnaro</title>' }));
+  const linked = posts(page).filter({ hasText: 'Novedad 53' });
+  await linked.scrollIntoViewIfNeeded();
+  const popup = page.waitForEvent('popup');
+  await linked.getByRole('link', { name: 'nuestro sitio' }).click();
+  expect((await popup).url()).toBe('https://www.velnaro.com/');
+  await expect(page).toHaveURL(/\/tabs\/tab3$/);
+
+  // Back at the top, the first posts are there again, in order.
+  await feedContent(page).evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+  await expect(titles(page).first()).toHaveText('Novedad 1');
+  await expect(titles(page).first()).toBeInViewport();
+  await expect(titles(page).nth(1)).toHaveText('Novedad 2');
+});
+
 test('an XSS corpus in the posts runs no script and opens nothing', async ({ page, newMember }) => {
   await recordAlarms(page);
   const dialogs: string[] = [];

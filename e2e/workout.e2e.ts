@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { loginAs, menuEntries, pullDown } from './support/app';
+import { corsHeaders, loginAs, menuEntries, pullDown } from './support/app';
 import { appUrl } from './support/env';
 import { expect, test } from './support/fixtures';
 import { screenshot, settled } from './support/platform';
@@ -273,6 +273,49 @@ test('a score saved with its optional tie-break cleared goes with none (0), and 
   expect(JSON.parse(reply.request().postData() ?? '{}')).toMatchObject({ score: 0, score_time: '00:04:00' });
   expect(await reply.json()).toMatchObject({ success: 1 });
   await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Actualizado correctamente');
+});
+
+test('a long ranking keeps only the rows near the view, numbered across the whole list, down to its last row and back', async ({ page }) => {
+  await loginAs(page, { username: 'atleta1@demo.com', password: 'demo1234' });
+  const COUNT = 300;
+  await page.route('**/pwa/leaderwod', (route) => route.fulfill({ headers: corsHeaders(), body: JSON.stringify({ data: [{ id: 1, titulo: 'For Time: 100 burpees' }] }) }));
+  // Every row in the member's own category: two tied rows every tenth.
+  await page.route('**/pwa/leaderboard2', async (route) => {
+    const own = await page.evaluate(() => localStorage.getItem('categoria'));
+    const cate = own && own.length >= 2 ? own.slice(0, 2) : 'ms';
+    const data = Array.from({ length: COUNT }, (_, k) => ({
+      cate_id: cate,
+      score: String(COUNT * 2 - k * 2 + (k % 10 === 1 ? 2 : 0)),
+      score_time: '',
+      unidad: 25,
+      fullname: `Atleta ${k + 1}`,
+      hora: '07:00',
+      sede: k % 2 === 0 ? 'Centro' : '',
+    }));
+    await route.fulfill({ headers: corsHeaders(), body: JSON.stringify({ data }) });
+  });
+  await page.goto(`${appUrl('demo')}/leaderboard`);
+  const rows = page.locator('app-leaderboard li.rank');
+  await expect(rows.first()).toContainText('Atleta 1');
+  await expect(rows.first().locator('.pos')).toHaveText('🥇');
+
+  const content = page.locator('app-leaderboard ion-content');
+  const last = rows.filter({ has: page.locator('.name', { hasText: `Atleta ${COUNT}` }) });
+  await expect
+    .poll(async () => {
+      await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+      return last.isVisible();
+    })
+    .toBe(true);
+  await expect(last).toBeInViewport();
+  await expect(last.locator('.pos')).toHaveText(`${COUNT}#`);
+  // A tie far down the list shares its position: rows 291 and 292 are both 291#.
+  await expect(rows.filter({ has: page.locator('.name', { hasText: /^Atleta 292$/ }) }).locator('.pos')).toHaveText('291#');
+  expect(await rows.count()).toBeLessThan(COUNT);
+
+  await content.evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+  await expect(rows.first()).toContainText('Atleta 1');
+  await expect(rows.first()).toBeInViewport();
 });
 
 test('a member of a gym without the workout log is offered none of it', async ({ page, newMember }) => {

@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, NgModule, ViewEncapsulation, effect, inject, input, viewChild } from '@angular/core';
 import { openExternal } from '../core/external-link';
-import { sanitiseRichText } from './rich-text/sanitise';
+import { sanitisedRichText } from './rich-text/sanitise';
 
 /**
  * The one display of gym-authored HTML. The text goes through the sanitiser
- * before it reaches the page, in the same view check that draws the component:
+ * (once per text: a text drawn again, or made ready ahead, is kept) before it
+ * reaches the page, in the same view check that draws the component:
  * the text is there in the first frame, so nothing under it moves down when
  * it comes (the sanitiser and DOMPurify, about 9 KB brotli, come with the
  * chunks of the screens that show rich text, never with the first load).
@@ -44,7 +45,7 @@ export class RichTextComponent {
       const body = this.body().nativeElement;
       const win = this.document.defaultView as (Window & typeof globalThis) | null;
       if (!win) return;
-      body.innerHTML = sanitiseRichText(html, win.location.origin, win);
+      body.innerHTML = sanitisedRichText(html, win.location.origin, win);
       this.reachable(body, win);
     });
   }

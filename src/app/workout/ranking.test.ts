@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { positionMark, rankRows, scoreShown } from './ranking';
+import { positionMark, rankRows, rankShown, scoreShown } from './ranking';
 
 const row = (cate_id: string, score: number, score_time = '00:00:00') => ({ cate_id, score, score_time, unidad: 25, fullname: `${cate_id}-${score}` });
 
@@ -37,5 +37,16 @@ describe('the ranking', () => {
     [{ unidad: 20, score: 5, score_time: '00:01:00' }, { main: '', extra: '' }],
   ])('%j shows %j', (r, shown) => {
     expect(scoreShown(r)).toEqual(shown);
+  });
+});
+
+describe('the texts of a row of the ranking', () => {
+  it.each([
+    ['a reps score with a time and a branch', { pos: 1, fullname: 'Ana', hora: '07:00', sede: 'Centro', unidad: 25, score: '120', score_time: '00:05:10' },
+      { pos: 1, mark: '🥇', name: 'Ana', clase: 'Clase : 07:00 - Centro', main: '120 ', extra: '00:05:10' }],
+    ['a time without a tie-break, no branch', { pos: 12, fullname: 'Luis', hora: '19:00', sede: '', unidad: 10, score: 0, score_time: '00:05:30' },
+      { pos: 12, mark: '12#', name: 'Luis', clase: 'Clase : 19:00', main: '00:05:30', extra: '' }],
+  ])('%s', (_, row, shown) => {
+    expect(rankShown(row)).toEqual(shown);
   });
 });

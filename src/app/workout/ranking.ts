@@ -63,3 +63,28 @@ export function titleDay(day: string): string {
   const [y, m, d] = day.split('-');
   return `${d}/${Number(m)}/${(y ?? '').slice(-2)}`;
 }
+
+/** The texts of one row of the ranking, worked out once for the list rather than at every view check. */
+export interface RankShown {
+  pos: number;
+  mark: string;
+  name: string;
+  /** "Clase : " and the class's time, and " - " and the branch when there is one. */
+  clase: string;
+  /** The score proper, followed by a space when a tie-break comes after it. */
+  main: string;
+  extra: string;
+}
+
+export function rankShown(row: LeaderRow): RankShown {
+  const { main, extra } = scoreShown(row);
+  const sede = text(row['sede']);
+  return {
+    pos: row.pos,
+    mark: positionMark(row.pos),
+    name: text(row['fullname']),
+    clase: `Clase : ${text(row['hora'])}${sede ? ` - ${sede}` : ''}`,
+    main: extra ? `${main} ` : main,
+    extra,
+  };
+}

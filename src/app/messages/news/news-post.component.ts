@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input, output } from '@angular/core';
 import { AuthService } from '../../core/auth.service';
 import { memberKey } from '../../core/member-key';
 import { text } from '../../core/reply';
@@ -16,6 +16,8 @@ import { NewsPost, newsQrAddress, qrShown } from '../news-feed';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './news-post.component.html',
   styleUrls: ['./news-post.component.scss'],
+  // The rules reach the post's rich text, which is not this template's: global, scoped by the post's element.
+  encapsulation: ViewEncapsulation.None,
   host: { class: 'post', role: 'listitem' },
 })
 export class NewsPostComponent {

@@ -2,9 +2,6 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -17,6 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ListStateModule } from '../../shared/list-state.component';
+import { ListWindowModule } from '../../shared/list-window';
 import { QrCodeModule } from '../../shared/qr-code.component';
 import { RichTextModule } from '../../shared/rich-text.component';
 import { NewsPostComponent } from './news-post.component';
@@ -25,12 +23,13 @@ import { Tab3Page } from './news.page';
 @NgModule({
   imports: [
     ListStateModule,
+    ListWindowModule,
     QrCodeModule,
     RichTextModule,
     RouterModule.forChild([{ path: '', component: Tab3Page }]),
     TranslatePipe,
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSegment, IonSegmentButton, IonLabel,
-    IonCard, IonCardHeader, IonCardContent, IonInfiniteScroll, IonInfiniteScrollContent,
+    IonInfiniteScroll, IonInfiniteScrollContent,
   ],
   declarations: [Tab3Page, NewsPostComponent],
 })

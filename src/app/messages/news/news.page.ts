@@ -1,14 +1,17 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, effect, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { AuthService } from '../../core/auth.service';
 import { NewsApi, NewsReply } from '../news-api';
 import { reloadWhenBack } from '../../core/kept-line';
 import { NewsFeed, NewsPost, Tipowod } from '../news-feed';
-import { drawnInFrames } from '../../shared/drawn-in-frames';
+import { ListWindow } from '../../shared/list-window';
+import { sanitiseAhead } from '../../shared/rich-text/sanitise';
 
-/** Posts of the feed one frame adds: well under 200 ms of work on a slow phone, where the frame itself costs more as the feed grows. */
-const POSTS_PER_FRAME = 4;
+/** Posts one frame adds: each is a few tens of milliseconds of work on a slow phone. */
+const POSTS_PER_FRAME = 1;
+/** Posts below those drawn whose texts are sanitised ahead. */
+const AHEAD = 6;
 
 /** The gym's news and promotions, a page at a time, with the personal codes of kind-3 posts. */
 @Component({
@@ -26,14 +29,19 @@ export class Tab3Page implements OnInit {
     (next) => this.news.blogs2(next),
     (reply) => this.answered(reply),
   );
-  /** The posts drawn so far: a long feed is drawn a few posts per frame. */
-  protected readonly drawn = drawnInFrames(this.feed.shown, POSTS_PER_FRAME);
+  /** The posts in the page: a few more at each frame, and of a long feed only those near the view. */
+  protected readonly window = new ListWindow(this.feed.shown, { estimate: 320, wholeUpTo: 40, first: POSTS_PER_FRAME, perFrame: POSTS_PER_FRAME });
   /** Kind-3 posts whose "Obtener código QR" button was tapped. */
   protected readonly revealed = signal<ReadonlySet<NewsPost>>(new Set());
 
   constructor() {
     addIcons({ refresh });
     reloadWhenBack(this.feed.keptAt, () => void this.feed.recargar());
+    // The texts of the next posts below those drawn are made ready while the member reads.
+    effect(() => {
+      const end = this.window.start() + this.window.rows().length;
+      sanitiseAhead(this.feed.shown().slice(end, end + AHEAD).map((post) => post['detalle']));
+    });
   }
 
   /** The first page, once: coming back to the tab does not reload the feed. */

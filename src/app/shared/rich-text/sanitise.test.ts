@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FRAME_SANDBOX, linkAddress, OWN_FRAME_SANDBOX, sanitiseRichText } from './sanitise';
+import { FRAME_SANDBOX, linkAddress, OWN_FRAME_SANDBOX, sanitisedRichText, sanitiseRichText } from './sanitise';
 
 const ORIGIN = 'http://demo.localhost:8100';
 const clean = (html: string) => sanitiseRichText(html, ORIGIN);
@@ -139,5 +139,16 @@ describe('the sanitiser of rich text', () => {
 
   it.each([[undefined], [null], [12], [{}], ['']])('gives nothing for %o', (html) => {
     expect(sanitiseRichText(html, ORIGIN)).toBe('');
+  });
+});
+
+describe('rich text sanitised once per text', () => {
+  it('gives what the sanitiser gives, for each origin apart, the second time as the first', () => {
+    const post = '<p onclick="x()">Hola <a href="/web/qr?id=1">código</a></p><img src="pic.png">';
+    const other = 'http://fuerza.localhost:8100';
+    for (const origin of [ORIGIN, other, ORIGIN, other]) expect(sanitisedRichText(post, origin)).toBe(sanitiseRichText(post, origin));
+    expect(sanitisedRichText(post, ORIGIN)).not.toBe(sanitisedRichText(post, other));
+    expect(sanitisedRichText('', ORIGIN)).toBe('');
+    expect(sanitisedRichText(undefined, ORIGIN)).toBe('');
   });
 });

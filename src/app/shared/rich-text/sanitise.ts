@@ -150,3 +150,53 @@ export function sanitiseRichText(html: unknown, origin: string, win: Window & ty
   hookOrigin = origin;
   return p.sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) as unknown as string;
 }
+
+/** Sanitised texts kept by their source, the most recently used last: a post drawn again is not parsed again. */
+const kept = new Map<string, string>();
+const KEPT_TEXTS = 400;
+
+/** `sanitiseRichText`, done once for each text (and origin) while it is among the last texts asked for. */
+export function sanitisedRichText(html: unknown, origin: string, win: Window & typeof globalThis = window): string {
+  if (typeof html !== 'string' || html === '') return '';
+  const key = `${origin}\n${html}`;
+  const known = kept.get(key);
+  if (known !== undefined) {
+    kept.delete(key);
+    kept.set(key, known);
+    return known;
+  }
+  const safe = sanitiseRichText(html, origin, win);
+  kept.set(key, safe);
+  if (kept.size > KEPT_TEXTS) kept.delete(kept.keys().next().value as string);
+  return safe;
+}
+
+/** Texts waiting to be sanitised ahead of being drawn, and whether a turn to do one is asked for. */
+const ahead: unknown[] = [];
+let turnAsked = false;
+
+/**
+ * Sanitises `htmls` ahead of being drawn, one text per idle turn of the page
+ * (a task of its own where the browser has none), so that drawing them later
+ * only puts the kept result in the page. The first of `htmls` go first.
+ */
+export function sanitiseAhead(htmls: readonly unknown[], win: Window & typeof globalThis = window): void {
+  const origin = win.location.origin;
+  for (const html of [...htmls].reverse()) {
+    if (typeof html !== 'string' || html === '' || kept.has(`${origin}\n${html}`)) continue;
+    const at = ahead.indexOf(html);
+    if (at >= 0) ahead.splice(at, 1);
+    ahead.unshift(html);
+  }
+  ahead.length = Math.min(ahead.length, 20);
+  if (ahead.length === 0 || turnAsked) return;
+  turnAsked = true;
+  const turn = () => {
+    turnAsked = false;
+    const html = ahead.shift();
+    if (html !== undefined) sanitisedRichText(html, win.location.origin, win);
+    if (ahead.length > 0) sanitiseAhead([], win);
+  };
+  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(turn, { timeout: 2000 });
+  else win.setTimeout(turn, 50);
+}

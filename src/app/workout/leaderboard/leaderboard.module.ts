@@ -8,12 +8,14 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { BackToolbarModule } from '../../shared/back-toolbar.component';
 import { ListStateModule } from '../../shared/list-state.component';
+import { ListWindowModule } from '../../shared/list-window';
 import { LeaderboardPage } from './leaderboard.page';
 
 @NgModule({
   imports: [
     BackToolbarModule,
     ListStateModule,
+    ListWindowModule,
     RouterModule.forChild([{ path: '', component: LeaderboardPage }]),
     IonHeader, IonContent, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption,
   ],

@@ -4,13 +4,14 @@ import { AuthService } from '../../core/auth.service';
 import { WodApi } from '../wod-api';
 import { inSteps, Loader } from '../../shared/loader';
 import { ReplyRecord, text } from '../../core/reply';
-import { Category, dayText, LeaderRow, positionMark, scoreShown, titleDay } from '../ranking';
+import { Category, dayText, LeaderRow, rankShown, titleDay } from '../ranking';
 import { refresherOf, type Refresher } from '../../shared/refresher';
-import { drawnInFrames } from '../../shared/drawn-in-frames';
+import { ListWindow } from '../../shared/list-window';
+import { trueInNextTask } from '../../shared/next-task';
 import type { DayCalendarComponent } from './day-calendar.component';
 
-/** Rows of the ranking one frame adds: well under 200 ms of work on a slow phone, where the frame itself costs more as the list grows. */
-const ROWS_PER_FRAME = 30;
+/** Rows of the ranking one frame adds: well under 50 ms of work on a slow phone. */
+const ROWS_PER_FRAME = 10;
 
 /** The first day the calendar offers: 1 January 2019 (midnight at UTC-3). */
 const FIRST_DAY = new Date(1546311600000);
@@ -28,6 +29,8 @@ export class LeaderboardPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
 
+  /** The three selectors (Ionic's, each a few custom elements) are drawn a task after the screen itself. */
+  protected readonly pickersDrawn = trueInNextTask();
   protected readonly dateinput = signal(dayText(new Date()));
   protected readonly shwdt = signal(false);
   /** The calendar, fetched the first time it is shown. */
@@ -50,13 +53,13 @@ export class LeaderboardPage implements OnInit {
   protected readonly minDay = dayText(FIRST_DAY);
   protected readonly maxDay = dayText(new Date());
   protected readonly text = text;
-  protected readonly mark = positionMark;
-  protected readonly shown = scoreShown;
 
   protected readonly day = computed(() => titleDay(this.dateinput()));
-  protected readonly rows = computed(() => this.ranking.value()?.[this.category()] ?? []);
-  /** The rows drawn so far: a long ranking is drawn a few rows per frame. */
-  protected readonly drawn = drawnInFrames(this.rows, ROWS_PER_FRAME);
+  private readonly rows = computed(() => this.ranking.value()?.[this.category()] ?? []);
+  /** Each row's texts, worked out once per ranking shown. */
+  protected readonly shownRows = computed(() => this.rows().map(rankShown));
+  /** The rows in the page: a few more at each frame, and of a long ranking only those near the view. */
+  protected readonly window = new ListWindow(this.shownRows, { estimate: 60, wholeUpTo: 40, first: ROWS_PER_FRAME, perFrame: ROWS_PER_FRAME });
 
   constructor() {
     // The calendar is drawn in its place each time it is shown, once its code has come; hiding it removes it.
