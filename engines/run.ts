@@ -87,7 +87,12 @@ function withTimeout<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
  * picture loaded; twice in a row, a few frames apart.
  */
 function settled(): Promise<void> {
-  const frames = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+  // A tab behind another draws no frames: a short timer stands in for them there.
+  const frames = () =>
+    new Promise<void>((r) => {
+      requestAnimationFrame(() => requestAnimationFrame(() => r()));
+      setTimeout(r, 250);
+    });
   const still = () => {
     const moving = document
       .getAnimations()
