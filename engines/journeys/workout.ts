@@ -81,7 +81,7 @@ export default [
         await alertButton(t, 'Okay');
         await t.page.waitGone('ion-alert');
       }
-      await t.page.waitForText(member.fullname, { within: 'app-leaderboard ol.ranking' });
+      await t.page.waitForText(member.fullname, { within: 'app-leaderboard ol.rows' });
       // The save's toast came along from the score screen: the board is looked at once it has gone.
       await pollFor('the toast to go', 15_000, () => t.page.evaluate(() => document.querySelector('ion-toast') === null));
       const pos = await t.page.text('app-leaderboard li.rank .pos');
