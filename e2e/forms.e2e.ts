@@ -313,6 +313,8 @@ test.describe('avatar', () => {
     expect(await (await refused).json()).toEqual({ ok: 0, err: TOO_LARGE });
     await expect(page.locator('ion-alert .alert-message')).toHaveText(TOO_LARGE);
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    // The refusal's alert leaves with an animation: the next one is read once it has gone.
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     const stored = page.waitForResponse(isUpload);
     await page.getByRole('button', { name: 'Grabar Imagen' }).click();
     expect(await (await stored).json()).toBe('s');
