@@ -314,6 +314,9 @@ test('the feed on a phone: axe clean, wide tables scroll inside their card', asy
   const sizes = await box.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth, page: document.documentElement.scrollWidth, view: window.innerWidth }));
   expect(sizes.scroll).toBeGreaterThan(sizes.client);
   expect(sizes.page).toBeLessThanOrEqual(sizes.view);
+  // The wide table's box takes keyboard focus, to be scrolled; a post that fits (a picture and text) does not.
+  await expect(box).toHaveAttribute('tabindex', '0');
+  await expect(posts(page).first().locator('app-rich-text .rich-text')).not.toHaveAttribute('tabindex', /.*/);
   await screenshot(page, 'news/table');
 
   await page.locator('ion-segment-button').filter({ hasText: 'Promociones' }).click();

@@ -9,6 +9,8 @@
 //
 // With BENCH_BASE set (another checkout, served by bench.mjs on BENCH_PORT + 2)
 // each run of a screen is measured there too, right after this build's, as "before".
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { phoneContext } from './bench-browser.mjs';
 import { applyMobileProfile, clsProbe, settledCls } from './bench-content.mjs';
 import { median } from './bench-lighthouse.mjs';
@@ -143,27 +145,58 @@ export const SCREENS = [
   },
 ];
 
-/** Page script: every long task from now on, in `window.__benchLongTasks`. */
+/**
+ * Page script: every long task from now on, in `window.__benchLongTasks`, and
+ * what each long animation frame was made of (the scripts of over 5 ms by what
+ * started them, and the rendering), in `window.__benchFrames`: to read what
+ * stands in the way, not a figure.
+ */
 function watchLongTasks() {
   window.__benchLongTasks = [];
+  window.__benchFrames = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__benchLongTasks.push(e.duration);
   }).observe({ type: 'longtask' });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const end = e.startTime + e.duration;
+        const scripts = e.scripts.map((s) => `${s.invoker} ${Math.round(s.duration)} ms${s.forcedStyleAndLayoutDuration >= 1 ? ` (${Math.round(s.forcedStyleAndLayoutDuration)} ms of it a forced layout)` : ''}`);
+        window.__benchFrames.push({
+          duration: Math.round(e.duration),
+          text: `${[...scripts, `rendering ${Math.round(e.renderStart ? end - e.renderStart : 0)} ms (style, layout and paint ${Math.round(e.styleAndLayoutStart ? end - e.styleAndLayoutStart : 0)} ms)`].join('; ')}`,
+        });
+      }
+    }).observe({ type: 'long-animation-frame' });
+  } catch {
+    // a browser without long animation frames
+  }
 }
+
+/** The longest of the frames `frames` (from watchLongTasks), as a line. */
+const longestFrame = (frames) => {
+  const f = [...frames].sort((a, b) => b.duration - a.duration)[0];
+  return f ? `${f.duration} ms: ${f.text}` : 'none';
+};
 
 /** The element of `screen` that scrolls the most (the page's content, or a list's own viewport), and where it is. */
 async function scrollState(page, screen, row) {
   return page.evaluate(
     async ([sel, rowSel]) => {
-      const host = document.querySelector(sel);
-      const content = host?.querySelector('ion-content');
-      const candidates = [];
-      const main = await content?.getScrollElement?.();
-      if (main) candidates.push(main);
-      for (const el of host?.querySelectorAll('*') ?? []) {
-        if (el.scrollHeight > el.clientHeight + 4 && /auto|scroll/.test(getComputedStyle(el).overflowY)) candidates.push(el);
+      // Found once per screen: going through every element at each reading would add long tasks of the bench's own.
+      let el = window.__benchScroller?.isConnected ? window.__benchScroller : null;
+      if (!el) {
+        const host = document.querySelector(sel);
+        const content = host?.querySelector('ion-content');
+        const candidates = [];
+        const main = await content?.getScrollElement?.();
+        if (main) candidates.push(main);
+        for (const e of host?.querySelectorAll('*') ?? []) {
+          if (e.scrollHeight > e.clientHeight + 4 && /auto|scroll/.test(getComputedStyle(e).overflowY)) candidates.push(e);
+        }
+        el = candidates.sort((a, b) => b.scrollHeight - b.clientHeight - (a.scrollHeight - a.clientHeight))[0];
+        if (el && el.scrollHeight > el.clientHeight + 4) window.__benchScroller = el;
       }
-      const el = candidates.sort((a, b) => b.scrollHeight - b.clientHeight - (a.scrollHeight - a.clientHeight))[0];
       return {
         atEnd: el ? el.scrollTop + el.clientHeight >= el.scrollHeight - 4 : false,
         top: el?.scrollTop ?? 0,
@@ -182,9 +215,10 @@ const tasksOf = (list) => ({ longest: list.length ? Math.max(...list) : 0, over5
  * "loading" is from then until its first row shows and neither a row nor a
  * long task has come for a second; "scrolling" is the wheel run to the end of the list (the
  * feed's every page asked). Resolves with
- * `{ load: { longest, over50 }, scroll: { longest, over50 }, rows, seconds, reachedEnd }`.
+ * `{ load: { longest, over50 }, scroll: { longest, over50 }, rows, seconds, reachedEnd, loadFrame, scrollFrame }`
+ * (the last two: the longest animation frame of each part, as a line).
  */
-export async function listRun(browser, port, screen, { cpu = 4, step = 500, timeoutMs = 150000 } = {}) {
+export async function listRun(browser, port, screen, { cpu = 4, step = 500, timeoutMs = 150000, trace = null, profile = false } = {}) {
   const origin = appOrigin(port, 'demo');
   const context = await phoneContext(browser);
   try {
@@ -216,6 +250,14 @@ export async function listRun(browser, port, screen, { cpu = 4, step = 500, time
     await scrollState(page, screen.screen, screen.row);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    // `trace`: a Chrome trace of the loading and the scrolling, written to that path, and with
+    // `profile` a sampled CPU profile beside it (<path>.cpuprofile). Both slow the page down: not for figures.
+    if (trace) await browser.startTracing(page, { path: trace, screenshots: false });
+    if (trace && profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     try {
       await page.evaluate(() => (window.__benchLongTasks = []));
       // The router's own navigation, as a link of the app would start it.
@@ -233,6 +275,7 @@ export async function listRun(browser, port, screen, { cpu = 4, step = 500, time
         seen = n;
       }
       const load = tasksOf(await page.evaluate(() => window.__benchLongTasks.splice(0)));
+      const loadFrame = longestFrame(await page.evaluate(() => window.__benchFrames.splice(0)));
 
       const content = page.locator(`${screen.screen} ion-content`);
       const box = await content.boundingBox();
@@ -251,8 +294,14 @@ export async function listRun(browser, port, screen, { cpu = 4, step = 500, time
       const seconds = (Date.now() - started) / 1000;
       await page.waitForTimeout(1000);
       const scroll = tasksOf(await page.evaluate(() => window.__benchLongTasks.splice(0)));
-      return { load, scroll, rows: now.rows, seconds, reachedEnd: settled >= 3 };
+      const scrollFrame = longestFrame(await page.evaluate(() => window.__benchFrames.splice(0)));
+      return { load, scroll, rows: now.rows, seconds, reachedEnd: settled >= 3, loadFrame, scrollFrame };
     } finally {
+      if (trace && profile) {
+        const taken = await cdp.send('Profiler.stop').catch(() => null);
+        if (taken) await writeFile(`${trace}.cpuprofile`, JSON.stringify(taken.profile));
+      }
+      if (trace) await browser.stopTracing().catch(() => {});
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => {});
       await cdp.detach().catch(() => {});
     }
@@ -298,13 +347,16 @@ export async function listsBench(browser, { port, runs = 3 }) {
     for (let n = 1; n <= runs; n++) {
       for (const [i, target] of targets.entries()) {
         try {
-          const r = await listRun(browser, target.port, screen);
+          const trace = TRACE_DIR ? join(TRACE_DIR, `${target.label ? 'before-' : ''}${screen.key}-${n}.json`) : null;
+          const r = await listRun(browser, target.port, screen, { trace, profile: Boolean(process.env.BENCH_PROFILE) });
           done[i].push(r);
           console.log(
             `lists ${target.label}${screen.label} run ${n}: loading longest ${Math.round(r.load.longest)} ms, ${r.load.over50} over 50 ms; ` +
               `scrolling longest ${Math.round(r.scroll.longest)} ms, ${r.scroll.over50} over 50 ms; ${r.rows} rows in the page, ` +
-              `${r.seconds.toFixed(1)} s of wheel${r.reachedEnd ? '' : ', end NOT reached'}`,
+              `${r.seconds.toFixed(1)} s of wheel${r.reachedEnd ? '' : ', end NOT reached'}${trace ? `; traced in ${trace}` : ''}`,
           );
+          console.log(`  longest frame loading: ${r.loadFrame}`);
+          console.log(`  longest frame scrolling: ${r.scrollFrame}`);
         } catch (err) {
           console.log(`lists ${target.label}${screen.label} run ${n}: not measured: ${reason(err)}`);
         }

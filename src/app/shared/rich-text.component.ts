@@ -2,6 +2,9 @@ import { ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, NgModule, Vie
 import { openExternal } from '../core/external-link';
 import { sanitisedRichText } from './rich-text/sanitise';
 
+/** What in a sanitised text can be wider than its box; everything else is held to its width or wraps. */
+const MAY_BE_WIDE = 'table, pre, [style], [width]';
+
 /**
  * The one display of gym-authored HTML. The text goes through the sanitiser
  * (once per text: a text drawn again, or made ready ahead, is kept) before it
@@ -53,9 +56,17 @@ export class RichTextComponent {
   /**
    * Content wider than the box (a table) scrolls inside it: the box then
    * takes part in the tab order, so the keyboard can scroll it too. Looked at
-   * once drawn and again whenever a picture of it arrives.
+   * once drawn and again whenever a picture of it arrives. Only a text that
+   * can be wider is measured (a table, preformatted text, or an element with
+   * a width or style of its own): pictures and frames are held to the box's
+   * width and words wrap, and the measure makes the browser lay the page out
+   * in the middle of a frame.
    */
   private reachable(body: HTMLElement, win: Window): void {
+    if (!body.querySelector(MAY_BE_WIDE)) {
+      body.removeAttribute('tabindex');
+      return;
+    }
     const check = () => {
       if (body.scrollWidth > body.clientWidth) body.setAttribute('tabindex', '0');
       else body.removeAttribute('tabindex');

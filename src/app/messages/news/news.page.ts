@@ -7,6 +7,7 @@ import { reloadWhenBack } from '../../core/kept-line';
 import { NewsFeed, NewsPost, Tipowod } from '../news-feed';
 import { ListWindow } from '../../shared/list-window';
 import { sanitiseAhead } from '../../shared/rich-text/sanitise';
+import { nextTask, stepsInNextTasks } from '../../shared/next-task';
 
 /** Posts one frame adds: each is a few tens of milliseconds of work on a slow phone. */
 const POSTS_PER_FRAME = 1;
@@ -31,6 +32,8 @@ export class Tab3Page implements OnInit {
   );
   /** The posts in the page: a few more at each frame, and of a long feed only those near the view. */
   protected readonly window = new ListWindow(this.feed.shown, { estimate: 320, wholeUpTo: 40, first: POSTS_PER_FRAME, perFrame: POSTS_PER_FRAME });
+  /** The buttons and the selector are drawn a task after the screen itself, the list a task later (the first page is asked for at once). */
+  protected readonly drawnSteps = stepsInNextTasks(2);
   /** Kind-3 posts whose "Obtener código QR" button was tapped. */
   protected readonly revealed = signal<ReadonlySet<NewsPost>>(new Set());
 
@@ -49,8 +52,13 @@ export class Tab3Page implements OnInit {
     void this.feed.loadWod();
   }
 
+  /**
+   * The page loader reached the end: the next page is asked for in the task
+   * after the scroll's frame, so the frame that found the end is drawn without
+   * the request's work.
+   */
   protected loadWod(event: Event): void {
-    void this.feed.loadWod(event);
+    void nextTask().then(() => this.feed.loadWod(event));
   }
 
   protected recargar(): void {
