@@ -146,6 +146,12 @@ export const SCREENS = [
 ];
 
 /**
+ * BENCH_TRACE=<folder>: each run also writes a Chrome trace there (and with BENCH_PROFILE=1 a CPU
+ * profile beside it). Tracing slows the page down: its runs' figures are not comparable with others.
+ */
+const TRACE_DIR = process.env.BENCH_TRACE || '';
+
+/**
  * Page script: every long task from now on, in `window.__benchLongTasks`, and
  * what each long animation frame was made of (the scripts of over 5 ms by what
  * started them, and the rendering), in `window.__benchFrames`: to read what
