@@ -348,7 +348,9 @@ export async function listsBench(browser, { port, runs = 3 }) {
     { label: '', port, into: out.screens },
     ...(process.env.BENCH_BASE ? [{ label: 'before, ', port: port + 2, into: out.before }] : []),
   ];
-  for (const screen of SCREENS) {
+  // BENCH_LISTS=news,inbox: those lists alone (keys of SCREENS).
+  const only = (process.env.BENCH_LISTS || '').split(',').map((k) => k.trim()).filter(Boolean);
+  for (const screen of SCREENS.filter((s) => only.length === 0 || only.includes(s.key))) {
     const done = targets.map(() => []);
     for (let n = 1; n <= runs; n++) {
       for (const [i, target] of targets.entries()) {
