@@ -45,12 +45,18 @@ export const CONTENT_SCREENS = [
   { key: 'timetable', path: '/tabs/tab2', shown: 'app-tab2 button.slot', member: true },
   { key: 'bookings', path: '/historial', shown: 'app-historial ion-card.booking', member: true },
   { key: 'credits', path: '/pagos', shown: 'app-pagos ion-card.pack', member: true },
-  { key: 'inbox', path: '/msg', shown: 'app-msg ion-item.row', member: true },
+  { key: 'inbox', path: '/msg', shown: 'app-msg .rows .row, app-msg .state.empty', member: true },
   { key: 'news', path: '/tabs/tab3', shown: 'app-tab3 article.post', member: true },
   { key: 'leaderboard', path: '/leaderboard', shown: 'app-leaderboard li.rank, app-leaderboard .state.empty', member: true },
   { key: 'classroom', path: '/classroom', shown: 'app-classroom .rooms button.row, app-classroom .rooms .state.empty', member: true },
   { key: 'timer', path: '/timer', shown: 'app-timer button.start', member: true },
 ];
+
+/** CONTENT_SCREENS, or those of BENCH_CONTENT (a comma list of their keys: `inbox,news`) alone. */
+export function contentScreens(only = process.env.BENCH_CONTENT || '') {
+  const keys = only.split(',').map((k) => k.trim()).filter(Boolean);
+  return keys.length === 0 ? CONTENT_SCREENS : CONTENT_SCREENS.filter((s) => keys.includes(s.key));
+}
 
 /** The first page of the bare Ionic tabs starter: its tab bar and its first tab's content. */
 export const STARTER_SCREEN = { key: 'starter', path: '/', shown: 'ion-tab-button, app-explore-container strong', member: false };
@@ -160,7 +166,7 @@ export async function timeToContent(browser, origin, screen, { storageState, tim
  * `{ [label]: { [screenKey]: { runs: [ms], median, cls: [score], clsMedian, shown: Set of what showed first, protocols: Set } } }`
  * and the errors met.
  */
-export async function timeToContentRuns(browser, { targets, runs = 3, screens = CONTENT_SCREENS, member = DEMO_MEMBER }) {
+export async function timeToContentRuns(browser, { targets, runs = 3, screens = contentScreens(), member = DEMO_MEMBER }) {
   const out = {};
   const errors = [];
   const sessions = new Map();

@@ -29,7 +29,7 @@ export class LeaderboardPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
 
-  /** The three selectors (Ionic's, each a few custom elements) are drawn a task after the screen itself. */
+  /** The three selectors and the pull-to-refresh (Ionic's, each a few custom elements) are drawn a task after the screen itself. */
   protected readonly pickersDrawn = trueInNextTask();
   protected readonly dateinput = signal(dayText(new Date()));
   protected readonly shwdt = signal(false);
