@@ -354,7 +354,10 @@ test.describe('avatar', () => {
       if (fresh) tokens.push(await (await fresh).json());
       expect(await (await uploaded).json()).toBe('s');
       await expect(page.locator('ion-alert .alert-message')).toHaveText('Actualizado Correctamente');
-      // Closed without "OK" (which leads home): the member stays on the screen.
+      // Closed without "OK" (which leads home): the member stays on the screen. The alert is in the
+      // page with its text before it is presented, and a dismiss before then does nothing: it is
+      // dismissed once shown.
+      await expect(page.locator('ion-alert')).toBeVisible();
       await page.locator('ion-alert').evaluate((a) => (a as HTMLIonAlertElement).dismiss());
       await expect(page.locator('ion-alert')).toHaveCount(0);
     }
